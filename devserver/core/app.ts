@@ -1,0 +1,197 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { URL } from 'node:url';
+import { parseBody, type UploadedFile } from './body.ts';
+import type { DevState } from './state.ts';
+
+/** The API path segment: every endpoint lives under "/kelvo/". */
+export const API_SEGMENT = 'kelvo';
+
+export interface ApiRequest {
+  method: string;
+  /** Endpoint path under the API segment, without leading slashes ("vesk/login"). */
+  path: string;
+  query: URLSearchParams;
+  /** Form fields (urlencoded or multipart), or the JSON body's top-level fields. */
+  form: Record<string, string>;
+  files: UploadedFile[];
+  headers: IncomingMessage['headers'];
+}
+
+export interface Envelope {
+  code: number;
+  msg: string;
+  data?: unknown;
+}
+
+/** A handler answers with an envelope, or with a raw reply for the few non-JSON routes. */
+export type RawReply = { status: number; type: string; body: Buffer | string; headers?: Record<string, string> };
+export type HandlerResult = Envelope | RawReply;
+export type Handler = (req: ApiRequest, state: DevState) => HandlerResult | Promise<HandlerResult>;
+
+export const ok = (data?: unknown, msg = 'success'): Envelope => (data === undefined ? { code: 200, msg } : { code: 200, msg, data });
+export const fail = (msg: string, code = 500): Envelope => ({ code, msg });
+
+export interface JournalEntry {
+  at: number;
+  method: string;
+  path: string;
+  form: Record<string, string>;
+  reply: unknown;
+}
+
+export interface ScriptedReply {
+  /** Endpoint path to answer ("vesk/login"). */
+  path: string;
+  /** The envelope (or any JSON) to answer with; `status` other than 200 answers an HTTP error. */
+  reply?: unknown;
+  status?: number;
+  /** Milliseconds to wait before answering (time-out tests). */
+  delayMs?: number;
+  /** How many requests it answers; default 1. */
+  times?: number;
+}
+
+export type AdminHandler = (req: ApiRequest, state: DevState, app: DevApp) => unknown;
+
+export class DevApp {
+  private routes = new Map<string, Handler>();
+  private admin = new Map<string, AdminHandler>();
+  readonly journal: JournalEntry[] = [];
+  scripted: ScriptedReply[] = [];
+
+  constructor(public state: DevState) {}
+
+  /** Registers an endpoint under the API segment, for POST and GET alike. */
+  route(path: string, handler: Handler): void {
+    this.routes.set(normalise(path), handler);
+  }
+
+  /** Registers a loopback-only admin route under "/__sim/". */
+  adminRoute(name: string, handler: AdminHandler): void {
+    this.admin.set(name, handler);
+  }
+
+  hasRoute(path: string): boolean {
+    return this.routes.has(normalise(path));
+  }
+
+  /** Calls an endpoint in-process (tests). */
+  async call(path: string, form: Record<string, string> = {}, files: UploadedFile[] = []): Promise<HandlerResult> {
+    const req: ApiRequest = { method: 'POST', path: normalise(path), query: new URLSearchParams(), form, files, headers: {} };
+    return this.dispatch(req);
+  }
+
+  private async dispatch(req: ApiRequest): Promise<HandlerResult> {
+    const idx = this.scripted.findIndex((s) => normalise(s.path) === req.path);
+    if (idx >= 0) {
+      const s = this.scripted[idx]!;
+      const left = (s.times ?? 1) - 1;
+      if (left <= 0) this.scripted.splice(idx, 1);
+      else s.times = left;
+      if (s.delayMs) await new Promise((r) => setTimeout(r, s.delayMs));
+      const body = JSON.stringify(s.reply ?? {});
+      return { status: s.status ?? 200, type: 'application/json; charset=utf-8', body };
+    }
+    const handler = this.routes.get(req.path);
+    if (!handler) return { status: 404, type: 'text/plain; charset=utf-8', body: `no route: ${req.path}` };
+    return handler(req, this.state);
+  }
+
+  /** The node http listener. */
+  readonly listener = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    try {
+      await this.handle(req, res);
+    } catch (e) {
+      console.error('[devserver]', e);
+      if (!res.headersSent) res.writeHead(500, corsHeaders(req)).end(String(e));
+    }
+  };
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const cors = corsHeaders(req);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { ...cors, 'Access-Control-Allow-Methods': 'GET,POST,OPTIONS', 'Access-Control-Allow-Headers': 'Content-Type' }).end();
+      return;
+    }
+    const parsed = await parseBody(req);
+    const segments = url.pathname.split('/').filter(Boolean);
+
+    if (segments[0] === '__sim') {
+      if (!isLoopback(req)) {
+        res.writeHead(403, cors).end();
+        return;
+      }
+      const handler = this.admin.get(segments.slice(1).join('/'));
+      if (!handler) {
+        res.writeHead(404, cors).end('no admin route');
+        return;
+      }
+      const areq: ApiRequest = { method: req.method ?? 'GET', path: segments.slice(1).join('/'), query: url.searchParams, form: parsed.form, files: parsed.files, headers: req.headers };
+      const out = await handler(areq, this.state, this);
+      if (isRaw(out)) return sendRaw(res, out, cors);
+      res.writeHead(200, { ...cors, 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify(out ?? { ok: true }));
+      return;
+    }
+
+    if (segments[0] !== API_SEGMENT) {
+      const out = await this.staticFallback(url.pathname);
+      if (out) return sendRaw(res, out, cors);
+      res.writeHead(404, cors).end('not found');
+      return;
+    }
+    const path = normalise(segments.slice(1).join('/'));
+    const apiReq: ApiRequest = { method: req.method ?? 'GET', path, query: url.searchParams, form: { ...Object.fromEntries(url.searchParams), ...parsed.form }, files: parsed.files, headers: req.headers };
+    const out = await this.dispatch(apiReq);
+    const reply = isRaw(out) ? safeText(out) : out;
+    this.journal.push({ at: Date.now(), method: apiReq.method, path, form: apiReq.form, reply });
+    if (this.journal.length > 2000) this.journal.splice(0, 1000);
+    if (isRaw(out)) return sendRaw(res, out, cors);
+    res.writeHead(200, { ...cors, 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify(out));
+  }
+
+  /** Non-API paths ("/site/Service.html", stored files): answered by registered static handlers. */
+  private statics: ((pathname: string) => RawReply | undefined | Promise<RawReply | undefined>)[] = [];
+  addStatic(fn: (pathname: string) => RawReply | undefined | Promise<RawReply | undefined>): void {
+    this.statics.push(fn);
+  }
+  private async staticFallback(pathname: string): Promise<RawReply | undefined> {
+    for (const fn of this.statics) {
+      const r = await fn(pathname);
+      if (r) return r;
+    }
+    return undefined;
+  }
+}
+
+function normalise(path: string): string {
+  return path.replace(/^\/+/, '').replace(/\/+$/, '');
+}
+
+function isRaw(v: unknown): v is RawReply {
+  return typeof v === 'object' && v !== null && 'status' in v && 'body' in v && 'type' in v;
+}
+
+function safeText(r: RawReply): unknown {
+  return r.type.startsWith('application/json') && typeof r.body === 'string' ? JSON.parse(r.body) : `<${r.type}>`;
+}
+
+function sendRaw(res: ServerResponse, r: RawReply, cors: Record<string, string>): void {
+  res.writeHead(r.status, { ...cors, 'Content-Type': r.type, ...(r.headers ?? {}) }).end(r.body);
+}
+
+const LOOPBACK_ORIGIN = /^(https?|capacitor):\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?$/;
+
+/** CORS only for loopback origins (the dev page, the e2e build, the phone shell's local origin). */
+export function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const origin = req.headers.origin;
+  if (typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin)) {
+    return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
+  }
+  return {};
+}
+
+export function isLoopback(req: IncomingMessage): boolean {
+  const a = req.socket.remoteAddress ?? '';
+  return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1' || a.startsWith('127.');
+}

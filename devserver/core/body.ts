@@ -1,0 +1,76 @@
+import type { IncomingMessage } from 'node:http';
+
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  contentType: string;
+  data: Buffer;
+}
+
+export interface ParsedBody {
+  form: Record<string, string>;
+  files: UploadedFile[];
+}
+
+const MAX_BODY = 200 * 1024 * 1024;
+
+export async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_BODY) throw new Error('body too large');
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks);
+}
+
+/** Urlencoded, multipart and JSON bodies; anything else yields an empty form. */
+export async function parseBody(req: IncomingMessage): Promise<ParsedBody> {
+  if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS') return { form: {}, files: [] };
+  const type = String(req.headers['content-type'] ?? '');
+  const raw = await readBody(req);
+  if (type.startsWith('multipart/form-data')) {
+    const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(type);
+    const boundary = m?.[1] ?? m?.[2];
+    return boundary ? parseMultipart(raw, boundary) : { form: {}, files: [] };
+  }
+  if (type.startsWith('application/json')) {
+    try {
+      const v = JSON.parse(raw.toString('utf8')) as Record<string, unknown>;
+      const form: Record<string, string> = {};
+      for (const [k, val] of Object.entries(v ?? {})) form[k] = typeof val === 'string' ? val : JSON.stringify(val);
+      return { form, files: [] };
+    } catch {
+      return { form: {}, files: [] };
+    }
+  }
+  return { form: Object.fromEntries(new URLSearchParams(raw.toString('utf8'))), files: [] };
+}
+
+export function parseMultipart(raw: Buffer, boundary: string): ParsedBody {
+  const form: Record<string, string> = {};
+  const files: UploadedFile[] = [];
+  const delim = Buffer.from(`--${boundary}`);
+  let pos = raw.indexOf(delim);
+  while (pos >= 0) {
+    const start = pos + delim.length;
+    if (raw.subarray(start, start + 2).toString() === '--') break;
+    const next = raw.indexOf(delim, start);
+    if (next < 0) break;
+    // part = CRLF headers CRLF CRLF body CRLF
+    const part = raw.subarray(start + 2, next - 2);
+    const sep = part.indexOf('\r\n\r\n');
+    if (sep >= 0) {
+      const head = part.subarray(0, sep).toString('utf8');
+      const body = part.subarray(sep + 4);
+      const name = /name="([^"]*)"/i.exec(head)?.[1] ?? '';
+      const filename = /filename="([^"]*)"/i.exec(head)?.[1];
+      const ctype = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? 'application/octet-stream';
+      if (filename !== undefined) files.push({ field: name, filename, contentType: ctype.trim(), data: Buffer.from(body) });
+      else form[name] = body.toString('utf8');
+    }
+    pos = next;
+  }
+  return { form, files };
+}

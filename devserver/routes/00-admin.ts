@@ -1,0 +1,36 @@
+import type { RouteModule } from '../server.ts';
+import type { ScriptedReply } from '../core/app.ts';
+import { createState } from '../core/state.ts';
+
+/**
+ * Loopback-only admin routes for tests:
+ * - GET  /__sim/journal            requests seen (optionally ?path=vesk/login)
+ * - POST /__sim/script             body JSON {path, reply, status?, delayMs?, times?}: scripted reply
+ * - POST /__sim/reset              state back to the seed, journal and scripts cleared
+ * - GET  /__sim/health             liveness
+ */
+const register: RouteModule = (app) => {
+  app.adminRoute('health', () => ({ ok: true }));
+  app.adminRoute('journal', (req) => {
+    const path = req.query.get('path');
+    return path ? app.journal.filter((j) => j.path === path) : app.journal;
+  });
+  app.adminRoute('script', (req) => {
+    const s: ScriptedReply = {
+      path: req.form.path ?? '',
+      reply: req.form.reply ? JSON.parse(req.form.reply) : undefined,
+      status: req.form.status ? Number(req.form.status) : undefined,
+      delayMs: req.form.delayMs ? Number(req.form.delayMs) : undefined,
+      times: req.form.times ? Number(req.form.times) : undefined,
+    };
+    app.scripted.push(s);
+    return { ok: true };
+  });
+  app.adminRoute('reset', () => {
+    app.state = createState();
+    app.journal.length = 0;
+    app.scripted = [];
+    return { ok: true };
+  });
+};
+export default register;

@@ -1,0 +1,17 @@
+// The one test command: lint, type-check, unit and component tests, then the browser scenarios.
+import { run } from './run.mjs';
+
+const steps = [
+  ['lint', 'npx', ['eslint', '.']],
+  ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json']],
+  ['unit', 'npx', ['vitest', 'run']],
+  ['e2e', 'node', ['scripts/e2e.mjs']],
+];
+const started = Date.now();
+for (const [name, cmd, args] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const t = Date.now();
+  await run(cmd, args, { env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } });
+  console.log(`=== ${name} done in ${((Date.now() - t) / 1000).toFixed(1)} s ===`);
+}
+console.log(`\nall tests passed in ${((Date.now() - started) / 1000).toFixed(1)} s`);

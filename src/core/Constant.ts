@@ -1,0 +1,52 @@
+import { buildDebug, settings } from '@src/settings';
+
+/** Compiled-in values of the app. `debug` is read through a getter at every use, never cached. */
+export class Constant {
+  static get debug(): boolean {
+    return debugOverride ?? buildDebug();
+  }
+  /** First path segment of every API and file URL. */
+  static readonly api = 'kelvo';
+  static get copy(): string {
+    return '最近大家都在玩这个，速度加入... ' + 'https://' + settings.webSite;
+  }
+  /** Accent colour, ARGB. */
+  static readonly mainColor = 0xfffff166;
+  static readonly failureRetryCount = 6;
+  static readonly failureIntervalTime = 500;
+}
+
+let debugOverride: boolean | undefined;
+
+/** Tests flip the build switch with this; the app never does. */
+export function setDebugForTests(value: boolean | undefined): void {
+  debugOverride = value;
+}
+
+export class WebViewUrl {
+  static get SERVICE_AGREEMENT(): string {
+    return 'http://' + settings.webSite + '/Service.html';
+  }
+  static get PRIVACY_POLICY(): string {
+    return 'http://' + settings.webSite + '/Policy.html';
+  }
+}
+
+/** The host that the build switch selects for the API and stored files. */
+export function apiHost(): string {
+  return Constant.debug ? settings.apiHostDebug : settings.apiHostRelease;
+}
+
+/** "http://" + host + ":16886/": origin of the API and of stored files. */
+export function apiOrigin(): string {
+  return 'http://' + apiHost() + ':16886/';
+}
+
+/** ARGB colour (0xAARRGGBB) as a CSS colour. */
+export function argb(value: number): string {
+  const a = ((value >>> 24) & 0xff) / 255;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}
