@@ -1,0 +1,8 @@
+import { isIOS } from '@bridges/channel/platform';
+import { settings } from '@src/settings';
+import { LocationService } from './index';
+
+/** Start-up's initialisation of the location SDK; iOS is given the map-service key. */
+export function initLocationSdk(): Promise<void> {
+  return LocationService.init({ iosKey: isIOS() ? settings.amapKeyIos : null });
+}

@@ -1,0 +1,63 @@
+import { Capacitor } from '@capacitor/core';
+import { StatusBar } from '@capacitor/status-bar';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { isAndroid } from '@bridges/channel/platform';
+import { debugLog } from '@core/log';
+import { SystemUi } from './index';
+
+type StatusBarApi = Pick<typeof StatusBar, 'hide' | 'show' | 'setOverlaysWebView' | 'setBackgroundColor'>;
+type OrientationApi = Pick<typeof ScreenOrientation, 'lock'>;
+
+/** The official plugins on a phone; in the browser, stand-ins that only record the call. */
+async function statusBar(): Promise<StatusBarApi> {
+  if (Capacitor.isNativePlatform()) return StatusBar;
+  return (await import('@platform/system/SystemUiWeb')).statusBarWeb;
+}
+
+async function orientation(): Promise<OrientationApi> {
+  if (Capacitor.isNativePlatform()) return ScreenOrientation;
+  return (await import('@platform/system/SystemUiWeb')).screenOrientationWeb as OrientationApi;
+}
+
+/** Runs one system-UI call; a failure is logged, never thrown: the look of the bars is not worth a crash. */
+async function guard(label: string, step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (e) {
+    debugLog(`[SystemBars] ${label} failed`, e);
+  }
+}
+
+/** System bars and orientation as the shell and the splash set them. None of these rejects. */
+export const SystemBars = {
+  /** Portrait-up only, for the whole run. */
+  lockPortrait(): Promise<void> {
+    return guard('lock portrait', async () => (await orientation()).lock({ orientation: 'portrait-primary' }));
+  },
+
+  /** The app's content reaches under a transparent status bar. */
+  setTransparentStatusBar(): Promise<void> {
+    return guard('transparent status bar', async () => {
+      if (!isAndroid()) return; // iOS always draws the web view under the status bar
+      const bar = await statusBar();
+      await bar.setOverlaysWebView({ overlay: true });
+      await bar.setBackgroundColor({ color: '#00000000' });
+    });
+  },
+
+  /** No status bar and no navigation bar. */
+  hideAll(): Promise<void> {
+    return Promise.all([
+      guard('hide status bar', async () => (await statusBar()).hide()),
+      isAndroid() ? guard('hide navigation bar', () => SystemUi.setNavigationBarVisible({ visible: false })) : undefined,
+    ]).then(() => undefined);
+  },
+
+  /** Status bar and navigation bar shown again. */
+  showAll(): Promise<void> {
+    return Promise.all([
+      guard('show status bar', async () => (await statusBar()).show()),
+      isAndroid() ? guard('show navigation bar', () => SystemUi.setNavigationBarVisible({ visible: true })) : undefined,
+    ]).then(() => undefined);
+  },
+};
