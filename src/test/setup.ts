@@ -5,5 +5,6 @@ import { afterEach } from 'vitest';
 
 afterEach(() => {
   cleanup();
-  localStorage.clear();
+  // files that run in the node environment have no local storage
+  if (typeof localStorage !== 'undefined') localStorage.clear();
 });
