@@ -1,0 +1,19 @@
+import { UmengAnalytics } from '@bridges/analytics/UmengAnalytics';
+import type { Route } from '@ui/nav/Route';
+import type { NavigatorObserver } from '@ui/nav/types';
+
+/**
+ * Reports named pages to analytics: a page start when a named route is pushed, a page end when
+ * one is popped. Nothing else is observed: routes removed or replaced report nothing.
+ */
+export class GLObserver implements NavigatorObserver {
+  didPush(route: Route): void {
+    const name = route.settings.name;
+    if (name) UmengAnalytics.pageStart(name);
+  }
+
+  didPop(route: Route): void {
+    const name = route.settings.name;
+    if (name) UmengAnalytics.pageEnd(name);
+  }
+}

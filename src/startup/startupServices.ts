@@ -1,0 +1,40 @@
+import { ImPlugin } from '@bridges/im/ImPlugin';
+import { UmengAnalytics } from '@bridges/analytics/UmengAnalytics';
+import { MyAudioPlayer } from '@bridges/sound/MyAudioPlayer';
+import { initLocationSdk } from '@bridges/location/LocationSdk';
+import { AppInfo, type PackageInfo } from '@bridges/app/AppInfo';
+import { readDeviceIdentifier } from '@bridges/app/DeviceId';
+import { platformName, type PlatformName } from '@bridges/channel/platform';
+import { SpUtils } from '@core/SpUtils';
+
+/** Everything the start-up sequence calls outside itself, so tests can put fakes in. */
+export interface StartupServices {
+  /** Step 1: opens the local database (not waited for); absent while the app has none. */
+  openDb?: () => Promise<unknown>;
+  /** Step 2: makes the key-value store ready. */
+  storeReady: () => Promise<unknown>;
+  /** Step 3: initialises the IM SDK with the application ID. */
+  imInit: (appId: string) => Promise<void>;
+  /** Step 4: analytics init and manual page mode (started, not waited for). */
+  analyticsInit: () => void;
+  /** Step 5: the sound player's init (not waited for). */
+  soundInit: () => Promise<void>;
+  /** Step 6: the platform, and its device identifier. */
+  platform: () => PlatformName;
+  deviceIdentifier: () => Promise<string | undefined>;
+  /** Step 7: initialises the location SDK. */
+  locationInit: () => Promise<void>;
+  /** Step 8: the package information. */
+  packageInfo: () => Promise<PackageInfo>;
+}
+
+export const defaultStartupServices: StartupServices = {
+  storeReady: () => SpUtils.getInstance(),
+  imInit: (appId) => ImPlugin.init(appId),
+  analyticsInit: () => UmengAnalytics.init(),
+  soundInit: () => new MyAudioPlayer().init(),
+  platform: platformName,
+  deviceIdentifier: readDeviceIdentifier,
+  locationInit: initLocationSdk,
+  packageInfo: () => AppInfo.get(),
+};
