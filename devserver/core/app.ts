@@ -15,6 +15,8 @@ export interface ApiRequest {
   form: Record<string, string>;
   files: UploadedFile[];
   headers: IncomingMessage['headers'];
+  /** The body as sent (urlencoded or JSON; "" for multipart): keeps order and bare keys. */
+  raw: string;
 }
 
 export interface Envelope {
@@ -36,6 +38,8 @@ export interface JournalEntry {
   method: string;
   path: string;
   form: Record<string, string>;
+  /** The request body as sent ("" for multipart and GET). */
+  raw: string;
   reply: unknown;
 }
 
@@ -49,6 +53,9 @@ export interface ScriptedReply {
   delayMs?: number;
   /** How many requests it answers; default 1. */
   times?: number;
+  /** A body sent as it stands instead of `reply` ("", "null", HTML…), with its content type. */
+  raw?: string;
+  type?: string;
 }
 
 export type AdminHandler = (req: ApiRequest, state: DevState, app: DevApp) => unknown;
@@ -77,7 +84,7 @@ export class DevApp {
 
   /** Calls an endpoint in-process (tests). */
   async call(path: string, form: Record<string, string> = {}, files: UploadedFile[] = []): Promise<HandlerResult> {
-    const req: ApiRequest = { method: 'POST', path: normalise(path), query: new URLSearchParams(), form, files, headers: {} };
+    const req: ApiRequest = { method: 'POST', path: normalise(path), query: new URLSearchParams(), form, files, headers: {}, raw: new URLSearchParams(form).toString() };
     return this.dispatch(req);
   }
 
@@ -89,8 +96,8 @@ export class DevApp {
       if (left <= 0) this.scripted.splice(idx, 1);
       else s.times = left;
       if (s.delayMs) await new Promise((r) => setTimeout(r, s.delayMs));
-      const body = JSON.stringify(s.reply ?? {});
-      return { status: s.status ?? 200, type: 'application/json; charset=utf-8', body };
+      const body = s.raw ?? JSON.stringify(s.reply ?? {});
+      return { status: s.status ?? 200, type: s.type ?? 'application/json; charset=utf-8', body };
     }
     const handler = this.routes.get(req.path);
     if (!handler) return { status: 404, type: 'text/plain; charset=utf-8', body: `no route: ${req.path}` };
@@ -111,7 +118,7 @@ export class DevApp {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const cors = corsHeaders(req);
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, { ...cors, 'Access-Control-Allow-Methods': 'GET,POST,OPTIONS', 'Access-Control-Allow-Headers': 'Content-Type' }).end();
+      res.writeHead(204, { ...cors, 'Access-Control-Allow-Methods': 'GET,POST,OPTIONS', 'Access-Control-Allow-Headers': 'Content-Type, Authorization' }).end();
       return;
     }
     const parsed = await parseBody(req);
@@ -127,7 +134,7 @@ export class DevApp {
         res.writeHead(404, cors).end('no admin route');
         return;
       }
-      const areq: ApiRequest = { method: req.method ?? 'GET', path: segments.slice(1).join('/'), query: url.searchParams, form: parsed.form, files: parsed.files, headers: req.headers };
+      const areq: ApiRequest = { method: req.method ?? 'GET', path: segments.slice(1).join('/'), query: url.searchParams, form: parsed.form, files: parsed.files, headers: req.headers, raw: parsed.raw };
       const out = await handler(areq, this.state, this);
       if (isRaw(out)) return sendRaw(res, out, cors);
       res.writeHead(200, { ...cors, 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify(out ?? { ok: true }));
@@ -141,10 +148,10 @@ export class DevApp {
       return;
     }
     const path = normalise(segments.slice(1).join('/'));
-    const apiReq: ApiRequest = { method: req.method ?? 'GET', path, query: url.searchParams, form: { ...Object.fromEntries(url.searchParams), ...parsed.form }, files: parsed.files, headers: req.headers };
+    const apiReq: ApiRequest = { method: req.method ?? 'GET', path, query: url.searchParams, form: { ...Object.fromEntries(url.searchParams), ...parsed.form }, files: parsed.files, headers: req.headers, raw: parsed.raw };
     const out = await this.dispatch(apiReq);
     const reply = isRaw(out) ? safeText(out) : out;
-    this.journal.push({ at: Date.now(), method: apiReq.method, path, form: apiReq.form, reply });
+    this.journal.push({ at: Date.now(), method: apiReq.method, path, form: apiReq.form, raw: apiReq.raw, reply });
     if (this.journal.length > 2000) this.journal.splice(0, 1000);
     if (isRaw(out)) return sendRaw(res, out, cors);
     res.writeHead(200, { ...cors, 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify(out));
@@ -173,7 +180,12 @@ function isRaw(v: unknown): v is RawReply {
 }
 
 function safeText(r: RawReply): unknown {
-  return r.type.startsWith('application/json') && typeof r.body === 'string' ? JSON.parse(r.body) : `<${r.type}>`;
+  if (!r.type.startsWith('application/json') || typeof r.body !== 'string') return `<${r.type}>`;
+  try {
+    return JSON.parse(r.body);
+  } catch {
+    return r.body;
+  }
 }
 
 function sendRaw(res: ServerResponse, r: RawReply, cors: Record<string, string>): void {

@@ -10,6 +10,8 @@ export interface UploadedFile {
 export interface ParsedBody {
   form: Record<string, string>;
   files: UploadedFile[];
+  /** The body as text (urlencoded and JSON bodies; "" for multipart and empty bodies). */
+  raw: string;
 }
 
 const MAX_BODY = 200 * 1024 * 1024;
@@ -27,25 +29,26 @@ export async function readBody(req: IncomingMessage): Promise<Buffer> {
 
 /** Urlencoded, multipart and JSON bodies; anything else yields an empty form. */
 export async function parseBody(req: IncomingMessage): Promise<ParsedBody> {
-  if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS') return { form: {}, files: [] };
+  if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS') return { form: {}, files: [], raw: '' };
   const type = String(req.headers['content-type'] ?? '');
   const raw = await readBody(req);
   if (type.startsWith('multipart/form-data')) {
     const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(type);
     const boundary = m?.[1] ?? m?.[2];
-    return boundary ? parseMultipart(raw, boundary) : { form: {}, files: [] };
+    return boundary ? parseMultipart(raw, boundary) : { form: {}, files: [], raw: '' };
   }
+  const text = raw.toString('utf8');
   if (type.startsWith('application/json')) {
     try {
-      const v = JSON.parse(raw.toString('utf8')) as Record<string, unknown>;
+      const v = JSON.parse(text) as Record<string, unknown>;
       const form: Record<string, string> = {};
       for (const [k, val] of Object.entries(v ?? {})) form[k] = typeof val === 'string' ? val : JSON.stringify(val);
-      return { form, files: [] };
+      return { form, files: [], raw: text };
     } catch {
-      return { form: {}, files: [] };
+      return { form: {}, files: [], raw: text };
     }
   }
-  return { form: Object.fromEntries(new URLSearchParams(raw.toString('utf8'))), files: [] };
+  return { form: Object.fromEntries(new URLSearchParams(text)), files: [], raw: text };
 }
 
 export function parseMultipart(raw: Buffer, boundary: string): ParsedBody {
@@ -72,5 +75,5 @@ export function parseMultipart(raw: Buffer, boundary: string): ParsedBody {
     }
     pos = next;
   }
-  return { form, files };
+  return { form, files, raw: '' };
 }
