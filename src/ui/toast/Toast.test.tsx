@@ -1,46 +1,35 @@
 import { act, render, screen } from '@testing-library/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast, type ToastContext } from './Toast';
 import { ToastPostion } from './ToastPostion';
+import { createNavigator } from '@ui/nav/createNavigator';
+import { createOverlay } from '@ui/nav/createOverlay';
+import { Navigator } from '@ui/nav/Navigator';
+import { OverlayHost } from '@ui/nav/OverlayHost';
+import { Route } from '@ui/nav/Route';
+import { rootUiContext } from '@ui/nav/rootUiContext';
+import { useUiContext } from '@ui/nav/hooks';
+import { setupDesignUnits } from '@ui/size/SizeExtension';
 
-/** A minimal overlay host that counts the entries inserted into it. */
+/** The navigator's overlay, counting the entries inserted into it and removed from it. */
 function makeOverlay() {
-  const entries = new Map<number, ReactNode>();
-  let setTick: ((n: number) => void) | null = null;
-  let tick = 0;
-  let next = 0;
+  const store = createOverlay();
   const stats = { inserted: 0, removed: 0 };
-  const bump = () => setTick?.(++tick);
   const overlay = {
     insert(node: ReactNode) {
-      const id = next++;
       stats.inserted++;
-      entries.set(id, node);
-      bump();
+      const entry = store.insert(node);
       return {
-        update(n: ReactNode) {
-          entries.set(id, n);
-          bump();
-        },
+        update: entry.update,
         remove() {
           stats.removed++;
-          entries.delete(id);
-          bump();
+          entry.remove();
         },
       };
     },
   };
-  function Host() {
-    const [, set] = useState(0);
-    useEffect(() => {
-      setTick = set;
-      return () => {
-        setTick = null;
-      };
-    }, []);
-    return <>{[...entries].map(([id, n]) => <div key={id}>{n}</div>)}</>;
-  }
+  const Host = () => <OverlayHost overlay={store} />;
   return { overlay, stats, Host };
 }
 
@@ -49,7 +38,7 @@ let stats: { inserted: number; removed: number };
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
+  setupDesignUnits({ width: 375, height: 800, textScale: 1 });
   const o = makeOverlay();
   ctx = { overlay: o.overlay };
   stats = o.stats;
@@ -61,6 +50,7 @@ afterEach(() => {
   act(() => vi.advanceTimersByTime(5000));
   vi.useRealTimers();
   vi.restoreAllMocks();
+  setupDesignUnits({ width: 375, height: 812, textScale: 1 });
 });
 
 const at = (ms: number) => act(() => vi.advanceTimersByTime(ms));
@@ -170,6 +160,27 @@ describe('Toast timing', () => {
   });
 });
 
+describe('Toast contexts', () => {
+  it('shows on the root context of the shell (code outside any screen)', () => {
+    render(<Navigator nav={createNavigator(new Route(<div>首页</div>))} />);
+    act(() => void Toast.toast(rootUiContext(), '登录已过期'));
+    expect(card()).toHaveTextContent('登录已过期');
+    at(1400);
+    expect(card()).toBeNull();
+  });
+
+  it("shows on a screen's own context", () => {
+    let screenCtx: ToastContext | null = null;
+    function Page() {
+      screenCtx = useUiContext();
+      return <div>页面</div>;
+    }
+    render(<Navigator nav={createNavigator(new Route(<Page />))} />);
+    act(() => void Toast.toast(screenCtx, '已保存'));
+    expect(card()).toHaveTextContent('已保存');
+  });
+});
+
 describe('Toast position', () => {
   it.each([
     [ToastPostion.top, 200],
@@ -180,6 +191,12 @@ describe('Toast position', () => {
     act(() => void Toast.toast(ctx, '位置', position ? { position } : undefined));
     expect(Toast.buildToastPosition(ctx)).toBe(top);
     expect(screen.getByTestId('toast').style.top).toBe(`${top}px`);
+  });
+
+  it('uses the height recorded at set-up, not the live viewport (keyboard open)', () => {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(450);
+    act(() => void Toast.toast(ctx, '键盘'));
+    expect(screen.getByTestId('toast').style.top).toBe('320px');
   });
 
   it('moves the card at once when a newer toast asks for another place', () => {

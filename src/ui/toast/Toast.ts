@@ -1,4 +1,5 @@
 import { createElement, type ReactNode } from 'react';
+import { designMetrics } from '@ui/size/SizeExtension';
 import { ToastPostion, toastPositionFraction } from './ToastPostion';
 import { toastStore } from './toastStore';
 import { TOAST_FADE_OUT_MS, ToastView } from './ToastView';
@@ -110,6 +111,7 @@ export class Toast {
   }
 }
 
+/** The screen height recorded at set-up; an on-screen keyboard does not move the card. */
 function screenHeight(): number {
-  return window.innerHeight;
+  return designMetrics().height;
 }
