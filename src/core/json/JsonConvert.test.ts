@@ -62,7 +62,9 @@ describe('fromJson', () => {
   });
 
   it('reads nested records and lists into fresh records', () => {
-    const p = fill('{"code":200,"child":{"id":1,"name":"a"},"items":[{"id":2},{"id":3,"name":4}],"raw":[{"avatar":"x"}]}');
+    const p = fill(
+      '{"code":200,"child":{"id":1,"name":"a"},"items":[{"id":2},{"id":3,"name":4}],"raw":[{"avatar":"x"}]}',
+    );
     expect(p.child).toBeInstanceOf(Child);
     expect(p.child).toMatchObject({ id: 1, name: 'a' });
     expect(p.items?.map((c) => [c.id, c.name])).toEqual([
@@ -120,7 +122,9 @@ describe('fromJson', () => {
   });
 
   it('keeps the good elements of a list and the good fields of a nested record', () => {
-    const p = fill('{"items":[{"id":1},{"id":2},null,{"id":4.0,"name":"d"},5,{"id":6}],"child":{"id":"1","name":"n"},"msg":"after"}');
+    const p = fill(
+      '{"items":[{"id":1},{"id":2},null,{"id":4.0,"name":"d"},5,{"id":6}],"child":{"id":"1","name":"n"},"msg":"after"}',
+    );
     expect(p.items?.map((c) => c.id)).toEqual([1, 2, null, 6]);
     expect(p.items?.[2]?.name).toBe('d');
     expect(p.child).toMatchObject({ id: null, name: 'n' });
@@ -175,7 +179,9 @@ describe('toJson', () => {
   });
 
   it('writes in write order, under the write key, without never-written fields', () => {
-    const p = fill('{"oldCode":3,"child":{"id":1,"name":"a"},"msg":"m","items":[{"id":2}],"raw":[1],"flag":false,"hidden":"h"}');
+    const p = fill(
+      '{"oldCode":3,"child":{"id":1,"name":"a"},"msg":"m","items":[{"id":2}],"raw":[1],"flag":false,"hidden":"h"}',
+    );
     p.gone = 99;
     const json = p.toJson();
     expect(Object.keys(json)).toEqual(['msg', 'code', 'child', 'items', 'raw', 'flag', 'gone']);
@@ -191,7 +197,9 @@ describe('toJson', () => {
   });
 
   it('round-trips every written field', () => {
-    const p = fill('{"code":3,"child":{"id":1,"name":"a"},"msg":"m","items":[],"raw":[{"a":1}],"flag":true,"hidden":"h"}');
+    const p = fill(
+      '{"code":3,"child":{"id":1,"name":"a"},"msg":"m","items":[],"raw":[{"a":1}],"flag":true,"hidden":"h"}',
+    );
     const back = new Probe().fromJson(decodeJsonObject(encodeJson(p.toJson())));
     expect(back).toEqual({ ...p, hidden: null });
   });

@@ -94,7 +94,14 @@ export function defineRecord<R>(name: string, table: RecordTable<R>): RecordSpec
     const mode = f.write ?? (f.kind.shape === 'scalar' ? 'always' : 'whenSet');
     if (mode !== 'never') writes.push({ f: f.f, key: f.writeKey ?? f.f, kind: f.kind as Kind<unknown>, mode });
   }
-  return { name, fields: table.fields, reads, writes, beforeRead: table.beforeRead, toJsonOnly: table.toJsonOnly === true };
+  return {
+    name,
+    fields: table.fields,
+    reads,
+    writes,
+    beforeRead: table.beforeRead,
+    toJsonOnly: table.toJsonOnly === true,
+  };
 }
 
 /**
@@ -181,4 +188,17 @@ export function fromJsonOf<R extends JsonConvert>(cls: SpecClass<R>): (record: R
 /** The to-JSON converter of a record class: `(record) => new object`. */
 export function toJsonOf<R extends JsonWritable>(cls: SpecClass<R>): (record: R) => JsonObject {
   return (record) => writeToJson(cls.spec, record);
+}
+
+/**
+ * One value for a hand-written record: the converted value under `key`, or null when the key is
+ * absent or null, or when the value is of the wrong kind (which is reported).
+ */
+export function readField<T>(kind: Kind<T>, json: JsonObject, key: string, owner: string): T | null {
+  const value = json[key];
+  if (value === null || value === undefined) return null;
+  const converted = kind.read(value, json, key, owner);
+  if (converted !== MISMATCH) return converted;
+  reportConversionIssue(owner, key, kind.name, value);
+  return null;
 }
