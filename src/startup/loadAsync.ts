@@ -50,7 +50,7 @@ function started(label: string, step: () => Promise<unknown> | void): void {
  */
 export async function loadAsync(services: StartupServices, startMain: () => Promise<void> | void): Promise<void> {
   // 1. the database opens beside the later steps; nothing here reads it
-  if (services.openDb) started('open database', services.openDb);
+  started('open database', services.openDb);
 
   // 2. the key-value store
   await awaited('key-value store', services.storeReady);

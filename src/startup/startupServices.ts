@@ -9,8 +9,8 @@ import { SpUtils } from '@core/SpUtils';
 
 /** Everything the start-up sequence calls outside itself, so tests can put fakes in. */
 export interface StartupServices {
-  /** Step 1: opens the local database (not waited for); absent while the app has none. */
-  openDb?: () => Promise<unknown>;
+  /** Step 1: opens the local database (not waited for). */
+  openDb: () => Promise<unknown>;
   /** Step 2: makes the key-value store ready. */
   storeReady: () => Promise<unknown>;
   /** Step 3: initialises the IM SDK with the application ID. */
@@ -29,6 +29,13 @@ export interface StartupServices {
 }
 
 export const defaultStartupServices: StartupServices = {
+  // SQLite (wasm) loads beside the splash, outside the first screen's code
+  openDb: async () => {
+    const { DbUtils } = await import('@core/db/DbUtils');
+    const { DbInit } = await import('@core/db/DbInit');
+    new DbInit();
+    await DbUtils.getInstance().openDb();
+  },
   storeReady: () => SpUtils.getInstance(),
   imInit: (appId) => ImPlugin.init(appId),
   analyticsInit: () => UmengAnalytics.init(),
