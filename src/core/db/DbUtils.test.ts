@@ -65,9 +65,13 @@ describe('creating and upgrading "zorva.db"', () => {
     await db.insertSql('INSERT INTO ActivityConfig(toId, userId) VALUES (?, ?)', ['42', 7]);
     const file = join(mkdtempSync(join(tmpdir(), 'zorva-')), 'zorva.db');
     writeFileSync(file, await files.readBytes(DB_PATH));
-    const out = execFileSync('sqlite3', [file, 'PRAGMA user_version;', '.tables', 'SELECT toId, userId FROM ActivityConfig;'], {
-      encoding: 'utf8',
-    });
+    const out = execFileSync(
+      'sqlite3',
+      [file, 'PRAGMA user_version;', '.tables', 'SELECT toId, userId FROM ActivityConfig;'],
+      {
+        encoding: 'utf8',
+      },
+    );
     const [version, ...rest] = out.trim().split('\n');
     expect(version).toBe('6');
     expect(rest.join(' ').split(/\s+/).filter(Boolean)).toEqual(
@@ -120,13 +124,18 @@ describe('creating and upgrading "zorva.db"', () => {
 
   it('reopens from the saved file with every row', async () => {
     const first = await openFresh();
-    await first.insertItem(new TestBean('ActivityConfig', { disturb: 1, top: 0, online: 0, type: 2, toId: '9', userId: 7 }));
+    await first.insertItem(
+      new TestBean('ActivityConfig', { disturb: 1, top: 0, online: 0, type: 2, toId: '9', userId: 7 }),
+    );
     await first.insertItem(new TestBean('Users', { id: 9, nickname: '阿花', follow: true }));
     const second = await openFresh();
     expect(await second.queryItems(new TestBean('ActivityConfig', {}), 'toId', '9')).toEqual([
       { disturb: 1, top: 0, online: 0, toId: '9', type: 2, userId: 7 },
     ]);
-    expect((await second.queryItems(new TestBean('Users', {}), 'id', '9'))?.[0]).toMatchObject({ id: 9, nickname: '阿花' });
+    expect((await second.queryItems(new TestBean('Users', {}), 'id', '9'))?.[0]).toMatchObject({
+      id: 9,
+      nickname: '阿花',
+    });
   });
 });
 
@@ -165,7 +174,8 @@ describe('the generic operations', () => {
   it('returns at most the first 100 rows, of the whole table or of the matching ones', async () => {
     const utils = await openFresh();
     await utils.transaction((tx) => {
-      for (let i = 0; i < 150; i++) tx.insert('INSERT INTO ActivityConfig(toId, userId) VALUES (?, ?)', [String(i), i < 120 ? 7 : 8]);
+      for (let i = 0; i < 150; i++)
+        tx.insert('INSERT INTO ActivityConfig(toId, userId) VALUES (?, ?)', [String(i), i < 120 ? 7 : 8]);
     });
     const bean = settings('');
     const all = await utils.queryItems(bean, '', '');
@@ -181,7 +191,9 @@ describe('the generic operations', () => {
     await utils.insertItem(settings('1'));
     const bean = settings('');
     expect(await utils.queryItems(bean, 'toId', "1' OR '1'='1")).toEqual([]);
-    expect(await utils.querySqlItems('SELECT * FROM ActivityConfig WHERE toId = ?', ["x'; DELETE FROM ActivityConfig; --"])).toEqual([]);
+    expect(
+      await utils.querySqlItems('SELECT * FROM ActivityConfig WHERE toId = ?', ["x'; DELETE FROM ActivityConfig; --"]),
+    ).toEqual([]);
     await expect(utils.queryItems(bean, '1=1 OR toId', '1')).rejects.toThrow(/no column/);
     await expect(utils.insertItem(new TestBean('Users; DROP TABLE Users', { id: 1 }))).rejects.toThrow(/No table/);
     expect(await utils.queryItems(bean, '', '')).toHaveLength(1);
@@ -192,7 +204,9 @@ describe('the generic operations', () => {
     setDebugForTests(true);
     setLogSink((...p) => lines.push(p.join(' ')));
     const utils = await openFresh();
-    expect(await utils.insertSql('INSERT INTO ActivityConfig(toId, userId) VALUES (?, ?), (?, ?)', ['1', 7, '2', 8])).toBe(2);
+    expect(
+      await utils.insertSql('INSERT INTO ActivityConfig(toId, userId) VALUES (?, ?), (?, ?)', ['1', 7, '2', 8]),
+    ).toBe(2);
     expect(await utils.updateSql('UPDATE ActivityConfig SET top = ? WHERE userId = ?', [1, 7])).toBe(1);
     await utils.insertItem(settings('3'));
     expect(await utils.deletSqlItems()).toBe(3);
@@ -234,7 +248,11 @@ describe('saving the file', () => {
     const utils = await openFresh();
     const save = vi.spyOn(files, 'writeBytes');
     const bean = new TestBean('Friends', { userId: 1, toId: '2', type: 2, time: 3 });
-    await Promise.all([utils.insertItem(bean), utils.insertItem(bean), utils.insertSql('INSERT INTO Friends DEFAULT VALUES')]);
+    await Promise.all([
+      utils.insertItem(bean),
+      utils.insertItem(bean),
+      utils.insertSql('INSERT INTO Friends DEFAULT VALUES'),
+    ]);
     expect(save).toHaveBeenCalledTimes(1);
     expect((await fileDb()).exec('SELECT count(*) FROM Friends')[0]!.values[0]![0]).toBe(3);
 

@@ -133,7 +133,11 @@ export class DbUtils {
       row.length === 0
         ? `INSERT OR REPLACE INTO ${table} DEFAULT VALUES`
         : `INSERT OR REPLACE INTO ${table} (${row.map(([c]) => c).join(',')}) VALUES (${row.map(() => '?').join(',')})`;
-    this.run(db, statement, row.map(([, v]) => v));
+    this.run(
+      db,
+      statement,
+      row.map(([, v]) => v),
+    );
     await this.saveSoon();
   }
 
@@ -152,7 +156,11 @@ export class DbUtils {
    * The rows of the bean's table whose column `key` equals `value`, or all rows when either is
    * empty; at most 100, from the first, in the table's natural order. Null when not open.
    */
-  async queryItems(bean: DbRowBean, key: string | null | undefined, value: string | number | null | undefined): Promise<DbRow[] | null> {
+  async queryItems(
+    bean: DbRowBean,
+    key: string | null | undefined,
+    value: string | number | null | undefined,
+  ): Promise<DbRow[] | null> {
     const db = this.db;
     if (!db) return null;
     const table = bean.getTableName();

@@ -13,7 +13,9 @@ export const CREATE_TABLES = [
 ] as const;
 
 /** Users, Buddy and Activity in their version-6 form, for files of version 1 or 2 that lack them. */
-const CREATE_LATER_TABLES = CREATE_TABLES.slice(2).map((s) => s.replace('CREATE TABLE ', 'CREATE TABLE IF NOT EXISTS '));
+const CREATE_LATER_TABLES = CREATE_TABLES.slice(2).map((s) =>
+  s.replace('CREATE TABLE ', 'CREATE TABLE IF NOT EXISTS '),
+);
 
 /**
  * Upgrade steps by the file's version; a step either stops or goes on with the next version.
@@ -45,7 +47,7 @@ export function migrate(db: Database): boolean {
   const statements: string[] = [];
   if (from === 0) statements.push(...CREATE_TABLES);
   else {
-    for (let v: number | undefined = from; v !== undefined; ) {
+    for (let v: number | undefined = from; v !== undefined;) {
       const step: (typeof UPGRADES)[number] | undefined = UPGRADES[v];
       if (!step) break;
       statements.push(...step.statements);
