@@ -9,7 +9,7 @@ import { readFileSync, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
+import { build, createServer as createViteServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from './chromium.mjs';
@@ -178,3 +178,18 @@ const ratio = summary.app.ms / summary.bare.ms;
 const jsOk = summary.app.gzip <= TARGET_JS_KIB * 1024;
 console.log(`\nratio start screen / bare page: ${ratio.toFixed(2)}x  (target ≤ ${TARGET_RATIO}x: ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'})`);
 console.log(`start screen JS: ${kib(summary.app.gzip)} KiB gzip  (target ≤ ${TARGET_JS_KIB} KiB: ${jsOk ? 'met' : 'NOT met'})`);
+
+// database benchmark: loaded through Vite's module runner so the app's modules resolve as in the build
+const runner = await createViteServer({
+  root: repo,
+  configFile: resolve(repo, 'vite.config.ts'),
+  logLevel: 'error',
+  appType: 'custom',
+  server: { middlewareMode: true, hmr: false, ws: false },
+});
+try {
+  console.log('');
+  await runner.ssrLoadModule('/src/core/db/db.bench.ts');
+} finally {
+  await runner.close();
+}
