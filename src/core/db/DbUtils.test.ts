@@ -261,6 +261,13 @@ describe('saving the file', () => {
     expect((await fileDb()).exec('SELECT count(*) FROM Friends')[0]!.values[0]![0]).toBe(4);
   });
 
+  it('opening again on the same instance keeps a write that was not waited for', async () => {
+    const utils = await openFresh();
+    void utils.insertSql('INSERT INTO Friends(userId) VALUES (?)', [1]);
+    await utils.openDb();
+    expect(await utils.querySqlItems('SELECT userId FROM Friends')).toEqual([{ userId: 1 }]);
+  });
+
   it('saves nothing for reads, and saves again after a failed save', async () => {
     const utils = await openFresh();
     const save = vi.spyOn(files, 'writeBytes');

@@ -95,6 +95,8 @@ export class DbUtils {
     if (!this.databasesPath) this.databasesPath = (await documentsPath()) + '/databases';
     fireAndForget(this.closeDb(), 'closeDb');
     const SQL = await sqlEngine();
+    // the file must hold what the closed database still had to save before it is read again
+    await this.fileWrites.catch(() => undefined);
     const path = this.filePath;
     const bytes = (await exists(path)) ? await readBytes(path) : undefined;
     const db = new SQL.Database(bytes);
