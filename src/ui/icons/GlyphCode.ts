@@ -1,0 +1,62 @@
+/**
+ * Code points of the icon font "myicons" (Unicode private-use area), named by what the screens
+ * draw with them.
+ */
+export const GlyphCode = {
+  back: 0xe607,
+  forward: 0xe608,
+  male: 0xe609,
+  edit: 0xe60a,
+  settings: 0xe60b,
+  rowArrow: 0xe60c,
+  female: 0xe60f,
+  school: 0xe610,
+  sendMessage: 0xe611,
+  job: 0xe612,
+  location: 0xe613,
+  share: 0xe615,
+  shareMore: 0xe617,
+  birthday: 0xe618,
+  removeBadge: 0xe61b,
+  plus: 0xe61c,
+  success: 0xe61d,
+  picture: 0xe620,
+  close: 0xe621,
+  play: 0xe622,
+  more: 0xe623,
+  quoteClose: 0xe625,
+  quoteOpen: 0xe626,
+  emoji: 0xe627,
+  unselected: 0xe62a,
+  info: 0xe632,
+  dot: 0xe633,
+  error: 0xe635,
+  bell: 0xe636,
+  person: 0xe63b,
+  circle: 0xe63c,
+  keyboard: 0xe63e,
+  voice: 0xe63f,
+  link: 0xe641,
+  save: 0xe642,
+  check: 0xe645,
+  place: 0xe646,
+  feedEnd: 0xe647,
+  swipeUp: 0xe649,
+  swipeDown: 0xe64a,
+  follow: 0xe650,
+  closeSmall: 0xe65a,
+  comment: 0xe65b,
+  members: 0xe65d,
+  like: 0xe65f,
+  messages: 0xe660,
+  speakers: 0xe662,
+  starBright: 0xe664,
+  bookmark: 0xe665,
+  starDim: 0xe666,
+  interaction: 0xe67d,
+} as const;
+
+export type GlyphCodePoint = (typeof GlyphCode)[keyof typeof GlyphCode];
+
+/** Family name under which the app registers its icon font. */
+export const ICON_FONT_FAMILY = 'myicons';
