@@ -41,7 +41,7 @@ const WRITTEN_KEYS = [
 ];
 
 let issues: ConversionIssue[] = [];
-let stop = () => false;
+let stop: () => void = () => undefined;
 beforeEach(() => {
   issues = [];
   stop = onConversionIssue((i) => issues.push(i));

@@ -27,7 +27,9 @@ const listeners = new Set<IssueListener>();
 /** Hears every value that a conversion had to leave out; returns the function that stops it. */
 export function onConversionIssue(listener: IssueListener): () => void {
   listeners.add(listener);
-  return () => listeners.delete(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 /**
