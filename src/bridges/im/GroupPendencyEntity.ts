@@ -1,0 +1,85 @@
+import {
+  fields,
+  hashOf,
+  int,
+  readFields,
+  record,
+  RecordBase,
+  recordList,
+  text,
+  whenPresent,
+  writeFields,
+  type JsonMap,
+} from './codec';
+import { GroupInfoEntity } from './GroupInfoEntity';
+import { UserInfoEntity } from './UserInfoEntity';
+
+const FIELDS = fields({
+  toUser: text,
+  identifier: text,
+  addTime: int,
+  fromUser: text,
+  pendencyType: text,
+  groupId: text,
+  requestMsg: text,
+  handledMsg: text,
+  handledStatus: text,
+  operationType: text,
+  applyUserInfo: record(UserInfoEntity.fromJson),
+  handlerUserInfo: record(UserInfoEntity.fromJson),
+  groupInfo: record(GroupInfoEntity.fromJson),
+});
+
+/** A request to join a group. */
+export class GroupPendencyEntity extends RecordBase(FIELDS) {
+  static fromJson(m: JsonMap): GroupPendencyEntity {
+    return new GroupPendencyEntity(readFields(FIELDS, m, 'GroupPendencyEntity'));
+  }
+
+  toJson(): JsonMap {
+    return writeFields(FIELDS, this, [
+      'toUser',
+      'identifier',
+      'addTime',
+      'fromUser',
+      'pendencyType',
+      'groupId',
+      'requestMsg',
+      'handledMsg',
+      'handledStatus',
+      'operationType',
+      whenPresent('applyUserInfo'),
+      whenPresent('handlerUserInfo'),
+      whenPresent('groupInfo'),
+    ]);
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other === this ||
+      (other instanceof GroupPendencyEntity && other.identifier === this.identifier && other.fromUser === this.fromUser)
+    );
+  }
+
+  hashCode(): number {
+    return hashOf(this.identifier) ^ hashOf(this.fromUser);
+  }
+}
+
+const PAGE_FIELDS = fields({
+  nextStartTimestamp: int,
+  reportedTimestamp: int,
+  unReadCount: int,
+  items: recordList(GroupPendencyEntity.fromJson),
+});
+
+/** A page of group join requests; equal only to itself. */
+export class GroupPendencyPageEntity extends RecordBase(PAGE_FIELDS) {
+  static fromJson(m: JsonMap): GroupPendencyPageEntity {
+    return new GroupPendencyPageEntity(readFields(PAGE_FIELDS, m, 'GroupPendencyPageEntity'));
+  }
+
+  toJson(): JsonMap {
+    return writeFields(PAGE_FIELDS, this, ['nextStartTimestamp', 'reportedTimestamp', 'unReadCount', whenPresent('items')]);
+  }
+}
