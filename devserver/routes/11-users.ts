@@ -1,0 +1,95 @@
+import type { RouteModule } from '../server.ts';
+import { fail, ok } from '../core/app.ts';
+import { badRequest, caller, fields, int, isEnvelope, notFound, text } from '../state/http.ts';
+import { social } from '../state/social.ts';
+import { dataCard } from '../state/views.ts';
+
+const YEAR = 365 * 24 * 3600_000;
+const PROFILE_KEYS = ['nickname', 'avatar', 'city', 'occupation', 'school', 'birthday', 'images'] as const;
+
+/** A stored media path: relative, without a scheme or a way up. */
+const isMediaPath = (p: string) => !/^[a-z]+:/i.test(p) && !p.includes('..');
+
+/** Profiles: the own profile and position, cards, presence, ratings and the note. */
+const register: RouteModule = (app) => {
+  app.route('UpdataUserData', (req, state) => {
+    const u = caller(req, state, 'userId');
+    if (isEnvelope(u)) return u;
+    const f = fields(req);
+    if (f.has('lat') || f.has('lon')) {
+      const lat = Number(f.get('lat'));
+      const lon = Number(f.get('lon'));
+      if (!Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) return badRequest('位置信息错误');
+      u.lat = String(f.get('lat'));
+      u.lon = String(f.get('lon'));
+      u.locationCity = f.get('locationCity') ?? u.locationCity;
+      u.locationDetail = f.get('detail') ?? u.locationDetail;
+      return ok();
+    }
+    // a bare key (no value) leaves its field as it is; an empty value clears it
+    const next: Partial<Record<(typeof PROFILE_KEYS)[number], string>> = {};
+    for (const k of PROFILE_KEYS) {
+      const v = f.get(k);
+      if (v !== null && v !== undefined) next[k] = v.trim();
+    }
+    if (next.nickname !== undefined && next.nickname !== u.nickName) {
+      if (next.nickname === '' || next.nickname.length > 20) return badRequest('请输入 1 到 20 个字的姓名');
+      const last = Number(u.lastUpdateNicknameTime || 0);
+      if (last > 0 && Date.now() - last < YEAR) return fail('每年只可修改一次姓名', 400);
+    }
+    if (next.avatar !== undefined && !isMediaPath(next.avatar)) return badRequest('头像地址错误');
+    if (next.images !== undefined) {
+      const parts = next.images === '' ? [] : next.images.split(',');
+      if (parts.length > 8 || parts.some((p) => p === '' || !isMediaPath(p))) return badRequest('照片最多 8 张');
+    }
+    if (next.nickname !== undefined && next.nickname !== u.nickName) {
+      u.nickName = next.nickname;
+      u.lastUpdateNicknameTime = String(Date.now());
+    }
+    if (next.avatar !== undefined && next.avatar !== '') u.headImg = next.avatar;
+    if (next.city !== undefined) u.city = next.city;
+    if (next.occupation !== undefined) u.occupation = next.occupation;
+    if (next.school !== undefined) u.school = next.school;
+    if (next.birthday !== undefined) u.birthday = next.birthday;
+    if (next.images !== undefined) u.images = next.images;
+    return ok(undefined, '保存成功');
+  });
+
+  app.route('SelectUserData', (req, state) => {
+    const me = caller(req, state, 'userId');
+    if (isEnvelope(me)) return me;
+    const target = state.users.get(int(req, 'selectUserId') ?? -1);
+    if (!target) return notFound('用户不存在');
+    return ok(dataCard(state, target, me));
+  });
+
+  app.route('SelectUserOnline', (req, state) => {
+    const me = caller(req, state);
+    if (isEnvelope(me)) return me;
+    const target = state.users.get(int(req, 'friendId') ?? -1);
+    if (!target) return notFound('用户不存在');
+    return ok({ onlinetime: target.onlinetime, outtime: target.outtime });
+  });
+
+  app.route('vesk/scoringPoints', (req, state) => {
+    const me = caller(req, state, 'userId');
+    if (isEnvelope(me)) return me;
+    const target = state.users.get(int(req, 'targetUserId') ?? -1);
+    const star = int(req, 'star');
+    if (!target) return notFound('用户不存在');
+    if (target.id === me.id) return badRequest('不能给自己评分');
+    if (star === undefined || star < 1 || star > 5) return badRequest('评分为 1 到 5 星');
+    social(state).stars.set(`${me.id}>${target.id}`, star);
+    return ok();
+  });
+
+  app.route('vesk/updateNote', (req, state) => {
+    const me = caller(req, state, 'userId');
+    if (isEnvelope(me)) return me;
+    const note = (text(req, 'note') ?? '').trim();
+    if (note.length > 200) return badRequest('介绍最多 200 个字');
+    me.note = note;
+    return ok(undefined, '保存成功');
+  });
+};
+export default register;
