@@ -2,11 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNavigator } from '@ui/nav/createNavigator';
-import { Navigator } from '@ui/nav/Navigator';
-import { Route } from '@ui/nav/Route';
-import { pageRoute } from '@ui/nav/routes';
-import type { NavigatorHandle } from '@ui/nav/types';
+import { createNavigator, Navigator, Route, pageRoute, type NavigatorHandle } from '@ui/nav';
 import { Status } from './Status';
 import { TitleWidget } from './TitleWidget';
 import styles from './TitleWidget.module.css';
@@ -107,13 +103,17 @@ describe('TitleWidget busy overlay', () => {
   });
 
   it('the masking layer lies above the busy overlay, over the whole page', () => {
-    mount(<TitleWidget status={Status.Loading} masking maskingWidget={<span>加载失败</span>} maskingColor={0xfff5f5f5} />);
+    mount(
+      <TitleWidget status={Status.Loading} masking maskingWidget={<span>加载失败</span>} maskingColor={0xfff5f5f5} />,
+    );
     const masking = screen.getByTestId('title-masking');
     expect(masking).toHaveTextContent('加载失败');
     expect(masking.style.backgroundColor).toBe('rgb(245, 245, 245)');
     // outside the safe area (it covers the status bar) and after the busy overlay in paint order
     expect(screen.getByTestId('title-safe-area')).not.toContainElement(masking);
-    expect(screen.getByTestId('title-safe-area').compareDocumentPosition(masking) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(
+      screen.getByTestId('title-safe-area').compareDocumentPosition(masking) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
   });
 });
 

@@ -3,7 +3,7 @@ import { argb } from '@core/Constant';
 import { fireAndForget } from '@core/async';
 import { Glyph } from '@ui/icons/Glyph';
 import { GlyphCode } from '@ui/icons/GlyphCode';
-import { useUiContext } from '@ui/nav/hooks';
+import { useUiContext } from '@ui/nav';
 import { sp, w } from '@ui/size/SizeExtension';
 import { LoadingWidget } from './LoadingWidget';
 import type { Status } from './Status';

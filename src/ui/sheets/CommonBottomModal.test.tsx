@@ -1,9 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNavigator } from '@ui/nav/createNavigator';
-import { Navigator } from '@ui/nav/Navigator';
-import { Route } from '@ui/nav/Route';
-import type { BackAdapter, NavigatorHandle } from '@ui/nav/types';
+import { createNavigator, Navigator, Route, type BackAdapter, type NavigatorHandle } from '@ui/nav';
 import { CommonBottomModal, commonBottomModalRoute } from './CommonBottomModal';
 
 beforeEach(() => {
@@ -56,7 +53,12 @@ describe('commonBottomModalRoute', () => {
     const nav: NavigatorHandle = createNavigator(new Route(<div>页面</div>), [], { durationScale: 0 });
     render(<Navigator nav={nav} backAdapter={backAdapter} />);
     let popped = false;
-    act(() => void nav.push(commonBottomModalRoute(<button type="button">选项</button>, { vague })).then(() => (popped = true)));
+    act(
+      () =>
+        void nav
+          .push(commonBottomModalRoute(<button type="button">选项</button>, { vague }))
+          .then(() => (popped = true)),
+    );
     act(() => vi.runOnlyPendingTimers());
     return { nav, isPopped: () => popped };
   }

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { bottomSheetRoute, type BottomSheetRouteOptions } from '@ui/nav/routes';
-import type { Route } from '@ui/nav/Route';
+import { bottomSheetRoute, type BottomSheetRouteOptions, type Route } from '@ui/nav';
 import { h, w } from '@ui/size/SizeExtension';
 import styles from './CommonBottomModal.module.css';
 
@@ -65,6 +64,10 @@ export function commonBottomModalRoute<T = unknown>(
   child: ReactNode,
   { vague = false, ...options }: CommonBottomModalRouteOptions = {},
 ): Route<T> {
-  const body = vague ? <CommonBottomModal.vague>{child}</CommonBottomModal.vague> : <CommonBottomModal>{child}</CommonBottomModal>;
+  const body = vague ? (
+    <CommonBottomModal.vague>{child}</CommonBottomModal.vague>
+  ) : (
+    <CommonBottomModal>{child}</CommonBottomModal>
+  );
   return bottomSheetRoute<T>(body, options);
 }

@@ -67,7 +67,13 @@ describe('MoreWidget', () => {
     const row = screen.getByRole('button', { name: '删除' });
     expect(row.style).toMatchObject({ width: '269px', height: '73px', fontSize: '16px' });
     const cancel = screen.getByRole('button', { name: '取消' });
-    expect(cancel.style).toMatchObject({ width: '196px', height: '52px', fontSize: '18px', marginTop: '24px', marginBottom: '31px' });
+    expect(cancel.style).toMatchObject({
+      width: '196px',
+      height: '52px',
+      fontSize: '18px',
+      marginTop: '24px',
+      marginBottom: '31px',
+    });
     expect(cancel.style.background).toBe('rgb(255, 241, 102)');
   });
 });

@@ -3,13 +3,8 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast, type ToastContext } from './Toast';
 import { ToastPostion } from './ToastPostion';
-import { createNavigator } from '@ui/nav/createNavigator';
-import { createOverlay } from '@ui/nav/createOverlay';
-import { Navigator } from '@ui/nav/Navigator';
+import { createNavigator, createOverlay, Navigator, Route, rootUiContext, useUiContext } from '@ui/nav';
 import { OverlayHost } from '@ui/nav/OverlayHost';
-import { Route } from '@ui/nav/Route';
-import { rootUiContext } from '@ui/nav/rootUiContext';
-import { useUiContext } from '@ui/nav/hooks';
 import { setupDesignUnits } from '@ui/size/SizeExtension';
 
 /** The navigator's overlay, counting the entries inserted into it and removed from it. */
