@@ -190,6 +190,8 @@ const runner = await createViteServer({
 try {
   console.log('');
   await runner.ssrLoadModule('/src/core/db/db.bench.ts');
+  console.log('');
+  await runner.ssrLoadModule('/src/core/json/decode.bench.ts');
 } finally {
   await runner.close();
 }
