@@ -1,8 +1,23 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { fireAndForget } from '@core/async';
+import { SystemBars } from '@bridges/system/SystemBars';
+import { UserInfoProvider } from '@ui/UserInfoProvider';
+import { MyApp } from './MyApp';
+import './index.css';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <div>Lumio</div>
-  </StrictMode>,
-);
+/** The entry: the app-wide user notifier above the shell, then a transparent status bar. */
+export function main(): void {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <UserInfoProvider>
+        <MyApp />
+      </UserInfoProvider>
+    </StrictMode>,
+  );
+  fireAndForget(SystemBars.setTransparentStatusBar(), 'transparent status bar');
+}
+
+main();

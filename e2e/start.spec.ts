@@ -1,0 +1,106 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** The layers the navigator paints, one per route still on screen. */
+const layers = (page: Page) => page.locator('[data-route-id]');
+
+interface Call {
+  plugin: string;
+  method: string;
+  args: Record<string, unknown>;
+}
+
+const simCalls = (page: Page, plugin: string) =>
+  page.evaluate((p) => (window.__sim?.calls ?? []).filter((c) => c.plugin === p), plugin) as Promise<Call[]>;
+
+/** Waits until the start screen is the one page left on the stack. */
+async function expectStartScreenAlone(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: '手机号登录' })).toBeVisible();
+  await expect(layers(page)).toHaveCount(1);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+}
+
+test.describe('start-up', () => {
+  test('a fresh profile ends on the start screen as the only page', async ({ page }) => {
+    await page.goto('/');
+    await expectStartScreenAlone(page);
+
+    await expect(page.getByRole('button', { name: '注册新账户' })).toBeVisible();
+    const line = page.getByTestId('agreement-line');
+    await expect(line).toHaveText('注册或登录Lumio，即表示同意相关的 服务协议 和 隐私政策');
+    await expect(line.getByRole('link', { name: '服务协议' })).toBeVisible();
+    await expect(line.getByRole('link', { name: '隐私政策' })).toBeVisible();
+
+    // browser back never brings the splash back
+    await page.goBack().catch(() => undefined);
+    await expectStartScreenAlone(page);
+    await expect(page).toHaveURL(/127\.0\.0\.1:4173/);
+
+    // device, version and build recorded; the start screen's route has no name, so no page report
+    const stored = await page.evaluate(() => ({
+      version: localStorage.getItem('CapacitorStorage.version'),
+      build: localStorage.getItem('CapacitorStorage.buildNumber'),
+      did: localStorage.getItem('CapacitorStorage.did'),
+    }));
+    expect(stored.version).toMatch(/^"\d+\.\d+\.\d+"$/);
+    expect(stored.build).toMatch(/^"\d+"$/);
+    expect(stored.did).toBeNull();
+    const analytics = await simCalls(page, 'Analytics');
+    expect(analytics.map((c) => c.method)).toEqual(['init', 'setPageCollectionManual']);
+    expect(analytics[0]!.args).toMatchObject({ channel: 'Umeng' });
+  });
+
+  test('a stored user ID ends on the route named "home"', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.userId', JSON.stringify('123')));
+    await page.goto('/');
+    await expect(page.locator('[data-route-name="home"]')).toBeVisible();
+    await expect(layers(page)).toHaveCount(1);
+    const analytics = await simCalls(page, 'Analytics');
+    expect(analytics.filter((c) => c.method === 'onPageStart').map((c) => c.args.name)).toEqual(['home']);
+    expect(analytics.filter((c) => c.method === 'onPageEnd')).toEqual([]);
+  });
+
+  test('a stored empty user ID counts as signed out', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.userId', JSON.stringify('')));
+    await page.goto('/');
+    await expectStartScreenAlone(page);
+  });
+
+  test('a failing IM init and location init still reach the start screen', async ({ page }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem('__sim', JSON.stringify({ fail: { 'im_plugin.init': true, 'LocationService.init': true } })),
+    );
+    await page.goto('/');
+    await expectStartScreenAlone(page);
+  });
+});
+
+test.describe('start screen links', () => {
+  for (const [link, path, title] of [
+    ['服务协议', '/site/Service.html', 'Lumio 服务协议'],
+    ['隐私政策', '/site/Policy.html', 'Lumio 隐私政策'],
+  ] as const) {
+    test(`"${link}" opens its page over the start screen, and back returns`, async ({ page }) => {
+      await page.goto('/');
+      await expectStartScreenAlone(page);
+      await page.getByRole('link', { name: link }).click();
+
+      const frame = page.locator('iframe');
+      await expect(frame).toHaveAttribute('src', new RegExp(path.replace(/\./g, '\\.') + '$'));
+      await expect(frame).toHaveAttribute('sandbox', '');
+      await expect(page.frameLocator('iframe').getByRole('heading', { name: title })).toBeVisible();
+      await expect(layers(page)).toHaveCount(2);
+
+      await page.getByRole('button', { name: '返回' }).click();
+      await expectStartScreenAlone(page);
+    });
+  }
+
+  test('the system back closes the page view too', async ({ page }) => {
+    await page.goto('/');
+    await expectStartScreenAlone(page);
+    await page.getByRole('link', { name: '隐私政策' }).click();
+    await expect(page.locator('iframe')).toBeVisible();
+    await page.goBack();
+    await expectStartScreenAlone(page);
+  });
+});

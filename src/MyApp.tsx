@@ -1,0 +1,32 @@
+import { useEffect, useState } from 'react';
+import { fireAndForget } from '@core/async';
+import { SystemBars } from '@bridges/system/SystemBars';
+import { Navigator } from '@ui/nav/Navigator';
+import { createNavigator } from '@ui/nav/createNavigator';
+import { pageRoute } from '@ui/nav/routes';
+import { systemBackAdapter } from '@ui/nav/backAdapters';
+import { GLObserver } from '@src/startup/GLObserver';
+import { routeObserver } from '@src/startup/routeObserver';
+import { mainState } from '@src/startup/Init';
+import styles from './MyApp.module.css';
+
+/**
+ * The app shell: one navigator whose observers are the analytics observer, then the app-wide
+ * route observer, with the splash as its first page. The root navigator also becomes the root
+ * UI context for code that belongs to no screen. The system bars are hidden while it shows.
+ */
+export function MyApp() {
+  const [nav] = useState(() => createNavigator(pageRoute(mainState()), [new GLObserver(), routeObserver()]));
+  const [back] = useState(systemBackAdapter);
+
+  useEffect(() => {
+    document.title = 'Lumio';
+    fireAndForget(SystemBars.hideAll(), 'hide system bars');
+  }, []);
+
+  return (
+    <div className={styles.app}>
+      <Navigator nav={nav} backAdapter={back} />
+    </div>
+  );
+}
