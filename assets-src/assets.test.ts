@@ -10,14 +10,60 @@ const PUBLIC = join(ROOT, 'public');
 
 // every picture and sound that the screens name, as the code addresses it
 const IMAGE_NAMES = [
-  'icon_start', 'icon_head_bg', 'ic_launcher', 'icon_new', 'icon_qcode2', 'icon_qcode', 'icon_tamsa_tv',
-  'icon_fingerprint', 'icon_douhao_left', 'icon_douhao_right', 'icon_video_bg', 'icon_vide_bg', 'icon_tv_fall',
-  'icon_tv_success', 'icon_tv_log', 'icon_like_quov', 'icon_no_like', 'icon_text', 'icon_emoji_delet',
-  'icon_delet', 'icon_add', 'icon_add2', 'icon_add_gray', 'icon_dh', 'icon_group_head', 'icon_login_bg',
-  'icon_mybody_yes', 'icon_mybody_no', 'icon_mygril_yes', 'icon_mygirl_no', 'leaveroom', 'back_black',
-  'explore', 'speak', 'mute', 'apply', 'uphector', 'settings', 'ongoing', 'lock', 'location', 'kiss',
-  'inviteFriends', 'instructions', 'hot', 'friendpage', 'done', 'creator', 'choosed', 'check', 'flash',
-  'voiceroom_back', 'Reg_Uploadavatar', 'data_card_bg',
+  'icon_start',
+  'icon_head_bg',
+  'ic_launcher',
+  'icon_new',
+  'icon_qcode2',
+  'icon_qcode',
+  'icon_tamsa_tv',
+  'icon_fingerprint',
+  'icon_douhao_left',
+  'icon_douhao_right',
+  'icon_video_bg',
+  'icon_vide_bg',
+  'icon_tv_fall',
+  'icon_tv_success',
+  'icon_tv_log',
+  'icon_like_quov',
+  'icon_no_like',
+  'icon_text',
+  'icon_emoji_delet',
+  'icon_delet',
+  'icon_add',
+  'icon_add2',
+  'icon_add_gray',
+  'icon_dh',
+  'icon_group_head',
+  'icon_login_bg',
+  'icon_mybody_yes',
+  'icon_mybody_no',
+  'icon_mygril_yes',
+  'icon_mygirl_no',
+  'leaveroom',
+  'back_black',
+  'explore',
+  'speak',
+  'mute',
+  'apply',
+  'uphector',
+  'settings',
+  'ongoing',
+  'lock',
+  'location',
+  'kiss',
+  'inviteFriends',
+  'instructions',
+  'hot',
+  'friendpage',
+  'done',
+  'creator',
+  'choosed',
+  'check',
+  'flash',
+  'voiceroom_back',
+  'Reg_Uploadavatar',
+  'data_card_bg',
 ];
 const ASSET_FILES = [
   ...IMAGE_NAMES.map((n) => `assets/image/${n}.png`),
@@ -37,7 +83,8 @@ describe('generated assets', () => {
       const size = svgSize(parseSvg(readFileSync(join(__dirname, folder, f), 'utf8'), f), f);
       const png = join(PUBLIC, 'assets', folder, f.replace(/\.svg$/, '.png'));
       const got = existsSync(png) ? pngSize(readFileSync(png)) : undefined;
-      if (got?.width !== Math.round(size.width * DENSITY) || got.height !== Math.round(size.height * DENSITY)) stale.push(f);
+      if (got?.width !== Math.round(size.width * DENSITY) || got.height !== Math.round(size.height * DENSITY))
+        stale.push(f);
     }
     expect(stale).toEqual([]);
   });
@@ -58,16 +105,22 @@ describe('generated assets', () => {
     expect(mp3.length).toBeGreaterThan(2000);
   });
 
-  it('glyph data matches the glyph sources (run npm run assets after editing them)', () => {
-    const committed = readFileSync(join(ROOT, 'src/ui/icons/glyphData.ts'), 'utf8');
-    expect(committed).toBe(glyphModule(join(__dirname, 'glyphs')));
+  it('glyph data matches the glyph sources (run npm run assets after editing them)', async () => {
+    const file = join(ROOT, 'src/ui/icons/glyphData.ts');
+    expect(readFileSync(file, 'utf8')).toBe(await glyphModule(join(__dirname, 'glyphs'), file));
   });
 });
 
 describe('svg reader', () => {
   it('reads nested elements and rejects what the sources never hold', () => {
-    const svg = parseSvg('<?xml version="1.0"?><svg width="2" height="3"><!-- c --><g a="1"><path d="M0 0"/></g></svg>');
-    expect(svg.children[0]).toEqual({ tag: 'g', attrs: { a: '1' }, children: [{ tag: 'path', attrs: { d: 'M0 0' }, children: [] }] });
+    const svg = parseSvg(
+      '<?xml version="1.0"?><svg width="2" height="3"><!-- c --><g a="1"><path d="M0 0"/></g></svg>',
+    );
+    expect(svg.children[0]).toEqual({
+      tag: 'g',
+      attrs: { a: '1' },
+      children: [{ tag: 'path', attrs: { d: 'M0 0' }, children: [] }],
+    });
     expect(svgSize(svg)).toEqual({ width: 2, height: 3 });
     expect(() => parseSvg('<svg><g></svg>')).toThrow(/closes <g>/);
     expect(() => parseSvg('<svg>text</svg>')).toThrow(/unexpected text/);

@@ -1,62 +1,112 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { format, resolveConfig } from 'prettier';
 import { parseSvg, type SvgNode } from './svgTree.ts';
 
 /**
  * The icon font "myicons" as drawings: one SVG per code point (glyphs/e607.svg …) on a
  * 1024 x 1024 em square, painted in currentColor. This turns them into the data module that the
- * Glyph component renders, with attribute names as React spells them.
+ * Glyph component renders, with attribute names as React spells them. Paint attributes that
+ * many shapes share (stroke width, caps, fill) are written once as named styles.
  */
 
 const SHAPES = new Set(['g', 'path', 'circle', 'ellipse', 'rect', 'line', 'polyline', 'polygon']);
-const ATTRS = new Set([
-  'd', 'cx', 'cy', 'r', 'rx', 'ry', 'x', 'y', 'width', 'height', 'x1', 'y1', 'x2', 'y2', 'points',
-  'fill', 'fill-rule', 'stroke', 'stroke-width', 'stroke-linecap', 'stroke-linejoin', 'opacity', 'transform',
+const GEOMETRY = new Set([
+  'd',
+  'cx',
+  'cy',
+  'r',
+  'rx',
+  'ry',
+  'x',
+  'y',
+  'width',
+  'height',
+  'x1',
+  'y1',
+  'x2',
+  'y2',
+  'points',
+  'transform',
 ]);
+const PAINT = new Set(['fill', 'fill-rule', 'stroke', 'stroke-width', 'stroke-linecap', 'stroke-linejoin', 'opacity']);
 
 const camel = (name: string) => name.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
 
-function convert(node: SvgNode, file: string): unknown[] {
+interface Shape {
+  tag: string;
+  geometry: Record<string, string>;
+  paint: Record<string, string>;
+  children: Shape[];
+}
+
+function convert(node: SvgNode, file: string): Shape {
   if (!SHAPES.has(node.tag)) throw new Error(`${file}: <${node.tag}> is not allowed in a glyph`);
-  const attrs: Record<string, string> = {};
+  const shape: Shape = { tag: node.tag, geometry: {}, paint: {}, children: [] };
   for (const [k, v] of Object.entries(node.attrs)) {
-    if (!ATTRS.has(k)) throw new Error(`${file}: attribute ${k} is not allowed in a glyph`);
-    if ((k === 'fill' || k === 'stroke') && v !== 'none' && v !== 'currentColor') {
-      throw new Error(`${file}: glyphs paint in currentColor only (found ${k}="${v}")`);
-    }
-    attrs[camel(k)] = v;
+    if (GEOMETRY.has(k)) shape.geometry[camel(k)] = v;
+    else if (PAINT.has(k)) {
+      if ((k === 'fill' || k === 'stroke') && v !== 'none' && v !== 'currentColor') {
+        throw new Error(`${file}: glyphs paint in currentColor only (found ${k}="${v}")`);
+      }
+      shape.paint[camel(k)] = v;
+    } else throw new Error(`${file}: attribute ${k} is not allowed in a glyph`);
   }
-  const out: unknown[] = [node.tag, attrs];
-  if (node.children.length > 0) out.push(node.children.map((c) => convert(c, file)));
-  return out;
+  shape.children = node.children.map((c) => convert(c, file));
+  return shape;
 }
 
 /** Code point → shapes, read from a glyph folder. */
-export function readGlyphs(dir: string): Map<number, unknown[]> {
-  const out = new Map<number, unknown[]>();
-  for (const f of readdirSync(dir).filter((n) => n.endsWith('.svg')).sort()) {
+function readGlyphs(dir: string): Map<number, Shape[]> {
+  const out = new Map<number, Shape[]>();
+  for (const f of readdirSync(dir)
+    .filter((n) => n.endsWith('.svg'))
+    .sort()) {
     const m = /^(e[0-9a-f]{3})\.svg$/.exec(f);
     if (!m) throw new Error(`${f}: glyph files are named by their code point, like e607.svg`);
     const svg = parseSvg(readFileSync(join(dir, f), 'utf8'), f);
     if (svg.attrs.viewBox !== '0 0 1024 1024') throw new Error(`${f}: the viewBox must be 0 0 1024 1024`);
-    out.set(parseInt(m[1]!, 16), svg.children.map((c) => convert(c, f)));
+    out.set(
+      parseInt(m[1]!, 16),
+      svg.children.map((c) => convert(c, f)),
+    );
   }
   return out;
 }
 
-/** Source text of src/ui/icons/glyphData.ts. */
-export function glyphModule(dir: string): string {
-  const lines = [...readGlyphs(dir)].map(
-    ([cp, shapes]) => `  0x${cp.toString(16)}: ${JSON.stringify(shapes).replace(/"([a-zA-Z]+)":/g, '$1:')},`,
-  );
-  return [
+const literal = (v: string) => `'${v.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
+const props = (o: Record<string, string>) => Object.entries(o).map(([k, v]) => `${k}: ${literal(v)}`);
+
+/** Source text of `target` (src/ui/icons/glyphData.ts), laid out as the project's formatter does. */
+export async function glyphModule(dir: string, target: string): Promise<string> {
+  const glyphs = readGlyphs(dir);
+  const styles = new Map<string, string>(); // paint as JSON → style name
+  const styleOf = (paint: Record<string, string>): string | undefined => {
+    if (Object.keys(paint).length === 0) return undefined;
+    const key = JSON.stringify(paint);
+    if (!styles.has(key)) styles.set(key, `p${styles.size}`);
+    return styles.get(key);
+  };
+  const shapeText = (s: Shape): string => {
+    const style = styleOf(s.paint);
+    const attrs = `{ ${[...props(s.geometry), ...(style ? [`...${style}`] : [])].join(', ')} }`;
+    const kids = s.children.length > 0 ? `, [${s.children.map(shapeText).join(', ')}]` : '';
+    return `[${literal(s.tag)}, ${attrs}${kids}]`;
+  };
+  const entries = [...glyphs].map(([cp, shapes]) => `  0x${cp.toString(16)}: [${shapes.map(shapeText).join(', ')}],`);
+  const text = [
     '// Generated by `npm run assets` from assets-src/glyphs/*.svg. Do not edit by hand.',
     "import type { GlyphShape } from './GlyphShape';",
     '',
+    ...[...styles].map(
+      ([json, name]) => `const ${name} = { ${props(JSON.parse(json) as Record<string, string>).join(', ')} };`,
+    ),
+    '',
     '/** Drawings of the icon font "myicons" by code point, on a 1024 x 1024 em square. */',
     'export const glyphData: Readonly<Record<number, readonly GlyphShape[]>> = {',
-    ...lines,
+    ...entries,
     '};',
     '',
   ].join('\n');
+  return format(text, { ...(await resolveConfig(target)), filepath: target });
 }

@@ -28,7 +28,10 @@ export function qrPath(text: string, x: number, y: number, size: number, color: 
 
 /** Replaces a picture's `<g id="qr" data-x data-y data-size data-color/>` placeholder with the code. */
 export function fillQr(svg: string, text: string, file: string): string {
-  const m = /<g id="qr" data-x="([\d.]+)" data-y="([\d.]+)" data-size="([\d.]+)" data-color="(#[0-9A-Fa-f]{6})"\s*\/>/.exec(svg);
+  const m =
+    /<g id="qr" data-x="([\d.]+)" data-y="([\d.]+)" data-size="([\d.]+)" data-color="(#[0-9A-Fa-f]{6})"\s*\/>/.exec(
+      svg,
+    );
   if (!m) throw new Error(`${file}: no QR placeholder`);
   return svg.replace(m[0], qrPath(text, Number(m[1]), Number(m[2]), Number(m[3]), m[4]!));
 }

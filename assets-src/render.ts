@@ -54,7 +54,9 @@ async function productSite(mode: string): Promise<string> {
 
 function pictures(folder: string, site: string): void {
   const dir = join(SRC, folder);
-  for (const f of readdirSync(dir).filter((n) => n.endsWith('.svg')).sort()) {
+  for (const f of readdirSync(dir)
+    .filter((n) => n.endsWith('.svg'))
+    .sort()) {
     let svg = readFileSync(join(dir, f), 'utf8');
     svgSize(parseSvg(svg, f), f);
     if (svg.includes('<g id="qr"')) svg = fillQr(svg, site, f);
@@ -69,7 +71,8 @@ async function main(): Promise<void> {
   const site = await productSite(mode);
   console.log('QR codes lead to', site);
 
-  put(join(ROOT, 'src/ui/icons/glyphData.ts'), glyphModule(join(SRC, 'glyphs')));
+  const glyphFile = join(ROOT, 'src/ui/icons/glyphData.ts');
+  put(glyphFile, await glyphModule(join(SRC, 'glyphs'), glyphFile));
   pictures('image', site);
   pictures('images', site);
   for (let k = 0; k < FRAME_COUNT; k++) put(join(OUT, 'animBottom', frameName(k) + '.png'), renderSvg(frameSvg(k)));

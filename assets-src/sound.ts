@@ -72,7 +72,9 @@ export function chimeMp3(): Buffer {
     const inFile = join(dir, 'chime.wav');
     const outFile = join(dir, 'chime.mp3');
     writeFileSync(inFile, wav(chimeSamples()));
-    const r = spawnSync('lame', ['--silent', '-m', 'm', '-b', '96', '--noreplaygain', inFile, outFile], { stdio: 'inherit' });
+    const r = spawnSync('lame', ['--silent', '-m', 'm', '-b', '96', '--noreplaygain', inFile, outFile], {
+      stdio: 'inherit',
+    });
     if (r.error || r.status !== 0) {
       throw new Error('encoding the refresh sound needs the lame command (Debian: apt-get install lame)');
     }

@@ -9,7 +9,12 @@ export type BoxFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | '
  * clipped, cut the overflow.
  */
 export function fitStyles(fit: BoxFit): { box: CSSProperties; img: CSSProperties } {
-  const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' };
+  const centred: CSSProperties = {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  };
   switch (fit) {
     case 'fitWidth':
       return { box: centred, img: { width: '100%', height: 'auto', flex: 'none' } };

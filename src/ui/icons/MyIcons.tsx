@@ -20,7 +20,11 @@ export interface PictureOptions extends PictureSize {
  * logical px under "assets/image/"; the `3x` source makes their own size the logical size.
  */
 export class MyIcons {
-  /** The asset picture "assets/image/" + name + ".png" at the given size (own size where none). */
+  /**
+   * The asset picture "assets/image/" + name + ".png" at the given size: one edge given, the other
+   * follows the picture's aspect; none given, its own size; both given, the picture is fitted into
+   * that box keeping its aspect.
+   */
   static Images(name: string, opts: PictureOptions = {}): ReactElement {
     const src = assetImageUrl(name);
     return (
@@ -30,7 +34,14 @@ export class MyIcons {
         alt=""
         draggable={false}
         className={opts.className}
-        style={{ display: 'block', flex: 'none', width: opts.width, height: opts.height, ...opts.style }}
+        style={{
+          display: 'block',
+          flex: 'none',
+          objectFit: 'contain',
+          width: opts.width,
+          height: opts.height,
+          ...opts.style,
+        }}
       />
     );
   }
@@ -42,7 +53,10 @@ export class MyIcons {
     const hasBox = opts.width !== undefined || opts.height !== undefined;
     if (!hasBox) return MyIcons.Images(name, opts);
     return (
-      <div className={opts.className} style={{ width: opts.width, height: opts.height, flex: 'none', ...box, ...opts.style }}>
+      <div
+        className={opts.className}
+        style={{ width: opts.width, height: opts.height, flex: 'none', ...box, ...opts.style }}
+      >
         <img src={src} srcSet={`${src} 3x`} alt="" draggable={false} style={{ display: 'block', ...img }} />
       </div>
     );
@@ -67,7 +81,11 @@ export class MyIcons {
   }
 
   /** A network picture of the given width; the height follows its aspect. */
-  static NetworkImageFit(url: string, width: number, opts: Omit<PictureOptions, 'width' | 'height'> = {}): ReactElement {
+  static NetworkImageFit(
+    url: string,
+    width: number,
+    opts: Omit<PictureOptions, 'width' | 'height'> = {},
+  ): ReactElement {
     return (
       <NetworkPicture
         url={url}

@@ -52,7 +52,9 @@ function Head({ url }: { url: string }) {
         justifyContent: 'center',
       }}
     >
-      {loaded ? null : <img src={placeholder} srcSet={`${placeholder} 3x`} alt="" draggable={false} style={placeholderStyle} />}
+      {loaded ? null : (
+        <img src={placeholder} srcSet={`${placeholder} 3x`} alt="" draggable={false} style={placeholderStyle} />
+      )}
       <div data-head-ring="" style={loaded ? ringStyle : { ...ringStyle, visibility: 'hidden' }}>
         <div style={ovalStyle}>
           <img ref={probe} src={url} alt="" decoding="async" draggable={false} onLoad={onLoad} style={pictureStyle} />

@@ -68,7 +68,7 @@ describe('initDesignUnits', () => {
   });
 
   it('touches no text zoom in a browser', async () => {
-        window.innerWidth = 375;
+    window.innerWidth = 375;
     window.innerHeight = 812;
     await initDesignUnits();
     expect(zoom.set).not.toHaveBeenCalled();
