@@ -1,0 +1,68 @@
+import { startDevServer, type Running } from '../../../devserver/server.ts';
+import type { JournalEntry } from '../../../devserver/core/app.ts';
+import { setDebugForTests } from '@core/Constant';
+import { MemoryKvStore } from '@core/KvStore';
+import { setLogSink } from '@core/log';
+import { SpName } from '@core/SpName';
+import { SpUtils } from '@core/SpUtils';
+import { resetHttpSessionForTests } from './HttpSession';
+
+/**
+ * Test harness of the HTTP client (node environment): the API stand-in on an ephemeral
+ * loopback port, `fetch` pointed at it (the client's address keeps its fixed port 16886 and is
+ * recorded as sent), the debug log captured and the key-value store in memory.
+ */
+export interface Harness {
+  running: Running;
+  /** Every address the client asked for, as it built it. */
+  urls: string[];
+  /** Every request's headers. */
+  headers: Headers[];
+  log: string[];
+  journal(path?: string): JournalEntry[];
+  signIn(id: number, token?: string): Promise<void>;
+  signOut(): Promise<void>;
+}
+
+export function withStandIn(): Harness {
+  const h = { urls: [], headers: [], log: [] } as unknown as Harness;
+  const realFetch = globalThis.fetch;
+  beforeAll(async () => {
+    h.running = await startDevServer(0);
+  });
+  afterAll(() => h.running.close());
+  beforeEach(async () => {
+    h.urls.length = 0;
+    h.headers.length = 0;
+    h.log.length = 0;
+    setDebugForTests(true);
+    setLogSink((...parts) => h.log.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')));
+    resetHttpSessionForTests();
+    SpUtils.resetForTests({ prefs: new MemoryKvStore(), secure: new MemoryKvStore() });
+    await SpUtils.getInstance();
+    h.running.app.journal.length = 0;
+    h.running.app.scripted = [];
+    vi.stubGlobal('fetch', (input: string | URL, init?: RequestInit) => {
+      const url = String(input);
+      h.urls.push(url);
+      h.headers.push(new Headers(init?.headers));
+      return realFetch(url.replace('://127.0.0.1:16886/', `://127.0.0.1:${h.running.port}/`), init);
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    setDebugForTests(undefined);
+  });
+  h.journal = (path?: string) => (path ? h.running.app.journal.filter((j) => j.path === path) : h.running.app.journal);
+  h.signIn = async (id: number, token?: string) => {
+    const u = h.running.app.state.users.get(id);
+    if (!u) throw new Error(`no fixture user ${id}`);
+    await SpUtils.putJson(SpName.USER, { code: 200, data: { id, nickname: u.nickName, avatar: u.headImg, phone: u.phone, token: token ?? u.token, userSig: u.userSig }, msg: 'ok' });
+    await SpUtils.putString(SpName.USERId, String(id));
+    await SpUtils.putString(SpName.TOKEN, token ?? u.token);
+  };
+  h.signOut = async () => {
+    for (const k of [SpName.TOKEN, SpName.USER, SpName.USERSIG, SpName.USERId]) await SpUtils.putString(k, undefined);
+  };
+  return h;
+}
