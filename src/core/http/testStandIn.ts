@@ -16,8 +16,9 @@ export interface Harness {
   running: Running;
   /** Every address the client asked for, as it built it. */
   urls: string[];
-  /** Every request's headers. */
+  /** Every request's headers and body, as handed to fetch. */
   headers: Headers[];
+  bodies: unknown[];
   log: string[];
   journal(path?: string): JournalEntry[];
   signIn(id: number, token?: string): Promise<void>;
@@ -25,7 +26,7 @@ export interface Harness {
 }
 
 export function withStandIn(): Harness {
-  const h = { urls: [], headers: [], log: [] } as unknown as Harness;
+  const h = { urls: [], headers: [], bodies: [], log: [] } as unknown as Harness;
   const realFetch = globalThis.fetch;
   beforeAll(async () => {
     h.running = await startDevServer(0);
@@ -34,6 +35,7 @@ export function withStandIn(): Harness {
   beforeEach(async () => {
     h.urls.length = 0;
     h.headers.length = 0;
+    h.bodies.length = 0;
     h.log.length = 0;
     setDebugForTests(true);
     setLogSink((...parts) => h.log.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')));
@@ -46,6 +48,7 @@ export function withStandIn(): Harness {
       const url = String(input);
       h.urls.push(url);
       h.headers.push(new Headers(init?.headers));
+      h.bodies.push(init?.body);
       return realFetch(url.replace('://127.0.0.1:16886/', `://127.0.0.1:${h.running.port}/`), init);
     });
   });
