@@ -1,0 +1,47 @@
+import { startDevServer, type Running } from '../server.ts';
+
+/** Tests of the stand-in: a running instance on an ephemeral loopback port and a tiny client. */
+export interface StandIn {
+  running: Running;
+  // replies are read loosely by the tests, as the app's screens read the decoded maps
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  post(path: string, body: Record<string, string | number | null>, token?: string): Promise<{ code: number; msg: string; data?: any }>;
+  get(path: string, token?: string): Promise<Response>;
+  smsCode(phone: string, type: 1 | 2): Promise<string>;
+  login(phone: string): Promise<{ token: string; id: number }>;
+}
+
+const encode = (body: Record<string, string | number | null>) =>
+  Object.entries(body)
+    .map(([k, v]) => (v === null ? encodeURIComponent(k) : `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`))
+    .join('&');
+
+export function standIn(): StandIn {
+  const s = {} as StandIn;
+  const base = () => `http://127.0.0.1:${s.running.port}`;
+  beforeAll(async () => {
+    process.env.DEVSERVER_TEST_CONTROL = '1';
+    s.running = await startDevServer(0);
+  });
+  afterAll(async () => {
+    delete process.env.DEVSERVER_TEST_CONTROL;
+    await s.running.close();
+  });
+  s.post = async (path, body, token) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const r = await fetch(`${base()}/kelvo/${path}`, { method: 'POST', headers, body: encode(body) });
+    return (await r.json()) as never;
+  };
+  s.get = (path, token) => fetch(`${base()}${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
+  s.smsCode = async (phone, type) => {
+    const r = await fetch(`${base()}/__sim/sms?phone=${phone}&type=${type}`);
+    return ((await r.json()) as { code: string }).code;
+  };
+  s.login = async (phone) => {
+    await s.post('vesk/sms-send', { regCode: '+86', phone, type: 1 });
+    const r = await s.post('vesk/login', { phone, regCode: '+86', code: await s.smsCode(phone, 1) });
+    return { token: r.data.token, id: r.data.id };
+  };
+  return s;
+}
