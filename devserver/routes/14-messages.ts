@@ -5,6 +5,7 @@ import { posts } from '../state/posts.ts';
 import { endRoom, roomByGroup, roomGroupHooks } from '../state/rooms.ts';
 import { social } from '../state/social.ts';
 import { messageView } from '../state/views.ts';
+import { imGroups } from '../im/index.ts';
 
 /** Interaction messages, group chats of the rooms, conversation settings and complaints. */
 const register: RouteModule = (app) => {
@@ -39,22 +40,36 @@ const register: RouteModule = (app) => {
   app.route('SelectMembers', (req, state) => {
     const me = caller(req, state);
     if (isEnvelope(me)) return me;
-    const room = roomByGroup(state, text(req, 'id') ?? '');
-    if (!room || room.ended) return notFound('群聊不存在');
-    const num = Math.min(Math.max(int(req, 'num') ?? 10, 1), 50);
-    const list = [...room.members.keys()].slice(0, num).map((id) => {
+    const memberRow = (id: number, time: string) => {
       const u = state.users.get(id);
       const online = u && Number(u.outtime) < Number(u.onlinetime) ? 1 : 0;
-      return { avatar: u?.headImg ?? '', gender: u?.gender ?? 1, id, online, nickname: u?.nickName ?? '', phone: '', time: String(room.members.get(id)!.since), add: false };
-    });
+      return { avatar: u?.headImg ?? '', gender: u?.gender ?? 1, id, online, nickname: u?.nickName ?? '', phone: '', time, add: false };
+    };
+    const groupId = text(req, 'id') ?? '';
+    const room = roomByGroup(state, groupId);
+    const num = Math.min(Math.max(int(req, 'num') ?? 10, 1), 50);
+    if (!room || room.ended) {
+      // a chat group of the IM service
+      const g = imGroups.getGroup(state, groupId);
+      if (!g || !g.members.has(String(me.id))) return notFound('群聊不存在');
+      const ids = [...g.members.keys()].filter((k) => /^\d+$/.test(k)).map(Number);
+      return ok({ size: g.members.size, nickname: g.name, list: ids.slice(0, num).map((id) => memberRow(id, String(g.createTime))) });
+    }
+    const list = [...room.members.keys()].slice(0, num).map((id) => memberRow(id, String(room.members.get(id)!.since)));
     return ok({ size: room.members.size, nickname: room.title, list });
   });
 
   app.route('EnterActvity', (req, state) => {
     const me = caller(req, state);
     if (isEnvelope(me)) return me;
-    const room = roomByGroup(state, text(req, 'activityId') ?? '');
-    if (!room || room.ended) return notFound('活动不存在');
+    const groupId = text(req, 'activityId') ?? '';
+    const room = roomByGroup(state, groupId);
+    if (!room || room.ended) {
+      const g = imGroups.getGroup(state, groupId);
+      if (!g) return notFound('活动不存在');
+      imGroups.joinGroup(state, groupId, me.id);
+      return ok();
+    }
     if (!room.members.has(me.id)) {
       room.members.set(me.id, { type: 'Audience', since: Date.now() });
       roomGroupHooks().joined?.(state, room.imGroupId, me.id);
@@ -65,8 +80,15 @@ const register: RouteModule = (app) => {
   app.route('OutActivity', (req, state) => {
     const me = caller(req, state);
     if (isEnvelope(me)) return me;
-    const room = roomByGroup(state, text(req, 'activityId') ?? '');
-    if (!room || room.ended) return notFound('活动不存在');
+    const groupId = text(req, 'activityId') ?? '';
+    const room = roomByGroup(state, groupId);
+    if (!room || room.ended) {
+      const g = imGroups.getGroup(state, groupId);
+      if (!g) return notFound('活动不存在');
+      if (g.owner === String(me.id)) return badRequest('群主不能退出，请解散群聊');
+      imGroups.quitGroup(state, groupId, me.id);
+      return ok();
+    }
     if (room.userId === me.id) return badRequest('群主不能退出，请解散群聊');
     if (room.members.delete(me.id)) roomGroupHooks().left?.(state, room.imGroupId, me.id);
     return ok();
@@ -75,8 +97,15 @@ const register: RouteModule = (app) => {
   app.route('DisbandActivity', (req, state) => {
     const me = caller(req, state);
     if (isEnvelope(me)) return me;
-    const room = roomByGroup(state, text(req, 'activityId') ?? '');
-    if (!room || room.ended) return notFound('活动不存在');
+    const groupId = text(req, 'activityId') ?? '';
+    const room = roomByGroup(state, groupId);
+    if (!room || room.ended) {
+      const g = imGroups.getGroup(state, groupId);
+      if (!g) return notFound('活动不存在');
+      if (g.owner !== String(me.id)) return FORBIDDEN;
+      imGroups.dismissGroup(state, groupId, me.id);
+      return ok();
+    }
     if (room.userId !== me.id) return FORBIDDEN;
     endRoom(state, room);
     return ok();

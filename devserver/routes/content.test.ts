@@ -1,4 +1,5 @@
 import { seedUsers } from '../fixtures/users.ts';
+import { imGroups } from '../im/index.ts';
 import { standIn } from '../state/testClient.ts';
 
 const s = standIn();
@@ -95,6 +96,9 @@ describe('rooms', () => {
     expect(farHome.data.roomList.some((r: { id: number }) => r.id === roomId)).toBe(false);
 
     expect((await s.post('/live-room/join', { userId: B, roomId }, tok(B))).code).toBe(200);
+    // the room's IM group follows the room
+    const group = () => imGroups.getGroup(s.running.app.state, String(roomId));
+    expect([...(group()?.members.keys() ?? [])].sort()).toEqual([String(B), String(C)].sort());
     const info = await s.post('/live-room/getRoomInfo', { userId: B, roomId }, tok(B));
     expect(info.data.room).toMatchObject({ id: roomId, userId: C, imGroupId: String(roomId), memberNumber: 2 });
     const watch = await s.post('/live-room/getRoomWatch', { page: 1, size: 20, userId: B, roomId }, tok(B));
@@ -109,6 +113,7 @@ describe('rooms', () => {
     expect((await s.post('DisbandActivity', { activityId: String(roomId) }, tok(B))).code).toBe(403);
     expect((await s.post('/live-room/exitOrDissolution', { userId: C, roomId }, tok(C))).code).toBe(200);
     expect((await s.post('/live-room/getRoomInfo', { userId: B, roomId }, tok(B))).code).toBe(404);
+    expect(group()?.members.size ?? 0).toBe(0);
     const history = await s.post('live-room/queryUserCreateHistoryRoom', { userId: C }, tok(A));
     expect(history.data[0].room).toMatchObject({ id: roomId, state: 'END' });
   });
