@@ -36,6 +36,8 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx devserver/main.ts',
+      // the loopback test route GET /__sim/sms hands the browser tests their SMS codes
+      env: { DEVSERVER_TEST_CONTROL: '1' },
       url: 'http://127.0.0.1:16886/__sim/health',
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
