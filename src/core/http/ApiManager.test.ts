@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { setPlatformForTests } from '@bridges/channel/platform';
+import { MemoryFileStore, setFileStoreForTests, writeBlob } from '@bridges/files';
 import { SessionType } from '@bridges/im/enums';
 import { PageModel } from '@core/model/PageModel';
 import { SpName } from '@core/SpName';
@@ -116,6 +117,20 @@ describe('ApiManager.Upload', () => {
     expect(path).toMatch(/^upload\/\d{8}\/[0-9a-f]{32}\.png$/);
     const back = await fetch(`http://127.0.0.1:${h.running.port}/kelvo//${path}`);
     expect(Buffer.from(await back.arrayBuffer())).toEqual(Buffer.from(await png().arrayBuffer()));
+  });
+
+  it('reads a file given by its local path, and fails before sending when it cannot be read', async () => {
+    setFileStoreForTests(new MemoryFileStore());
+    try {
+      await writeBlob('/docs/pick/head.png', png());
+      expect((await ApiManager.Upload('/docs/pick/head.png'))?.code).toBe(200);
+      expect(((h.bodies.at(-1) as FormData).get('file') as File).name).toBe('head.png');
+      const before = h.urls.length;
+      await expect(ApiManager.Upload('/docs/pick/missing.png')).rejects.toThrow();
+      expect(h.urls.length).toBe(before);
+    } finally {
+      setFileStoreForTests(undefined);
+    }
   });
 
   it.each([
