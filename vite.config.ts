@@ -17,6 +17,21 @@ export default defineConfig({
     // hashed bundles go to static/ so they never mix with the pictures under assets/
     assetsDir: 'static',
     target: 'es2022',
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // the web stand-ins that start-up calls, with the official plugins' web parts, load as
+            // one small chunk instead of one round trip per start-up step
+            {
+              name: 'startup-web',
+              includeDependenciesRecursively: false,
+              test: /\/src\/platform\/(sim|analytics|location|sound|system|app)\/?|\/node_modules\/(@capacitor\/preferences|@aparajita\/capacitor-secure-storage)\/dist\/esm\/(web|base)\.js/,
+            },
+          ],
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -97,21 +97,26 @@ export class SpUtils {
   }
 
   private async _init(): Promise<void> {
+    // both stores are read at the same time
+    const secrets = Promise.all(
+      SpName.SECURE_KEYS.map((key) =>
+        this.secure.get(key).catch((e: unknown) => {
+          // a secure store that cannot be read costs the session, not the whole store
+          debugLog('[SpUtils] secure store read failed', key, e);
+          return null;
+        }),
+      ),
+    );
     const keys = (await this.prefs.keys()).filter((k) => !isSecureKey(k));
     const texts = await Promise.all(keys.map((k) => this.prefs.get(k)));
     keys.forEach((k, i) => {
       const text = texts[i];
       if (text !== null && text !== undefined) this.values.set(k, decodeStored(text));
     });
-    // A secure store that cannot be read costs the session, not the whole store.
-    for (const key of SpName.SECURE_KEYS) {
-      try {
-        const text = await this.secure.get(key);
-        if (text !== null) this.values.set(key, decodeStored(text));
-      } catch (e) {
-        debugLog('[SpUtils] secure store read failed', key, e);
-      }
-    }
+    (await secrets).forEach((text, i) => {
+      const key = SpName.SECURE_KEYS[i];
+      if (key !== undefined && text !== null) this.values.set(key, decodeStored(text));
+    });
     this.restoreRecordSecrets();
   }
 

@@ -3,7 +3,7 @@ import { fireAndForget } from '@core/async';
 import { SystemBars } from '@bridges/system/SystemBars';
 import { MyIcons } from '@ui/icons/MyIcons';
 import { useRoute, useUiContext } from '@ui/nav/hooks';
-import { h, initDesignUnits, screenBox, setupDesignUnits, w } from '@ui/size/SizeExtension';
+import { h, pinTextZoom, screenBox, setupDesignUnits, w } from '@ui/size/SizeExtension';
 import { loadAsync } from './loadAsync';
 import { startMain } from './startMain';
 import { defaultStartupServices, type StartupServices } from './startupServices';
@@ -38,11 +38,17 @@ export function Init({ services = defaultStartupServices }: { services?: Startup
     }
     // while the sequence waits: portrait-up, and the design canvas from the app's box
     fireAndForget(SystemBars.lockPortrait(), 'lock portrait');
-    setupDesignUnits({ ...screenBox(box.current), textScale: 1 });
+    const root = box.current;
+    setupDesignUnits({ ...screenBox(root), textScale: 1 });
     setCanvas((n) => n + 1);
     let live = true;
-    initDesignUnits(box.current).then(
-      () => live && setCanvas((n) => n + 1),
+    // a phone's web view has its text zoom pinned to 1; should that fail, sp divides out the zoom
+    pinTextZoom().then(
+      (textScale) => {
+        if (textScale === 1 || !live) return;
+        setupDesignUnits({ ...screenBox(root), textScale });
+        setCanvas((n) => n + 1);
+      },
       () => undefined,
     );
     return () => {

@@ -4,6 +4,7 @@ import { Start } from '@login/Start';
 import { pageRoute } from '@ui/nav/routes';
 import type { UiContext } from '@ui/nav/types';
 import { PushUtil } from '@ui/PushUtil';
+import { markFirstScreenShown } from './firstScreen';
 
 /**
  * The splash's exit. No stored user ID (missing or empty): the start screen becomes the only
@@ -16,4 +17,6 @@ export async function startMain(context: UiContext): Promise<void> {
   } else {
     PushUtil.pushMain(context);
   }
+  // let the screen's first frames go before the database loads
+  requestAnimationFrame(() => setTimeout(markFirstScreenShown, 0));
 }

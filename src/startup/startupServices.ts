@@ -1,4 +1,3 @@
-import { ImPlugin } from '@bridges/im/ImPlugin';
 import { UmengAnalytics } from '@bridges/analytics/UmengAnalytics';
 import { MyAudioPlayer } from '@bridges/sound/MyAudioPlayer';
 import { initLocationSdk } from '@bridges/location/LocationSdk';
@@ -6,6 +5,7 @@ import { AppInfo, type PackageInfo } from '@bridges/app/AppInfo';
 import { readDeviceIdentifier } from '@bridges/app/DeviceId';
 import { platformName, type PlatformName } from '@bridges/channel/platform';
 import { SpUtils } from '@core/SpUtils';
+import { firstScreenShown } from './firstScreen';
 
 /** Everything the start-up sequence calls outside itself, so tests can put fakes in. */
 export interface StartupServices {
@@ -28,16 +28,26 @@ export interface StartupServices {
   packageInfo: () => Promise<PackageInfo>;
 }
 
+let imPlugin: Promise<typeof import('@bridges/im/ImPlugin')> | undefined;
+const loadImPlugin = () => (imPlugin ??= import('@bridges/im/ImPlugin'));
+
 export const defaultStartupServices: StartupServices = {
-  // SQLite (wasm) loads beside the splash, outside the first screen's code
+  // SQLite (wasm) is loaded once the first screen is up, so that it does not delay it; nothing
+  // reads the database before the lobby
   openDb: async () => {
+    await firstScreenShown();
     const { DbUtils } = await import('@core/db/DbUtils');
     const { DbInit } = await import('@core/db/DbInit');
     new DbInit();
     await DbUtils.getInstance().openDb();
   },
-  storeReady: () => SpUtils.getInstance(),
-  imInit: (appId) => ImPlugin.init(appId),
+  storeReady: () => {
+    // the IM channel's code is fetched while the store loads; step 3 needs it next
+    void loadImPlugin().catch(() => undefined);
+    return SpUtils.getInstance();
+  },
+  // the IM channel and its records load with the first IM call, outside the first screen's code
+  imInit: async (appId) => (await loadImPlugin()).ImPlugin.init(appId),
   analyticsInit: () => UmengAnalytics.init(),
   soundInit: () => new MyAudioPlayer().init(),
   platform: platformName,
