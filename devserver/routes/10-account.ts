@@ -150,15 +150,12 @@ const register: RouteModule = (app) => {
       .split(',')
       .map((p) => normalisePhone(p))
       .filter((p) => p !== '' && p !== uphone);
-    const user = sessionUser(req, state);
-    if (req.headers.authorization && !user) return LAPSED;
-    if (user) {
-      // a signed-in user uploads the own book only
-      if (uphone !== user.phone) return FORBIDDEN;
-    } else if (!isVerifiedPhone(state, uphone)) {
-      // before the account exists, only a number that just passed its code check may upload
-      return fail('请先验证手机号', 403);
-    }
+    const caller = sessionUser(req, state);
+    if (req.headers.authorization && !caller) return LAPSED;
+    // a signed-in user uploads the own book; before an account exists, only a number that just
+    // passed its registration code check may upload
+    const user = caller && caller.phone === uphone ? caller : undefined;
+    if (!user && !isVerifiedPhone(state, uphone)) return caller ? FORBIDDEN : fail('请先验证手机号', 403);
     social(state).addrBooks.set(uphone, [...new Set(phones)]);
     if (user && usersInBook(state, uphone).length > 0) user.addrBook = true;
     return ok({ count: phones.length });
