@@ -1,0 +1,64 @@
+import { StrictMode } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createNavigator } from '@ui/nav/createNavigator';
+import { Navigator } from '@ui/nav/Navigator';
+import { pageRoute } from '@ui/nav/routes';
+import { SpUtils } from '@core/SpUtils';
+import { MemoryKvStore } from '@core/KvStore';
+import { simCalls, simReset } from '@platform/sim';
+import { Init, resetStartupForTests } from './Init';
+import type { StartupServices } from './startupServices';
+
+function fakeServices(): StartupServices & { storeCalls: number } {
+  const s = {
+    storeCalls: 0,
+    openDb: async () => undefined,
+    storeReady: async () => {
+      s.storeCalls++;
+      await SpUtils.getInstance();
+    },
+    imInit: async () => undefined,
+    analyticsInit: () => undefined,
+    soundInit: async () => undefined,
+    platform: () => 'web' as const,
+    deviceIdentifier: async () => undefined,
+    locationInit: async () => undefined,
+    packageInfo: async () => ({ version: '1.0.0', build: '1' }),
+  };
+  return s;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  simReset();
+  resetStartupForTests();
+  SpUtils.resetForTests({ prefs: new MemoryKvStore(), secure: new MemoryKvStore() });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  SpUtils.resetForTests();
+});
+
+describe('the splash', () => {
+  it('runs the start-up once under StrictMode and leaves the start screen as the only page', async () => {
+    const services = fakeServices();
+    const nav = createNavigator(pageRoute(<Init services={services} />));
+    render(
+      <StrictMode>
+        <Navigator nav={nav} />
+      </StrictMode>,
+    );
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+
+    expect(services.storeCalls).toBe(1);
+    expect(nav.stack).toHaveLength(1);
+    expect(screen.getByRole('button', { name: '手机号登录' })).toBeInTheDocument();
+    expect(screen.queryByTestId('splash')).not.toBeInTheDocument();
+    // the splash's close brought the system bars back, once
+    expect(simCalls('StatusBar', 'show')).toHaveLength(1);
+  });
+});
