@@ -8,7 +8,7 @@ export interface ImReply {
 export type ImArgs = Record<string, unknown>;
 
 /** The IM SDK's native end, channel "im_plugin": one argument map per call, replies as `{ value }`. */
-export interface ImPluginChannel extends ChannelPlugin {
+export interface ImPluginMethods {
   init(args: ImArgs): Promise<ImReply>;
   initStorage(args: ImArgs): Promise<ImReply>;
   login(args: ImArgs): Promise<ImReply>;
@@ -32,6 +32,9 @@ export interface ImPluginChannel extends ChannelPlugin {
   deleteGroup(args: ImArgs): Promise<ImReply>;
   applyJoinGroup(args: ImArgs): Promise<ImReply>;
 }
+
+/** The plugin as the channel layer drives it; events arrive as "onListener" with `{ value }`. */
+export type ImPluginChannel = ImPluginMethods & ChannelPlugin;
 
 /** Every method of the channel, in the order of the facade. */
 export const IM_METHODS = [

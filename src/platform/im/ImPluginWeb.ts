@@ -1,15 +1,236 @@
 import { WebPlugin } from '@capacitor/core';
+import { documentsPath, readBlob, writeBlob } from '@bridges/files';
+import { blobToBytes, bytesToBase64 } from '@bridges/files/bytes';
+import type { ImArgs, ImPluginMethods, ImReply } from '@bridges/im/definitions';
+import { debugLog } from '@core/log';
 import { simCall } from '@platform/sim';
-import type { ImArgs, ImReply } from '@bridges/im/definitions';
+import { settings } from '@src/settings';
+import { imError, WsTransport, type ImCallExtra, type ImTransport } from './ImTransport';
 
-/**
- * Stand-in for the IM SDK (plugin "im_plugin" in the simulation journal):
+/*
+ * Stand-in for the IM SDK (plugin "im_plugin" in the simulation journal, `userSig` and tokens
+ * masked): a client of the stand-in's IM relay. `init` and `initStorage` are local and answer at
+ * once; `login` opens the connection, which the relay binds to the signed-in user; every other
+ * call goes to the relay unchanged. Events of the relay arrive as "onListener" with `{ value }`.
  * `__sim.fail["im_plugin.<method>"]` makes that call fail.
  */
-export class ImPluginWeb extends WebPlugin {
-  /** Local only: the connection to the relay opens at sign-in, so this never waits for it. */
+
+let transportFactory: () => ImTransport = () => new WsTransport(settings.imRelayUrl);
+const instances = new Set<ImPluginWeb>();
+
+/**
+ * Tests put another transport in place (an in-process IM core); `undefined` restores the relay.
+ * Open connections of existing plugin instances are dropped.
+ */
+export function setImTransportFactoryForTests(factory: (() => ImTransport) | undefined): void {
+  transportFactory = factory ?? (() => new WsTransport(settings.imRelayUrl));
+  for (const p of instances) p.dropConnection();
+}
+
+const RETRY_LIMIT = 5;
+
+async function pictureSize(blob: Blob): Promise<{ width: number; height: number }> {
+  if (typeof createImageBitmap !== 'function') return { width: 0, height: 0 };
+  try {
+    const bmp = await createImageBitmap(blob);
+    const size = { width: bmp.width, height: bmp.height };
+    bmp.close();
+    return size;
+  } catch {
+    return { width: 0, height: 0 };
+  }
+}
+
+export class ImPluginWeb extends WebPlugin implements ImPluginMethods {
+  private transport: ImTransport | undefined;
+  private user: string | null = null;
+  private creds: { identifier: string; userSig: string } | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private attempts = 0;
+
+  constructor() {
+    super();
+    instances.add(this);
+  }
+
+  /** Closes the connection without telling anyone (tests switching transports). */
+  dropConnection(): void {
+    clearTimeout(this.retryTimer);
+    this.transport?.close();
+    this.transport = undefined;
+    this.user = null;
+    this.creds = undefined;
+  }
+
+  private emit(type: string, params?: unknown): void {
+    this.notifyListeners('onListener', { value: JSON.stringify(params === undefined ? { type } : { type, params }) });
+  }
+
+  private async connect(): Promise<ImTransport> {
+    if (this.transport) return this.transport;
+    const t = transportFactory();
+    this.emit('Connecting');
+    try {
+      await t.open({
+        onEvent: (text) => this.notifyListeners('onListener', { value: text }),
+        onClose: (reason, forced) => this.closed(t, reason, forced),
+      });
+    } catch (e) {
+      this.emit('ConnFailed');
+      throw e;
+    }
+    this.transport = t;
+    return t;
+  }
+
+  private closed(t: ImTransport, reason: string, forced: boolean): void {
+    if (this.transport !== t) return;
+    this.transport = undefined;
+    debugLog('[im] connection closed:', reason);
+    if (forced) {
+      // signed in elsewhere: the relay has sent ForceOffline already
+      this.user = null;
+      this.creds = undefined;
+      return;
+    }
+    this.emit('Disconnected');
+    if (this.creds) this.scheduleReconnect();
+  }
+
+  private scheduleReconnect(): void {
+    if (++this.attempts > RETRY_LIMIT) {
+      this.attempts = 0;
+      this.user = null;
+      this.creds = undefined;
+      this.emit('ReConnFailed');
+      return;
+    }
+    clearTimeout(this.retryTimer);
+    this.retryTimer = setTimeout(() => void this.reconnect(), Math.min(1000 * 2 ** (this.attempts - 1), 8000));
+  }
+
+  private async reconnect(): Promise<void> {
+    const creds = this.creds;
+    if (!creds) return;
+    try {
+      const t = await this.connect();
+      await t.call('login', creds);
+      this.attempts = 0;
+    } catch (e) {
+      if ((e as { code?: string }).code === '70013') {
+        this.dropConnection();
+        this.emit('UserSigExpired');
+      } else if (this.creds) {
+        this.transport?.close();
+        this.transport = undefined;
+        this.scheduleReconnect();
+      }
+    }
+  }
+
+  private async forward(method: string, args: ImArgs, extra?: ImCallExtra): Promise<unknown> {
+    const t = this.transport;
+    if (!t || this.user === null) throw imError('6014 not logged in');
+    return t.call(method, args, extra);
+  }
+
+  private async relay(method: string, args: ImArgs): Promise<ImReply> {
+    simCall('im_plugin', method, args);
+    return { value: await this.forward(method, args) };
+  }
+
+  /** Local only: the connection opens at sign-in, so this never waits for the relay. */
   async init(args: ImArgs): Promise<ImReply> {
     simCall('im_plugin', 'init', args);
     return { value: null };
+  }
+
+  async initStorage(args: ImArgs): Promise<ImReply> {
+    simCall('im_plugin', 'initStorage', args);
+    return { value: null };
+  }
+
+  async login(args: ImArgs): Promise<ImReply> {
+    simCall('im_plugin', 'login', args);
+    clearTimeout(this.retryTimer);
+    const t = await this.connect();
+    try {
+      await t.call('login', args);
+    } catch (e) {
+      if (!this.user) {
+        t.close();
+        this.transport = undefined;
+      }
+      throw e;
+    }
+    this.user = String(args.identifier);
+    this.creds = { identifier: String(args.identifier), userSig: String(args.userSig) };
+    this.attempts = 0;
+    return { value: null };
+  }
+
+  async logout(args: ImArgs): Promise<ImReply> {
+    simCall('im_plugin', 'logout', args);
+    const t = this.transport;
+    clearTimeout(this.retryTimer);
+    this.creds = undefined;
+    this.user = null;
+    this.transport = undefined;
+    if (t) {
+      await t.call('logout', args).catch(() => undefined);
+      t.close();
+    }
+    return { value: null };
+  }
+
+  async getLoginUser(args: ImArgs): Promise<ImReply> {
+    simCall('im_plugin', 'getLoginUser', args);
+    return { value: this.user };
+  }
+
+  setOfflinePushSettings = (args: ImArgs) => this.relay('setOfflinePushSettings', args);
+  setOfflinePushToken = (args: ImArgs) => this.relay('setOfflinePushToken', args);
+  modifySelfProfile = (args: ImArgs) => this.relay('modifySelfProfile', args);
+  getConversationList = (args: ImArgs) => this.relay('getConversationList', args);
+  getConversation = (args: ImArgs) => this.relay('getConversation', args);
+  getMessages = (args: ImArgs) => this.relay('getMessages', args);
+  setRead = (args: ImArgs) => this.relay('setRead', args);
+  deleteConversation = (args: ImArgs) => this.relay('deleteConversation', args);
+  addFriend = (args: ImArgs) => this.relay('addFriend', args);
+  deleteFriends = (args: ImArgs) => this.relay('deleteFriends', args);
+  checkSingleFriends = (args: ImArgs) => this.relay('checkSingleFriends', args);
+  getGroupMembers = (args: ImArgs) => this.relay('getGroupMembers', args);
+  quitGroup = (args: ImArgs) => this.relay('quitGroup', args);
+  deleteGroup = (args: ImArgs) => this.relay('deleteGroup', args);
+  applyJoinGroup = (args: ImArgs) => this.relay('applyJoinGroup', args);
+
+  /** A picture goes with its bytes, read from the local file at its path, as the SDK uploads it. */
+  async sendMessage(args: ImArgs): Promise<ImReply> {
+    simCall('im_plugin', 'sendMessage', args);
+    let extra: ImCallExtra | undefined;
+    const node = typeof args.node === 'string' ? (JSON.parse(args.node) as Record<string, unknown>) : undefined;
+    if (node?.nodeType === 'Image' && typeof node.path === 'string') {
+      let blob: Blob;
+      try {
+        blob = await readBlob(node.path);
+      } catch {
+        throw imError(`6017 no picture at ${node.path}`);
+      }
+      extra = { imageBase64: bytesToBase64(await blobToBytes(blob)), imageType: blob.type || 'image/jpeg', ...(await pictureSize(blob)) };
+    }
+    return { value: await this.forward('sendMessage', args, extra) };
+  }
+
+  /** The relay answers where the voice data is; it is stored as a local file, whose path is the reply. */
+  async downloadSound(args: ImArgs): Promise<ImReply> {
+    simCall('im_plugin', 'downloadSound', args);
+    const url = await this.forward('downloadSound', args);
+    const t = this.transport;
+    if (typeof url !== 'string' || !t) throw imError('6017 no voice data');
+    const blob = await t.fetchFile(url);
+    const name = url.slice(url.lastIndexOf('/') + 1).replace(/[^A-Za-z0-9._-]/g, '_');
+    const path = `${await documentsPath()}/imSound/${name}`;
+    await writeBlob(path, blob);
+    return { value: path };
   }
 }

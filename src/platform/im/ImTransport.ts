@@ -1,0 +1,105 @@
+/** The picture a send carries to the relay: its bytes (base64), content type and pixel size. */
+export interface ImCallExtra {
+  imageBase64?: string;
+  imageType?: string;
+  width?: number;
+  height?: number;
+}
+
+export interface ImTransportHandlers {
+  /** One "onListener" argument (JSON text). */
+  onEvent(text: string): void;
+  /** The connection ended; `forced` when the service ended it (signed in elsewhere). */
+  onClose(reason: string, forced: boolean): void;
+}
+
+/**
+ * The way from the web IM plugin to the IM relay: the WebSocket of the stand-in, or an in-process
+ * IM core in unit tests. A failed call rejects with an Error whose text starts with the IM error
+ * code and whose `code` is that code as text.
+ */
+export interface ImTransport {
+  open(handlers: ImTransportHandlers): Promise<void>;
+  call(method: string, args: Record<string, unknown>, extra?: ImCallExtra): Promise<unknown>;
+  close(): void;
+  /** A file the relay serves (a voice message's data). */
+  fetchFile(url: string): Promise<Blob>;
+}
+
+export function imError(text: string): Error & { code: string } {
+  return Object.assign(new Error(text), { code: /^\d+/.exec(text)?.[0] ?? 'ERROR' });
+}
+
+type Frame =
+  | { t: 'reply'; id: number; ok: true; value: unknown }
+  | { t: 'reply'; id: number; ok: false; code: number; message: string }
+  | { t: 'event'; value: string };
+
+/** The relay of the stand-in over a WebSocket ("ws://127.0.0.1:16886/__im"). */
+export class WsTransport implements ImTransport {
+  private ws: WebSocket | undefined;
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+
+  constructor(private readonly url: string) {}
+
+  open(handlers: ImTransportHandlers): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const ws = new WebSocket(this.url);
+      let opened = false;
+      ws.onopen = () => {
+        opened = true;
+        this.ws = ws;
+        resolve();
+      };
+      ws.onmessage = (e) => {
+        let frame: Frame;
+        try {
+          frame = JSON.parse(String(e.data)) as Frame;
+        } catch {
+          return;
+        }
+        if (frame.t === 'event') return handlers.onEvent(frame.value);
+        const p = this.pending.get(frame.id);
+        if (!p) return;
+        this.pending.delete(frame.id);
+        if (frame.ok) p.resolve(frame.value);
+        else p.reject(imError(frame.message));
+      };
+      ws.onclose = (e) => {
+        if (!opened) return reject(imError('6014 cannot reach the IM service'));
+        if (this.ws === ws) this.ws = undefined;
+        this.failPending();
+        handlers.onClose(e.reason || `closed (${e.code})`, e.code === 4000);
+      };
+    });
+  }
+
+  call(method: string, args: Record<string, unknown>, extra?: ImCallExtra): Promise<unknown> {
+    const ws = this.ws;
+    if (!ws || ws.readyState !== WebSocket.OPEN) return Promise.reject(imError('6014 not connected'));
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      ws.send(JSON.stringify(extra ? { t: 'call', id, method, args, extra } : { t: 'call', id, method, args }));
+    });
+  }
+
+  close(): void {
+    const ws = this.ws;
+    this.ws = undefined;
+    this.failPending();
+    ws?.close(1000, 'logout');
+  }
+
+  async fetchFile(url: string): Promise<Blob> {
+    const r = await fetch(url);
+    if (!r.ok) throw new Error(`download failed (${r.status})`);
+    return r.blob();
+  }
+
+  private failPending(): void {
+    for (const p of this.pending.values()) p.reject(imError('6014 connection closed'));
+    this.pending.clear();
+  }
+}
