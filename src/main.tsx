@@ -4,6 +4,7 @@ import { fireAndForget } from '@core/async';
 import { SystemBars } from '@bridges/system/SystemBars';
 import { UserInfoProvider } from '@ui/UserInfoProvider';
 import { MyApp } from './MyApp';
+import { simEnabled } from '@src/settings';
 import './index.css';
 
 /** The entry: the app-wide user notifier above the shell, then a transparent status bar. */
@@ -20,4 +21,14 @@ export function main(): void {
   fireAndForget(SystemBars.setTransparentStatusBar(), 'transparent status bar');
 }
 
-main();
+// simulation builds can open a single test page instead of the app (`?harness=<name>`)
+if (simEnabled() && new URLSearchParams(location.search).has('harness')) {
+  void import('@platform/harness').then((h) => {
+    const name = h.harnessName(location.search);
+    const root = document.getElementById('root');
+    if (name && root) h.mountHarness(root, name);
+    else main();
+  });
+} else {
+  main();
+}
