@@ -1,9 +1,11 @@
 import type { MouseEvent } from 'react';
 import { argb, Constant, WebViewUrl } from '@core/Constant';
 import { MyIcons } from '@ui/icons/MyIcons';
+import { pageRoute } from '@ui/nav';
 import { useUiContext } from '@ui/nav/hooks';
 import { PushUtil } from '@ui/PushUtil';
 import { h, sp, w } from '@ui/size/SizeExtension';
+import { ActLogin } from './ActLogin';
 import styles from './Start.module.css';
 
 const DARK_GREY = 0xff333333;
@@ -31,6 +33,7 @@ export function Start() {
           type="button"
           className={styles.pill}
           style={{ ...pill, background: argb(Constant.mainColor), color: argb(DARK_GREY) }}
+          onClick={() => void context.navigator.push(pageRoute(<ActLogin />))}
         >
           手机号登录
         </button>

@@ -1,0 +1,146 @@
+import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { BaseEntity } from '@core/entity/BaseEntity';
+import { ApiManager } from '@core/http/ApiManager';
+import { noop, type OnSuccess } from '@core/http/HttpManage';
+import { UserUtil } from '@core/UserUtil';
+import { MyIcons } from '@ui/icons/MyIcons';
+import { pageRoute, useIsRouteCurrent, useUiContext } from '@ui/nav';
+import { TitleWidget } from '@ui/frame/TitleWidget';
+import { h, sp, w } from '@ui/size/SizeExtension';
+import { GetCodeTimer, type GetCodeTimerHandle } from './GetCodeTimer';
+import { PhoneInput } from './PhoneInput';
+import type { PhoneInputData } from './PhoneInputData';
+import { Start } from './Start';
+import styles from './ActLogin.module.css';
+
+/** Length of a login code; the field takes no more. */
+export const CODE_LENGTH = 6;
+/** `type` of "vesk/sms-send" for a login code. */
+const SMS_LOGIN = 1;
+
+/**
+ * Phone login: the number behind its dialling prefix, the SMS code with the get-code button, one
+ * red error text and the round next button. The session's login navigates by itself (the lobby,
+ * or the invitation gate over this screen); this screen shows only errors.
+ *
+ * A request in flight ignores further taps on its button, so a double tap sends one request.
+ */
+export function ActLogin() {
+  const context = useUiContext();
+  const isCurrent = useIsRouteCurrent();
+  const timer = useRef<GetCodeTimerHandle>(null);
+  const codeField = useRef<HTMLInputElement>(null);
+  const [phoneData, setPhoneData] = useState<PhoneInputData | undefined>(undefined);
+  const [phoneGiven, setPhoneGiven] = useState(false);
+  const [code, setCode] = useState('');
+  const [codeGiven, setCodeGiven] = useState(false);
+  const [error, setError] = useState('');
+  const mounted = useRef(false);
+  const smsInFlight = useRef(false);
+  const loginInFlight = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // back from the invitation gate: the sign-in that led there is over, another may start
+  useEffect(() => {
+    if (isCurrent) loginInFlight.current = false;
+  }, [isCurrent]);
+
+  const onPhoneChanged = (data: PhoneInputData) => {
+    const given = (data.phone ?? '') !== '';
+    setPhoneData(data);
+    setPhoneGiven(given);
+    if (given) setError('');
+  };
+
+  const onCodeChanged = (e: ChangeEvent<HTMLInputElement>) => {
+    const next = e.target.value.slice(0, CODE_LENGTH);
+    setCode(next);
+    setCodeGiven(next !== '');
+    if (phoneGiven) setError('');
+  };
+
+  const onGetCode = () => {
+    if (smsInFlight.current) return;
+    if (!phoneData || !phoneData.phone) {
+      setError('请输入手机号');
+      return;
+    }
+    const onReply: OnSuccess = (map) => {
+      if (!mounted.current) return;
+      const reply = new BaseEntity().fromJson(map);
+      if (reply.code === 200) {
+        setError('');
+        timer.current?.readSend();
+        codeField.current?.focus();
+      } else {
+        setError(reply.msg ?? '');
+      }
+    };
+    smsInFlight.current = true;
+    void ApiManager.SendSms(phoneData.regCode ?? '', phoneData.phone, SMS_LOGIN, noop, onReply, noop, noop).finally(() => {
+      smsInFlight.current = false;
+    });
+  };
+
+  const onNext = () => {
+    if (loginInFlight.current) return;
+    if (code.length !== CODE_LENGTH) {
+      setError('请输入6位验证码');
+      return;
+    }
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    loginInFlight.current = true;
+    // no number ever typed: an empty number and no prefix (the session takes the prefix as text)
+    UserUtil.login(context, phoneData?.regCode ?? '', phoneData?.phone ?? '', code, noop, (msg) => {
+      loginInFlight.current = false;
+      if (mounted.current) setError(msg);
+    });
+  };
+
+  const backToStart = () => {
+    void context.navigator.pushAndRemoveUntil(pageRoute(<Start />), () => false);
+  };
+
+  return (
+    <TitleWidget onBack={backToStart}>
+      <div className={styles.body} style={{ padding: `0 ${w(30)}px` }}>
+        <h2 className={styles.heading} style={{ fontSize: sp(26), marginTop: h(24), marginBottom: h(36) }}>
+          使用手机号登录
+        </h2>
+        <PhoneInput onChange={onPhoneChanged} />
+        <div className={styles.divider} />
+        <div className={styles.codeRow}>
+          <input
+            ref={codeField}
+            className={styles.codeField}
+            style={{ fontSize: Math.max(16, sp(18)) }}
+            type="text"
+            inputMode="tel"
+            autoComplete="one-time-code"
+            placeholder="请输入验证码"
+            aria-label="验证码"
+            maxLength={CODE_LENGTH}
+            value={code}
+            onChange={onCodeChanged}
+          />
+          <GetCodeTimer ref={timer} onGetCode={onGetCode} />
+        </div>
+        <div className={styles.divider} />
+        <p className={styles.error} role="alert" style={{ fontSize: sp(13), marginTop: h(10), minHeight: sp(13) * 1.5 }}>
+          {error}
+        </p>
+        <div className={styles.nextRow} style={{ marginTop: h(30) }}>
+          <button type="button" className={styles.next} aria-label="下一步" onClick={onNext}>
+            {MyIcons.Images(phoneGiven && codeGiven ? 'Reg_Next' : 'Reg_UnalbleNext', { width: w(58), height: w(58) })}
+          </button>
+        </div>
+      </div>
+    </TitleWidget>
+  );
+}

@@ -1,0 +1,64 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigator } from '@ui/nav';
+import { designMetrics, h, sp, w } from '@ui/size/SizeExtension';
+import { filterGroups, loadGroups, type CountryEntry, type CountryGroup } from './countryGroups';
+import { SearchField } from './SearchField';
+import styles from './InternationalPrefixSelectModal.module.css';
+
+/**
+ * The searchable list of dialling prefixes, the body of the phone input's bottom sheet. It reads
+ * the list file each time it opens and closes with the chosen entry's "number".
+ */
+export function InternationalPrefixSelectModal() {
+  const navigator = useNavigator();
+  const [groups, setGroups] = useState<CountryGroup[]>([]);
+  const [keyword, setKeyword] = useState('');
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadGroups().then((g) => {
+      if (mounted.current) setGroups(g);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const shown = useMemo(() => filterGroups(groups, keyword), [groups, keyword]);
+
+  const onSelected = (entry: CountryEntry) => navigator.pop(entry.number);
+
+  return (
+    <div className={styles.body} style={{ height: (designMetrics().height * 2) / 3 }}>
+      <div style={{ padding: `${h(12)}px ${w(16)}px ${h(8)}px` }}>
+        <SearchField placeholder="搜索国家/地区或区号" onChange={(text) => setKeyword(text.trim())} />
+      </div>
+      <div className={styles.list} data-testid="prefix-list">
+        {shown.map((g, gi) => (
+          <section key={`${gi}-${g.name}`} aria-label={g.name}>
+            <h3 className={styles.heading} style={{ fontSize: sp(15), padding: `${h(12)}px ${w(20)}px ${h(4)}px` }}>
+              {g.name}
+            </h3>
+            {g.countrys.map((e, ei) => (
+              <button
+                key={`${ei}-${e.name}`}
+                type="button"
+                className={styles.row}
+                style={{ padding: `0 ${w(20)}px`, minHeight: h(46) }}
+                onClick={() => onSelected(e)}
+              >
+                <span className={styles.name} style={{ fontSize: sp(15) }}>
+                  {e.name}
+                </span>
+                <span className={styles.number} style={{ fontSize: sp(14) }}>
+                  {e.number}
+                </span>
+              </button>
+            ))}
+          </section>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,163 @@
+import { useEffect, useRef, useState, type ChangeEvent, type PointerEvent } from 'react';
+import type { LoginEntity } from '@core/entity/LoginEntity';
+import { OnboardingApi } from '@core/http/ApiManager';
+import { replyCode } from '@core/http/TransportError';
+import { UserUtil } from '@core/UserUtil';
+import { ActivityIndicator } from '@ui/frame/ActivityIndicator';
+import { MyIcons } from '@ui/icons/MyIcons';
+import { useUiContext } from '@ui/nav';
+import { designMetrics, h, sp, w } from '@ui/size/SizeExtension';
+import { Toast } from '@ui/toast/Toast';
+import styles from './InviteFriend.module.css';
+
+/** Characters of an invitation code. */
+const NOT_ALLOWED = /[^a-zA-Z0-9]/g;
+export const INVITE_CODE_LENGTH = 6;
+
+export interface InviteFriendProps {
+  /** The sign-in reply that stopped at the gate; handed to the session once a code is accepted. */
+  entity: LoginEntity;
+}
+
+/**
+ * The invitation code entry: six cells over one invisible field; the sixth character sends the
+ * code. An accepted code admits the account (`UserUtil.registry` stores the session and opens the
+ * lobby); a refused one shows the reply's message and keeps the text.
+ *
+ * One code is checked at a time: six characters reached again while a check runs wait for its
+ * answer and are sent next if that one was refused; after an accepted code nothing more is sent.
+ */
+export function InviteFriend({ entity }: InviteFriendProps) {
+  const context = useUiContext();
+  // what the field holds (letters still being composed included) and the code typed so far
+  const [value, setValue] = useState('');
+  const [text, setText] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const field = useRef<HTMLInputElement>(null);
+  const mounted = useRef(false);
+  const composing = useRef(false);
+  const pending = useRef<string | null>(null);
+  const waiting = useRef<string | null>(null);
+  const admitted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const submit = (code: string) => {
+    if (admitted.current) return;
+    if (pending.current !== null) {
+      waiting.current = code;
+      return;
+    }
+    pending.current = code;
+    setSubmitting(true);
+    void OnboardingApi.submitInvitationCode(entity.data?.id ?? '', code, {
+      onSuccess: (map) => {
+        if (replyCode(map) === 200) {
+          admitted.current = true;
+          UserUtil.registry(context, entity);
+        } else {
+          void Toast.toast(context, typeof map.msg === 'string' ? map.msg : '');
+        }
+      },
+    }).then((result) => {
+      // a lapsed session (code 100) is the HTTP client's: it signs out, the spinner stays
+      if (replyCode(result) === 100) return;
+      pending.current = null;
+      if (mounted.current) setSubmitting(false);
+      const next = waiting.current;
+      waiting.current = null;
+      if (next !== null && next !== code && !admitted.current) submit(next);
+    });
+  };
+
+  const textFieldChanged = (t: string) => {
+    setText(t);
+    if (t.length === INVITE_CODE_LENGTH) submit(t);
+    else if (waiting.current !== null) waiting.current = null;
+  };
+
+  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
+    const raw = e.target.value;
+    // letters being composed by an input method are not typed characters yet
+    if (composing.current || (e.nativeEvent as InputEvent).isComposing) {
+      setValue(raw);
+      return;
+    }
+    const t = raw.replace(NOT_ALLOWED, '');
+    setValue(t);
+    textFieldChanged(t);
+  };
+
+  const onCompositionEnd = (raw: string) => {
+    composing.current = false;
+    const t = raw.replace(NOT_ALLOWED, '');
+    setValue(t);
+    textFieldChanged(t);
+  };
+
+  const blurOutside = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.target !== field.current) field.current?.blur();
+  };
+
+  const screenWidth = designMetrics().width;
+  const rowWidth = 0.8 * screenWidth;
+  const side = (rowWidth - 100) / 5;
+  const cells = Array.from({ length: INVITE_CODE_LENGTH }, (_, i) => text[i] ?? '');
+
+  return (
+    <div className={styles.page} onPointerDown={blurOutside}>
+      <div className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => void context.navigator.maybePop()}>
+          {MyIcons.Images('back_black', { width: 24, height: 24 })}
+        </button>
+      </div>
+      <div className={styles.body}>
+        <h2 className={styles.title} style={{ fontSize: sp(30) }}>
+          输入邀请码
+        </h2>
+        <div className={styles.codeArea} style={{ top: h(100), height: Math.max(w(50), side) }}>
+          <div
+            className={styles.cells}
+            style={{ left: 0.1 * screenWidth, width: rowWidth }}
+            data-testid="invite-cells"
+            onClick={() => field.current?.focus()}
+          >
+            {cells.map((c, i) => (
+              <div key={i} className={styles.cell} style={{ width: side, height: side, fontSize: sp(28) }} data-testid="invite-cell">
+                {c}
+              </div>
+            ))}
+          </div>
+          <input
+            ref={field}
+            className={styles.field}
+            style={{ height: w(50) }}
+            type="text"
+            aria-label="邀请码"
+            autoCapitalize="none"
+            autoCorrect="off"
+            autoComplete="off"
+            spellCheck={false}
+            autoFocus
+            value={value}
+            onChange={onChange}
+            onCompositionStart={() => {
+              composing.current = true;
+            }}
+            onCompositionEnd={(e) => onCompositionEnd(e.currentTarget.value)}
+          />
+        </div>
+      </div>
+      {submitting && (
+        <div className={styles.spinner} data-testid="invite-spinner">
+          <ActivityIndicator radius={w(12)} />
+        </div>
+      )}
+    </div>
+  );
+}

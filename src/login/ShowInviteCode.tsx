@@ -1,0 +1,58 @@
+import { useEffect, useRef, useState } from 'react';
+import type { LoginEntity } from '@core/entity/LoginEntity';
+import { OnboardingApi } from '@core/http/ApiManager';
+import { replyCode } from '@core/http/TransportError';
+import { pageRoute, useUiContext } from '@ui/nav';
+import { InviteFriend } from './InviteFriend';
+import { ShowInviteView } from './ShowInviteView';
+import styles from './ShowInviteCode.module.css';
+
+export interface ShowInviteCodeProps {
+  /** The sign-in reply that stopped here; nothing of it is stored while the user is at the gate. */
+  entity: LoginEntity;
+}
+
+/**
+ * The invitation gate: a white page without a bar; the system back returns to the page below.
+ * It shows how many users have joined ("vesk/defaultInfo") and opens the code entry.
+ */
+export function ShowInviteCode({ entity }: ShowInviteCodeProps) {
+  const context = useUiContext();
+  const [data, setData] = useState<Record<string, unknown> | undefined>(undefined);
+  const mounted = useRef(false);
+  const requested = useRef(false);
+  const userId = entity.data?.id;
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!requested.current) {
+      requested.current = true;
+      void OnboardingApi.defaultInfo(userId ?? '', {
+        onSuccess: (map) => {
+          const d = map.data;
+          if (replyCode(map) === 200 && mounted.current && d !== null && typeof d === 'object' && !Array.isArray(d)) {
+            setData(d as Record<string, unknown>);
+          }
+        },
+      });
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [userId]);
+
+  const onConfirmInviteCode = () => {
+    void context.navigator.push(pageRoute(<InviteFriend entity={entity} />));
+  };
+
+  return (
+    <div className={styles.page}>
+      <ShowInviteView
+        onConfirm={onConfirmInviteCode}
+        countUser={data?.countUser}
+        avatar={entity.data?.avatar}
+        nickname={entity.data?.nickname}
+      />
+    </div>
+  );
+}

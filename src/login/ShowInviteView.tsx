@@ -1,0 +1,56 @@
+import { argb, Constant } from '@core/Constant';
+import { MyIcons } from '@ui/icons/MyIcons';
+import { h, sp, w } from '@ui/size/SizeExtension';
+import { AvatarWidget } from './AvatarWidget';
+import styles from './ShowInviteView.module.css';
+
+export interface ShowInviteViewProps {
+  /** The action of "我有邀请码". */
+  onConfirm: () => void;
+  /** Users who have joined; the count block is left out while it is absent. */
+  countUser?: unknown;
+  avatar?: string | null;
+  nickname?: string | null;
+}
+
+/** The count as text: a number or a text from the server as it stands. */
+function countText(count: unknown): string {
+  if (typeof count === 'bigint' || typeof count === 'number' || typeof count === 'string') return String(count);
+  return JSON.stringify(count);
+}
+
+/** The welcome of the invitation gate: avatar, greeting, advice, the joined count and "我有邀请码". */
+export function ShowInviteView({ onConfirm, countUser, avatar, nickname }: ShowInviteViewProps) {
+  const hasCount = countUser !== undefined && countUser !== null;
+  return (
+    <div className={styles.view} style={{ padding: `0 ${w(30)}px` }}>
+      <div style={{ height: h(100), flex: 'none' }} />
+      <AvatarWidget avatar={avatar} size={w(88)} nickname={nickname} radius={w(38)} />
+      <div className={styles.greeting} style={{ marginTop: h(24), gap: w(8) }}>
+        {MyIcons.Images('leaveroom', { width: w(24), height: w(24) })}
+        <span style={{ fontSize: sp(22) }}>Hi，欢迎来到Lumio</span>
+      </div>
+      <p className={styles.advice} style={{ fontSize: sp(14), marginTop: h(14) }}>
+        如果你已有好友加入Lumio，请尝试让好友将你的手机号码存入通讯录，邀请你加入后重新登录。
+      </p>
+      {hasCount && (
+        <div className={styles.count} style={{ marginTop: h(48) }} data-testid="count-block">
+          <span style={{ fontSize: sp(16) }}>当前</span>
+          <span className={styles.number} style={{ fontSize: sp(36) }}>
+            {countText(countUser)}
+          </span>
+          <span style={{ fontSize: sp(16) }}>Quov友已加入Lumio</span>
+        </div>
+      )}
+      <div className={styles.spacer} />
+      <button
+        type="button"
+        className={styles.confirm}
+        style={{ height: w(50), fontSize: sp(14), background: argb(Constant.mainColor), marginBottom: h(40) }}
+        onClick={onConfirm}
+      >
+        我有邀请码
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,66 @@
+import { act, render } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { setDebugForTests } from '@core/Constant';
+import { resetHttpSessionForTests } from '@core/http/HttpSession';
+import { MemoryKvStore } from '@core/KvStore';
+import { SpUtils } from '@core/SpUtils';
+import { createNavigator, Navigator, pageRoute, Route, type NavigatorHandle } from '@ui/nav';
+
+/** One request the screens sent: the path after the API segment and the form fields. */
+export interface SentRequest {
+  path: string;
+  form: Record<string, string>;
+}
+
+/** What a scripted endpoint answers: a reply map, a network failure, or a reply held until released. */
+export type Answer = Record<string, unknown> | 'network' | { hold: Promise<Record<string, unknown>> };
+
+/**
+ * The API server of the screen tests: `fetch` answers each path from `answers` (an endpoint
+ * without one fails like an unreachable server) and records what was sent.
+ */
+export function stubApi(answers: Record<string, Answer | ((form: Record<string, string>) => Answer)>) {
+  const sent: SentRequest[] = [];
+  vi.stubGlobal('fetch', async (input: string | URL, init?: RequestInit) => {
+    const path = String(input).replace(/^https?:\/\/[^/]+\/kelvo\//, '');
+    const form = Object.fromEntries(new URLSearchParams(String(init?.body ?? '')));
+    sent.push({ path, form });
+    const entry = answers[path];
+    const answer = typeof entry === 'function' ? entry(form) : entry;
+    if (answer === undefined || answer === 'network') throw new TypeError('Failed to fetch');
+    const body = 'hold' in answer ? await (answer as { hold: Promise<Record<string, unknown>> }).hold : answer;
+    return new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } });
+  });
+  return { sent, to: (path: string) => sent.filter((r) => r.path === path) };
+}
+
+/** Fresh key-value store in memory, the HTTP client's session forgotten, the debug log off. */
+export async function freshSession(): Promise<void> {
+  setDebugForTests(false);
+  resetHttpSessionForTests();
+  SpUtils.resetForTests({ prefs: new MemoryKvStore(), secure: new MemoryKvStore() });
+  await SpUtils.getInstance();
+}
+
+export function endSession(): void {
+  vi.unstubAllGlobals();
+  setDebugForTests(undefined);
+  SpUtils.resetForTests();
+}
+
+/** Lets the pending replies and the navigator's transitions run (fake timers). */
+export const settle = () => act(async () => vi.runOnlyPendingTimersAsync());
+
+/**
+ * A navigator with a root page "起点" and `page` pushed above it, transitions instant; the user
+ * event driver advances the fake clock.
+ */
+export async function mountPage(page: ReactNode): Promise<{ nav: NavigatorHandle; user: ReturnType<typeof userEvent.setup> }> {
+  const nav = createNavigator(new Route(<div>起点</div>), [], { durationScale: 0 });
+  render(<Navigator nav={nav} />);
+  act(() => void nav.push(pageRoute(page)));
+  await settle();
+  return { nav, user: userEvent.setup({ advanceTimers: vi.advanceTimersByTime }) };
+}
