@@ -192,6 +192,8 @@ try {
   await runner.ssrLoadModule('/src/core/db/db.bench.ts');
   console.log('');
   await runner.ssrLoadModule('/src/core/json/decode.bench.ts');
+  console.log('');
+  await runner.ssrLoadModule('/devserver/im/fanout.bench.ts');
 } finally {
   await runner.close();
 }

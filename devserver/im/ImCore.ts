@@ -114,7 +114,9 @@ export class ImCore {
   }
 
   private emitTo(conn: ImConnection, type: string, params: unknown): void {
-    this.send(conn, { t: 'event', value: toJson({ type, params }) });
+    // texts and null need no 64-bit care: the plain writer is much faster
+    const value = typeof params === 'string' || params === null ? JSON.stringify({ type, params }) : toJson({ type, params });
+    this.send(conn, { t: 'event', value });
   }
 
   send(conn: ImConnection, frame: ServerFrame): void {
@@ -211,8 +213,10 @@ export class ImCore {
     const members = [...group.members.keys()];
     const others = members.filter((u) => u !== msg.sender);
     if (group.kind === 'room') {
-      // a room group only relays signals: no conversation, no unread count
-      for (const u of others) this.emit(u, 'NewMessages', toJson([this.view(msg, u)]));
+      // a room group only relays signals: no conversation, no unread count, so every receiver
+      // sees the same message and one rendering serves them all
+      const text = others.length ? toJson([this.view(msg, others[0]!)]) : '';
+      for (const u of others) this.emit(u, 'NewMessages', text);
       return msg;
     }
     this.fanOut(msg, others, members.includes(msg.sender) ? [msg.sender] : [], () => msg.target);
@@ -227,9 +231,11 @@ export class ImCore {
       if (senders.includes(u)) c.readSeq = msg.seq;
       else c.unread++;
     }
+    // a new message is unread for every receiver: they all see it alike
+    let shared: string | undefined;
     for (const u of receivers) {
       if (!this.isOnline(u)) continue;
-      this.emit(u, 'NewMessages', toJson([this.view(msg, u)]));
+      this.emit(u, 'NewMessages', (shared ??= toJson([this.view(msg, u)])));
       this.emit(u, 'RefreshConversation', toJson([this.conversation(u, msg.sessionType, convIdFor(u))]));
       this.emit(u, 'Refresh', null);
     }
