@@ -18,6 +18,8 @@ export const settings = {
   apiHostRelease: val('VITE_API_HOST_RELEASE', 'api.lumio.example'),
   /** Product web site host: share text, invitation SMS, agreement and privacy pages. */
   webSite: val('VITE_WEB_SITE', '127.0.0.1:16886/site'),
+  /** Address of the product's download site at the end of the SMS invitation. */
+  smsSiteUrl: val('VITE_SMS_SITE_URL', 'https://lumio.example/download'),
 
   /** IM application IDs (10 decimal digits). */
   imAppIdDebug: val('VITE_IM_APP_ID_DEBUG', '1400000001'),

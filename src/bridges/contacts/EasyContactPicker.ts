@@ -1,0 +1,49 @@
+import { MethodChannel, type ChannelPlugin } from '@bridges/channel';
+import { EasyContactPickerNative } from './index';
+
+let channel = new MethodChannel('EasyContactPicker', EasyContactPickerNative as unknown as ChannelPlugin);
+
+const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** One address-book entry; a value the reader did not deliver is "". */
+export class Contact {
+  constructor(
+    readonly fullName = '',
+    readonly phoneNumber = '',
+    readonly firstLetter = '',
+  ) {}
+
+  /** An entry of the reader's reply; a value present as anything but a text is an error. */
+  static fromMap(map: Record<string, unknown>): Contact {
+    const textOf = (key: string): string => {
+      const v = map[key];
+      if (v === undefined || v === null) return '';
+      if (typeof v !== 'string') throw new TypeError(`contact: "${key}" must be a text`);
+      return v;
+    };
+    return new Contact(textOf('fullName'), textOf('phoneNumber'), textOf('firstLetter'));
+  }
+
+  toString(): string {
+    return `${this.fullName}: ${this.phoneNumber}`;
+  }
+}
+
+/** Reads the phone's address book. Callers make one per use; nothing is caught here. */
+export class EasyContactPicker {
+  /** Every entry in the address book's order, or null when the reader gives none; no partial list on a bad entry. */
+  async selectContacts(): Promise<Contact[] | null> {
+    const reply = await channel.invokeMethod('selectContactList', {});
+    if (reply === null || reply === undefined) return null;
+    if (!Array.isArray(reply)) throw new TypeError('selectContactList: reply is not a list');
+    return reply.map((entry: unknown, i) => {
+      if (!isMap(entry)) throw new TypeError(`selectContactList: entry ${i} is not a map`);
+      return Contact.fromMap(entry);
+    });
+  }
+}
+
+/** Tests: talk to a fake native end (`undefined` restores the real one). */
+export function setContactsChannelForTests(plugin: ChannelPlugin | undefined): void {
+  channel = new MethodChannel('EasyContactPicker', plugin ?? (EasyContactPickerNative as unknown as ChannelPlugin));
+}

@@ -1,0 +1,24 @@
+import type { ImageBeanEntity } from './ImageBeanEntity';
+import { PictureSelector } from './PictureSelector';
+
+/** The app's one entry to the album picker. */
+export const PictureSelectUtil = {
+  /** One picture or video, camera offered; the same settings before every pick. */
+  uploadVideo(): Promise<ImageBeanEntity> {
+    return PictureSelector._getInstance()
+      .selectionMode(1)
+      .openGallery()
+      .maxSelectNum(1)
+      .minSelectNum(1)
+      .compress(true)
+      .imageSpanCount(4)
+      .isCamera(true)
+      .enablePreviewAudio(false)
+      .previewImage(true)
+      .previewVideo(true)
+      .openClickSound(false)
+      .previewImage(true)
+      .previewVideo(true)
+      .getPhotoAlbumToNative();
+  },
+};

@@ -1,0 +1,9 @@
+import { registerPlugin } from '@capacitor/core';
+import type { PictureSelectorPlugin } from './definitions';
+
+export * from './definitions';
+
+/** The album picker's native end; in a browser, the file chooser of `@platform/picker`. */
+export const PictureSelectorNative = registerPlugin<PictureSelectorPlugin>('PictureSelector', {
+  web: () => import('@platform/picker/PictureSelectorWeb').then((m) => new m.PictureSelectorWeb()),
+});
