@@ -23,7 +23,8 @@ export class NotImplementedError extends Error {
 
 export class MethodChannel {
   private handles: PluginListenerHandle[] = [];
-  private handlerWired = false;
+  /** Counts handler installs: a listener that arrives after a newer install is removed at once. */
+  private generation = 0;
 
   constructor(
     readonly name: string,
@@ -48,7 +49,7 @@ export class MethodChannel {
   setMethodCallHandler(handler: MethodCallHandler | null, methods: readonly string[]): void {
     for (const h of this.handles) void h.remove();
     this.handles = [];
-    this.handlerWired = handler !== null;
+    const generation = ++this.generation;
     if (!handler) return;
     for (const method of methods) {
       void this.plugin
@@ -61,7 +62,7 @@ export class MethodChannel {
           }
         })
         .then((h) => {
-          if (this.handlerWired) this.handles.push(h);
+          if (generation === this.generation) this.handles.push(h);
           else void h.remove();
         });
     }

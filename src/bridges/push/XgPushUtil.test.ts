@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatformForTests } from '@bridges/channel/platform';
+import { fakeImChannel } from '@bridges/im/fakeImChannel';
+import { setDebugForTests } from '@core/Constant';
+import { setLogSink } from '@core/log';
+import { UserUtil } from '@core/UserUtil';
+import { PUSH_EVENTS } from './definitions';
+import { setPushChannelForTests } from './pushChannel';
+import { printMap, XgPushUtil } from './XgPushUtil';
+
+let fake: ReturnType<typeof fakeImChannel>;
+let log: string[];
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  fake = fakeImChannel();
+  setPushChannelForTests(fake.plugin);
+  log = [];
+  setLogSink((...parts) => log.push(parts.map(String).join(' ')));
+  setDebugForTests(true);
+});
+afterEach(() => {
+  setPushChannelForTests(undefined);
+  setPlatformForTests(undefined);
+  setDebugForTests(undefined);
+  setLogSink((...p) => console.log(...p));
+  vi.restoreAllMocks();
+});
+
+describe('XgPushUtil.initPlatformState', () => {
+  it('switches debug on, installs the eleven handlers, starts, and registers offline push last', async () => {
+    const order: string[] = [];
+    const inner = fake.plugin as unknown as Record<string, unknown>;
+    const watched = new Proxy(inner, {
+      get(target, key) {
+        const value = target[key as string];
+        if (typeof key !== 'string' || typeof value !== 'function') return value;
+        return (...args: unknown[]) => {
+          order.push(key === 'addListener' ? `handler ${String(args[0])}` : key);
+          return (value as (...a: unknown[]) => unknown)(...args);
+        };
+      },
+    });
+    setPushChannelForTests(watched as unknown as typeof fake.plugin);
+    vi.spyOn(UserUtil, 'initPush').mockImplementation(async () => void order.push('initPush'));
+    await new XgPushUtil().initPlatformState();
+    await flush();
+    expect(fake.calls.map((c) => c.method)).toEqual(['setEnableDebug', 'regPush']);
+    expect(order).toEqual(['setEnableDebug', ...PUSH_EVENTS.map((e) => `handler ${e}`), 'regPush', 'initPush']);
+    expect([...fake.handlers.keys()]).toEqual([...PUSH_EVENTS]);
+  });
+
+  it('never sends the access ID on Android', async () => {
+    vi.spyOn(UserUtil, 'initPush').mockResolvedValue();
+    await new XgPushUtil().initPlatformState();
+    await flush();
+    expect(JSON.stringify(fake.calls)).not.toContain('1500000001');
+  });
+
+  it('writes one line per event: maps as {key: value}, the device token masked', async () => {
+    vi.spyOn(UserUtil, 'initPush').mockResolvedValue();
+    await new XgPushUtil().initPlatformState();
+    await flush();
+    log = [];
+    fake.emit('onReceiveMessage', { a: 1 });
+    fake.emit('onRegisteredDeviceToken', 'secret-device-token');
+    fake.emit('xgPushDidBindWithIdentifier', '123');
+    await flush();
+    expect(log).toEqual(['onReceiveMessage {a: 1}', 'onRegisteredDeviceToken: ***', 'xgPushDidBindWithIdentifier: 123']);
+  });
+});
+
+describe('printMap', () => {
+  it.each([
+    [{ a: 1, b: 'x' }, '{a: 1, b: x}'],
+    [{ nested: { c: [1, 2] }, n: null }, '{nested: {c: [1, 2]}, n: null}'],
+    [{}, '{}'],
+  ])('writes %j as %s', (value, text) => {
+    expect(printMap(value)).toBe(text);
+  });
+});
