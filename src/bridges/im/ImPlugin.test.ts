@@ -3,6 +3,7 @@ import { ImPlugin, setImChannelForTests } from './ImPlugin';
 import { fakeImChannel } from './fakeImChannel';
 import { CustomMessageNode, ImageMessageNode, TextMessageNode } from './MessageNode';
 import { MessageEntity } from './MessageEntity';
+import { captureLog } from './captureLog';
 
 afterEach(() => setImChannelForTests(undefined));
 
@@ -79,6 +80,17 @@ describe('ImPlugin argument maps', () => {
     expect(Object.keys(f.calls[0]!.args)).toEqual(['message', 'path']);
     expect(f.calls[0]!.args.path).toBeNull();
     expect(JSON.parse(f.calls[0]!.args.message as string)).toMatchObject({ seq: 3, sessionId: 'a' });
+  });
+});
+
+describe('ImPlugin debug log', () => {
+  const log = captureLog();
+
+  it('logs each call with the IM signature masked', async () => {
+    withFake();
+    await ImPlugin.login('100001', 'sig-secret');
+    expect(log.join('\n')).toContain('[im_plugin] login');
+    expect(log.join('\n')).not.toContain('sig-secret');
   });
 });
 

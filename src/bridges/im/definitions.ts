@@ -35,31 +35,3 @@ export interface ImPluginMethods {
 
 /** The plugin as the channel layer drives it; events arrive as "onListener" with `{ value }`. */
 export type ImPluginChannel = ImPluginMethods & ChannelPlugin;
-
-/** Every method of the channel, in the order of the facade. */
-export const IM_METHODS = [
-  'init',
-  'initStorage',
-  'login',
-  'logout',
-  'getLoginUser',
-  'setOfflinePushSettings',
-  'setOfflinePushToken',
-  'modifySelfProfile',
-  'getConversationList',
-  'getConversation',
-  'getMessages',
-  'sendMessage',
-  'setRead',
-  'deleteConversation',
-  'downloadSound',
-  'addFriend',
-  'deleteFriends',
-  'checkSingleFriends',
-  'getGroupMembers',
-  'quitGroup',
-  'deleteGroup',
-  'applyJoinGroup',
-] as const;
-
-export type ImMethod = (typeof IM_METHODS)[number];
