@@ -1,0 +1,94 @@
+/**
+ * `PageListView`: a paged list of server records over one endpoint, with pull to refresh and
+ * load more. Named and default export.
+ */
+import { Fragment, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { HttpManage } from '@core/http/HttpManage';
+import type { ParamMap } from '@core/http/formBody';
+import { LoadHeaderWidget } from './LoadHeaderWidget';
+import { PageListState } from './PageListState';
+import { RefreshController } from './RefreshController';
+import { RefreshList } from './RefreshList';
+import styles from './PageListView.module.css';
+
+export interface PageListViewProps {
+  /** Endpoint path posted for every page, as the HTTP client takes it. */
+  url: string;
+  /** Extra request fields of every page; an entry named like a paging field replaces it. */
+  params: ParamMap;
+  /**
+   * The view of one item, from the element of the reply's list as decoded. The element is the
+   * list's own object: a row may change a value in it (a follow flag) and redraw itself through
+   * its own state; the change stays with the list. Items are laid left to right and wrap into
+   * rows, so a row that should span the list sets `width: 100%`.
+   */
+  itemBuilder: (item: unknown) => ReactNode;
+  /** Shown while the list holds no item; nothing without it. */
+  emptyBuilder?: () => ReactNode;
+  /** 20 at every caller; every page asks for 20 items. */
+  pageSize: number;
+  /** Vertical space (px) between rows of items. */
+  runSpacing: number;
+}
+
+const HEADER = new LoadHeaderWidget();
+
+/**
+ * Fetches page 0 once it has been drawn, then the page that each reply names as next while the
+ * footer comes into view, until a reply says it was the last page. Pulling down asks for page 0
+ * again; the rows on screen stay until that reply has been handled. Only one page is asked for
+ * at a time. A request without a usable reply leaves the list as it was; a list left without
+ * items then says that loading failed instead of showing the empty view.
+ */
+export function PageListView({ url, params, itemBuilder, emptyBuilder, runSpacing }: PageListViewProps) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const source = useRef({ url, params });
+  useEffect(() => {
+    source.current = { url, params };
+  });
+  const [state] = useState(
+    () => new PageListState(() => source.current, (u, body) => HttpManage.postRequestAsync(u, body), rebuild),
+  );
+  const [controller] = useState(() => new RefreshController());
+
+  useEffect(() => {
+    state.mounted = true;
+    controller.callRefresh();
+    return () => {
+      state.mounted = false;
+    };
+  }, [state, controller]);
+
+  const { list, generation } = state;
+  let content: ReactNode;
+  if (list.length > 0) {
+    content = (
+      <div className={styles.wrap} style={{ rowGap: runSpacing }}>
+        {list.map((item, i) => (
+          <Fragment key={`${generation}:${i}`}>{itemBuilder(item)}</Fragment>
+        ))}
+      </div>
+    );
+  } else if (state.failed) {
+    content = (
+      <div className={styles.failed} data-testid="list-failed">
+        加载失败，下拉刷新重试
+      </div>
+    );
+  } else {
+    content = emptyBuilder?.() ?? null;
+  }
+
+  return (
+    <RefreshList
+      header={HEADER}
+      controller={controller}
+      onRefresh={() => state.onRefresh()}
+      onLoad={state.canLoadMore ? () => state.load() : undefined}
+    >
+      {content}
+    </RefreshList>
+  );
+}
+
+export default PageListView;

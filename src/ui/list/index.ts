@@ -1,0 +1,10 @@
+export { PageListView, type PageListViewProps } from './PageListView';
+export { PageListState, PAGE_SIZE, type PageData, type PagePost } from './PageListState';
+export { RefreshList, LOAD_MORE_MARGIN, type RefreshListProps } from './RefreshList';
+export { RefreshController } from './RefreshController';
+export { PullEngine, pulledExtent, CLOSE_MS, type PullSnapshot, type PullHooks } from './PullEngine';
+export { LoadHeaderWidget } from './LoadHeaderWidget';
+export { ClassicalHeaderWidget } from './ClassicalHeaderWidget';
+export { ImagesAnim, ImagesAnimRefreshBottom, REFRESH_FRAMES, frameAt, type ImagesAnimProps } from './ImagesAnim';
+export { LoadMoreWidget, LoadMoreType, type LoadMoreState, type LoadMoreWidgetProps } from './LoadMoreWidget';
+export type { RefreshHeader, RefreshMode, AxisDirection, HeaderContentArgs } from './refreshTypes';
