@@ -4,7 +4,22 @@ export interface LocationInitOptions {
   iosKey: string | null;
 }
 
+/** One position fix with its address, as far as the app reads it. */
+export interface LocationFix {
+  /** Degrees. */
+  latitude: number;
+  longitude: number;
+  province: string;
+  city: string;
+  district: string;
+  street: string;
+  /** The full address. */
+  address: string;
+}
+
 export interface LocationServicePlugin {
   /** Prepares the SDK; resolves when it is ready. */
   init(options: LocationInitOptions): Promise<void>;
+  /** Takes one fix; with `withAddress` the address texts are filled in. */
+  getLocation(options: { withAddress: boolean }): Promise<LocationFix>;
 }
