@@ -50,17 +50,20 @@ export function endSession(): void {
   SpUtils.resetForTests();
 }
 
+/** Lets replies that were released arrive, without running the HTTP client's time-outs. */
+export const flush = () => act(async () => void (await vi.advanceTimersByTimeAsync(20)));
+
 /** Lets the pending replies and the navigator's transitions run (fake timers). */
 export const settle = () => act(async () => vi.runOnlyPendingTimersAsync());
 
 /**
  * A navigator with a root page "起点" and `page` pushed above it, transitions instant; the user
- * event driver advances the fake clock.
+ * event driver types without delays (tests use fake timers that also advance on their own).
  */
 export async function mountPage(page: ReactNode): Promise<{ nav: NavigatorHandle; user: ReturnType<typeof userEvent.setup> }> {
   const nav = createNavigator(new Route(<div>起点</div>), [], { durationScale: 0 });
   render(<Navigator nav={nav} />);
   act(() => void nav.push(pageRoute(page)));
-  await settle();
-  return { nav, user: userEvent.setup({ advanceTimers: vi.advanceTimersByTime }) };
+  await flush();
+  return { nav, user: userEvent.setup({ delay: null }) };
 }
