@@ -1,34 +1,143 @@
-import { lazy, Suspense } from 'react';
-import { customRoute, seeThroughRoute } from '@ui/nav/routes';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
+import { ImPlugin } from '@bridges/im/ImPlugin';
+import { SessionType } from '@bridges/im/enums';
+import type { SessionEntity } from '@bridges/im/SessionEntity';
+import { WebviewEntity } from '@core/entity/WebviewEntity';
+import { ErrType } from '@core/ErrType';
+import { debugLog } from '@core/log';
+import { customRoute, fadeRoute, pageRoute, seeThroughRoute } from '@ui/nav/routes';
 import type { UiContext } from '@ui/nav/types';
 import { HOME_ROUTER_NAME } from '@rooms/homeRouteName';
+import { Toast } from '@ui/toast/Toast';
+import { WebViewWidget } from '@ui/web/WebViewWidget';
 
-// The lobby and everything behind it load when the lobby is first opened, not with the start screen.
-const loadHomePage = () => import('@rooms/HomePage').then((m) => ({ default: m.HomePage }));
-const HomePage = lazy(loadHomePage);
-const WebViewWidget = lazy(() => import('@ui/web/WebViewWidget').then((m) => ({ default: m.WebViewWidget })));
+// Screens load when they are first opened, not with the start screen.
+const HomePage = lazy(() => import('@rooms/HomePage').then((m) => ({ default: m.HomePage })));
+const Chat = lazy(() => import('@chat/Chat').then((m) => ({ default: m.Chat })));
+
+/**
+ * The share card and the picture viewer, looked up by path so that a build made before they
+ * exist still builds; opening one that is not part of the build shows nothing and is logged.
+ */
+const LATER_PAGES = import.meta.glob(['/src/ui/share/Sharewidget.tsx', '/src/ui/viewer/LookImagesWidget.tsx']);
+
+function laterPage<P extends object>(path: string, name: string): ComponentType<P> {
+  return lazy(async () => {
+    const load = LATER_PAGES[path];
+    const mod = load ? ((await load()) as Record<string, unknown>) : undefined;
+    const page = mod?.[name] as ComponentType<P> | undefined;
+    if (page) return { default: page };
+    debugLog(`[PushUtil] ${name} is not part of this build`);
+    return { default: () => null };
+  });
+}
+
+const Sharewidget = laterPage<{ text?: string }>('/src/ui/share/Sharewidget.tsx', 'Sharewidget');
+const LookImagesWidget = laterPage<{ urls: string[]; index: number }>('/src/ui/viewer/LookImagesWidget.tsx', 'LookImagesWidget');
+
+const loaded = (page: ReactNode) => <Suspense fallback={null}>{page}</Suspense>;
+
+/** Addresses that may leave the app: web pages only, never app schemes, scripts or files. */
+const OPENABLE = /^https?:\/\/[^\s]+$/i;
+
+/** The text of a failed IM call as the error codes are looked for in it: its code and its message. */
+function errorText(e: unknown): string {
+  const code = e !== null && typeof e === 'object' ? (e as { code?: unknown }).code : undefined;
+  const text = String(e);
+  return code === undefined || code === null || text.includes(String(code)) ? text : `${String(code)} ${text}`;
+}
+
+/** The caller's screen is still there to push on. */
+const stillShown = (context: UiContext) => context.isMounted() && (context.route === null || context.route.isActive);
 
 /** The app's shared ways of opening a screen, on the navigator of the caller's screen context. */
 export class PushUtil {
   /** Makes the lobby the only page: a slow fade-in route named "home", every earlier route removed. */
   static pushMain(context: UiContext): void {
-    const route = customRoute(
-      <Suspense fallback={null}>
-        <HomePage />
-      </Suspense>,
-      { name: HOME_ROUTER_NAME },
-    );
+    const route = customRoute(loaded(<HomePage />), { name: HOME_ROUTER_NAME });
     void context.navigator.pushAndRemoveUntil(route, () => false);
+  }
+
+  /**
+   * Opens a chat in a standard page: either from its conversation record, or by its kind and
+   * the peer's user ID or the group ID; `showSetting` shows the settings button of its title.
+   */
+  static inConversation(
+    context: UiContext,
+    session: SessionEntity | null,
+    sessionType: SessionType | null,
+    id: string | null,
+    showSetting: boolean,
+  ): void {
+    const chat = session ? (
+      <Chat session={session} showSetting={showSetting} />
+    ) : (
+      <Chat sessionType={sessionType ?? SessionType.C2C} id={id ?? ''} showSetting={showSetting} />
+    );
+    void context.navigator.push(pageRoute(loaded(chat)));
+  }
+
+  /**
+   * Joins the group and opens its chat (without the settings button). Already a member: opens it
+   * too. No such group: "活动不存在". Any other failure opens nothing. Nothing opens either when
+   * the caller's screen has gone while the join was under way.
+   */
+  static async pushChat(context: UiContext, groupId: string): Promise<void> {
+    let joined = true;
+    try {
+      await ImPlugin.applyJoinGroup(groupId);
+    } catch (e) {
+      const reduced = ErrType.getTypeMsg(errorText(e));
+      debugLog('[PushUtil] join group failed:', reduced);
+      if (reduced === '10015') {
+        if (stillShown(context)) void Toast.toast(context, '活动不存在');
+        return;
+      }
+      joined = reduced === '10013';
+    }
+    if (!joined) return;
+    if (!stillShown(context)) {
+      debugLog('[PushUtil] the group chat is not opened: its caller has closed');
+      return;
+    }
+    PushUtil.inConversation(context, null, SessionType.Group, groupId, false);
   }
 
   /** Opens the web page view for `url` over the current screen, which stays drawn below. */
   static pushWebView(context: UiContext, url: string): void {
-    void context.navigator.push(
-      seeThroughRoute(
-        <Suspense fallback={null}>
-          <WebViewWidget entity={{ url }} />
-        </Suspense>,
-      ),
-    );
+    void context.navigator.push(seeThroughRoute(<WebViewWidget entity={new WebviewEntity(url)} />));
+  }
+
+  /** Opens the share card over the current screen, with the sentence of the saved picture. */
+  static pushShare(context: UiContext, text?: string): void {
+    void context.navigator.push(seeThroughRoute(loaded(<Sharewidget text={text} />)));
+  }
+
+  /** Opens the picture viewer on `urls`, showing `index` (the first picture by default) first. */
+  static pushLookImages(context: UiContext, urls: readonly string[], { index = 0 }: { index?: number } = {}): void {
+    void context.navigator.push(fadeRoute(loaded(<LookImagesWidget urls={[...urls]} index={index} />)));
+  }
+
+  /**
+   * Hands a web address to the phone (its browser, or the app registered for it). Fails with
+   * "跳转失败 " + the address when the phone cannot open it; any other kind of address is
+   * refused the same way.
+   */
+  static async launchURL(url: string): Promise<void> {
+    const failed = () => new Error('跳转失败 ' + url);
+    if (!OPENABLE.test(url)) {
+      debugLog('[PushUtil] refused to open an address that is not a web page:', url);
+      throw failed();
+    }
+    const { value } = await AppLauncher.canOpenUrl({ url });
+    if (!value) throw failed();
+    if (Capacitor.isNativePlatform()) {
+      await AppLauncher.openUrl({ url });
+    } else {
+      // a browser tab of its own that cannot reach back into the app
+      window.open(url, '_blank', 'noopener,noreferrer');
+    }
   }
 }

@@ -1,0 +1,354 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const { Gate } = vi.hoisted(() => ({ Gate: () => null }));
+vi.mock('@login/ShowInviteCode', () => ({ ShowInviteCode: Gate }));
+import { UmengAnalytics } from '@bridges/analytics/UmengAnalytics';
+import { setPlatformForTests } from '@bridges/channel/platform';
+import { Start } from '@login/Start';
+import { settings } from '@src/settings';
+import { clearRootUiContext, setRootUiContext } from '@ui/nav/rootUiContext';
+import { UpdateWidget } from '@ui/update/UpdateWidget';
+import { setDebugForTests } from './Constant';
+import { DbActivityConfigManage } from './db/DbActivityConfigManage';
+import { HttpManage } from './http/HttpManage';
+import { setLapseToast } from './http/HttpSession';
+import { setLogSink } from './log';
+import { SpName } from './SpName';
+import { SpUtils } from './SpUtils';
+import { LOGIN_FAILED, UserUtil } from './UserUtil';
+import { closeSessionKit, contextOf, pageType, sessionKit, type SessionKit } from './UserUtil.testKit';
+
+const USER = {
+  id: 123,
+  phone: '17000000001',
+  gender: 1,
+  avatar: 'upload/head/123.png',
+  token: 'tok-123',
+  nickname: '林小夕',
+  userSig: 'sig-123',
+  activityConfigList: [{ disturb: 0, top: 1, online: 1, type: 2, toId: '456', userId: 123 }],
+};
+const reply = (data: Record<string, unknown> | undefined, code = 200, msg = '登录成功') =>
+  data === undefined ? { code, msg } : { code, msg, data };
+
+let kit: SessionKit;
+let log: string[];
+const names = () => kit.nav.stack.map((r) => r.name ?? String(pageType(r.element) === Start ? 'Start' : 'page'));
+
+async function storeSession(data: Record<string, unknown> = USER): Promise<void> {
+  await SpUtils.putJson(SpName.USER, reply(data));
+  await SpUtils.putString(SpName.USERId, String(data.id));
+  await SpUtils.putString(SpName.USERSIG, String(data.userSig));
+  await SpUtils.putString(SpName.TOKEN, String(data.token));
+}
+
+beforeEach(async () => {
+  kit = await sessionKit();
+  log = [];
+  setDebugForTests(true);
+  setLogSink((...parts) => log.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')));
+  vi.spyOn(DbActivityConfigManage.getInstance(), 'insertAll').mockResolvedValue();
+});
+afterEach(() => {
+  closeSessionKit();
+  setPlatformForTests(undefined);
+  setDebugForTests(undefined);
+  setLogSink((...p) => console.log(...p));
+  vi.restoreAllMocks();
+});
+
+describe('login', () => {
+  function login() {
+    const events: string[] = [];
+    UserUtil.login(kit.ctx, '+86', '17000000001', '123456', () => events.push('start'), (msg) => events.push(`error ${msg}`));
+    return events;
+  }
+
+  it.each([
+    ['addrBook true', { ...USER, addrBook: true, fullInvitationCode: false }],
+    ['fullInvitationCode true', { ...USER, addrBook: false, fullInvitationCode: true }],
+  ])('with %s stores the session in order and makes the lobby the only page', async (_name, data) => {
+    const writes: string[] = [];
+    vi.spyOn(DbActivityConfigManage.getInstance(), 'insertAll').mockImplementation(async () => void writes.push('settings'));
+    const putJson = SpUtils.putJson.bind(SpUtils);
+    const putString = SpUtils.putString.bind(SpUtils);
+    vi.spyOn(SpUtils, 'putJson').mockImplementation((key, map) => (writes.push(key), putJson(key, map)));
+    vi.spyOn(SpUtils, 'putString').mockImplementation((key, value) => (writes.push(key), putString(key, value)));
+    kit.serve(reply(data));
+    const events = login();
+    await vi.waitFor(() => expect(names()).toEqual(['home']));
+    expect(events).toEqual(['start']);
+    expect(writes).toEqual(['settings', SpName.USER, SpName.USERId, SpName.USERSIG, SpName.TOKEN]);
+    expect(UserUtil.getUserUserID()).toBe(123);
+    expect(SpUtils.getString(SpName.USERId)).toBe('123');
+    expect(SpUtils.getString(SpName.TOKEN)).toBe('tok-123');
+    // the stored record leaves the two flags out
+    expect(SpUtils.getJson(SpName.USER)?.data).not.toHaveProperty('addrBook');
+    expect(kit.requests.map((r) => r.path)).toEqual(['vesk/login']);
+  });
+
+  it.each([
+    ['both flags false', { ...USER, addrBook: false, fullInvitationCode: false }],
+    ['no flags at all', USER],
+  ])('with %s opens the invitation gate over the login screen and stores nothing', async (_name, data) => {
+    kit.serve(reply(data));
+    const events = login();
+    await vi.waitFor(() => expect(kit.nav.stack).toHaveLength(2));
+    const top = kit.nav.stack[1]!;
+    expect(pageType(top.element)).toBe(Gate);
+    expect((top.element as { props: { entity: { data: { id: number } } } }).props.entity.data.id).toBe(123);
+    expect(events).toEqual(['start']);
+    expect(SpUtils.getJson(SpName.USER)).toBeUndefined();
+    expect(SpUtils.getString(SpName.USERId, undefined)).toBeUndefined();
+  });
+
+  it.each([
+    ['a refusal', reply(undefined, 201, '验证码错误'), '验证码错误'],
+    ['a refusal without message', { code: 500 }, LOGIN_FAILED],
+    ['a failed request', new TypeError('network down'), LOGIN_FAILED],
+    ['an empty reply', null, LOGIN_FAILED],
+    ['a 200 without data', reply(undefined), LOGIN_FAILED],
+    ['a 200 whose user has no ID', reply({ ...USER, id: undefined, addrBook: true }), LOGIN_FAILED],
+  ])('reports %s to the login screen and stays', async (_name, answer, message) => {
+    kit.serve(answer);
+    const events = login();
+    await vi.waitFor(() => expect(events).toContain(`error ${message}`));
+    expect(events.filter((e) => e.startsWith('error'))).toHaveLength(1);
+    expect(names()).toEqual(['login']);
+    expect(SpUtils.getJson(SpName.USER)).toBeUndefined();
+  });
+
+  it('reports a failed store instead of opening the lobby', async () => {
+    vi.spyOn(SpUtils, 'putString').mockResolvedValue(false);
+    kit.serve(reply({ ...USER, addrBook: true }));
+    const events = login();
+    await vi.waitFor(() => expect(events).toContain(`error ${LOGIN_FAILED}`));
+    expect(names()).toEqual(['login']);
+  });
+
+  it('never writes the token or the IM signature to the log', async () => {
+    kit.serve(reply({ ...USER, addrBook: true }));
+    login();
+    await vi.waitFor(() => expect(names()).toEqual(['home']));
+    expect(log.join('\n')).not.toMatch(/tok-123|sig-123/);
+  });
+});
+
+describe('registry', () => {
+  it('asks for the own invitation code, stores the session and opens the lobby once', async () => {
+    kit.serve({ code: 200, msg: 'ok' });
+    const entity = new (await import('./entity/LoginEntity')).LoginEntity().fromJson(reply(USER));
+    UserUtil.registry(kit.ctx, entity);
+    await vi.waitFor(() => expect(names()).toEqual(['home']));
+    expect(kit.requests).toEqual([{ path: '/user-invitation-code/applyInvitationCode', body: 'userId=123' }]);
+    expect(SpUtils.getString(SpName.USERSIG)).toBe('sig-123');
+    // a flow that already made the lobby the only page is not given a second one
+    const lobby = kit.nav.stack[0];
+    UserUtil.registry(contextOf(kit.nav), entity);
+    await vi.waitFor(() => expect(kit.requests).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(kit.nav.stack).toEqual([lobby]);
+  });
+});
+
+describe('loginIm', () => {
+  it('signs in, then publishes the profile, binds push, registers offline push and reports the sign-in', async () => {
+    const signIn = vi.spyOn(UmengAnalytics, 'profileSignIn');
+    await storeSession();
+    await UserUtil.loginIm(kit.ctx);
+    await vi.waitFor(() => expect(kit.push.calls.map((c) => c.method)).toContain('getOtherPushToken'));
+    expect(kit.im.calls.map((c) => c.method).slice(0, 3)).toEqual(['initStorage', 'login', 'modifySelfProfile']);
+    expect(kit.im.calls[0]!.args).toEqual({ identifier: '123' });
+    expect(kit.im.calls[1]!.args).toEqual({ identifier: '123', userSig: 'sig-123' });
+    expect(JSON.parse(kit.im.calls[2]!.args.params as string)).toEqual({
+      Tag_Profile_IM_Image: 'http://127.0.0.1:16886//kelvo/upload/head/123.png',
+      Tag_Profile_IM_Nick: '林小夕',
+      Tag_Profile_IM_Gender: 'Gender_Type_Male',
+    });
+    expect(kit.push.calls[0]).toEqual({ method: 'bindAccount', args: { account: '123', accountType: 'UNKNOWN' } });
+    expect(signIn).toHaveBeenCalledWith('123');
+    expect(names()).toEqual(['login']);
+  });
+
+  it('publishes a female profile for any gender but 1', async () => {
+    await storeSession({ ...USER, gender: 2 });
+    await UserUtil.loginIm(kit.ctx);
+    await vi.waitFor(() => expect(kit.im.calls.map((c) => c.method)).toContain('modifySelfProfile'));
+    const profile = kit.im.calls.find((c) => c.method === 'modifySelfProfile')!;
+    expect(JSON.parse(profile.args.params as string).Tag_Profile_IM_Gender).toBe('Gender_Type_Female');
+  });
+
+  it.each([
+    ['no stored session', undefined, {}],
+    ['a failing IM storage set-up', USER, { initStorage: new Error('storage') }],
+    ['a refused IM sign-in', USER, { login: new Error('70013 sig expired') }],
+  ])('with %s logs out', async (_name, data, im) => {
+    kit = await sessionKit({ im });
+    if (data) await storeSession(data);
+    await UserUtil.loginIm(kit.ctx);
+    expect(names()).toEqual(['Start']);
+    expect(kit.im.calls.map((c) => c.method)).not.toContain('modifySelfProfile');
+    expect(kit.push.calls).toEqual([]);
+  });
+
+  it('does not log out when a step after the sign-in fails', async () => {
+    kit = await sessionKit({ im: { modifySelfProfile: new Error('profile') } });
+    await storeSession();
+    await UserUtil.loginIm(kit.ctx);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(names()).toEqual(['login']);
+    expect(SpUtils.getString(SpName.USERId)).toBe('123');
+  });
+});
+
+describe('initPush', () => {
+  const ids = settings.pushBusinessIds.debug;
+  const offlineTokens = () => kit.im.calls.filter((c) => c.method === 'setOfflinePushToken').map((c) => c.args);
+  const pushMethods = () => kit.push.calls.map((c) => c.method);
+  const settle = () => new Promise((r) => setTimeout(r, 10));
+
+  it('on iOS registers the device token, then the "q.caf" sound', async () => {
+    setPlatformForTests('ios');
+    kit = await sessionKit({ apns: { getDeviceToken: 'apns-token' } });
+    await UserUtil.initPush();
+    await settle();
+    expect(kit.im.calls.map((c) => [c.method, c.args])).toEqual([
+      ['setOfflinePushToken', { token: 'apns-token', bussid: ids.ios }],
+      ['setOfflinePushSettings', { enabled: true, c2cSound: 'q.caf', groupSound: 'q.caf', videoSound: null }],
+    ]);
+    expect(kit.push.calls).toEqual([]);
+  });
+
+  it('on Android with no vendor token registers nothing', async () => {
+    kit = await sessionKit({ push: { getOtherPushToken: '' } });
+    await UserUtil.initPush();
+    await settle();
+    expect(pushMethods()).toEqual(['enableOtherPush2', 'getOtherPushToken']);
+    expect(kit.im.calls.map((c) => [c.method, c.args.c2cSound])).toEqual([['setOfflinePushSettings', 'q.mp3']]);
+  });
+
+  it.each([
+    ['isMeizuRom', ['setMzPushAppId', 'setMzPushAppKey'], ids.meizu],
+    ['isMiuiRom', ['setMiPushAppId', 'setMiPushAppKey'], ids.xiaomi],
+    ['isEmuiRom', [], ids.huawei],
+    ['isVivoRom', [], ids.vivo],
+    ['isOppoRom', ['isOppoRom', 'enableOppoNotification', 'setOppoPushAppId', 'setOppoPushAppKey', 'enableOtherPush', 'regPush'], ids.oppo],
+  ])('on Android a phone whose %s answers true sets up that maker only', async (test, setUp, businessId) => {
+    kit = await sessionKit({ push: { getOtherPushToken: 'vendor-token', [test]: true } });
+    await UserUtil.initPush();
+    await settle();
+    const tests = ['isMeizuRom', 'isMiuiRom', 'isEmuiRom', 'isVivoRom', 'isOppoRom'];
+    expect(pushMethods()).toEqual(['enableOtherPush2', 'getOtherPushToken', ...tests, ...setUp]);
+    expect(offlineTokens()).toEqual([{ token: 'vendor-token', bussid: businessId }]);
+    expect(log.join('\n')).toContain('-------------------- token ------------------------');
+    expect(log.join('\n')).not.toContain('vendor-token');
+  });
+
+  it('skips a maker whose test fails and still handles the others', async () => {
+    kit = await sessionKit({ push: { getOtherPushToken: 'vendor-token', isMeizuRom: new Error('no'), isVivoRom: true } });
+    await UserUtil.initPush();
+    await settle();
+    expect(offlineTokens()).toEqual([{ token: 'vendor-token', bussid: ids.vivo }]);
+  });
+});
+
+describe('outLogin', () => {
+  it.each([
+    ['signed in to IM', '123', ['getLoginUser', 'logout']],
+    ['not signed in to IM', null, ['getLoginUser']],
+    ['with the IM query failing', new Error('no answer'), ['getLoginUser']],
+  ])('%s: clears the session and leaves the start screen as the only page', async (_name, imUser, imCalls) => {
+    const signOff = vi.spyOn(UmengAnalytics, 'profileSignOff');
+    kit = await sessionKit({ im: { getLoginUser: imUser } });
+    await storeSession();
+    void kit.nav.push((await import('@ui/nav/routes')).pageRoute(null));
+    await UserUtil.outLogin(kit.ctx);
+    expect(names()).toEqual(['Start']);
+    expect(kit.im.calls.map((c) => c.method)).toEqual(imCalls);
+    expect(signOff).toHaveBeenCalledOnce();
+    for (const key of [SpName.TOKEN, SpName.USER, SpName.USERSIG, SpName.USERId]) expect(SpUtils.getString(key, undefined)).toBeUndefined();
+    expect(UserUtil.getUserUserID()).toBe(0);
+    expect(UserUtil.getUserNickName()).toBe('');
+    expect(UserUtil.getUserGender()).toBe(1);
+    expect(UserUtil.getUser()).toBeUndefined();
+  });
+
+  it('without a context uses the app shell navigator', async () => {
+    const root = contextOf(kit.nav);
+    setRootUiContext(root);
+    try {
+      await UserUtil.outLogin();
+      expect(names()).toEqual(['Start']);
+    } finally {
+      clearRootUiContext(root);
+    }
+  });
+
+  it('runs once for logouts that come together', async () => {
+    await Promise.all([UserUtil.outLogin(kit.ctx), UserUtil.outLogin(kit.ctx), UserUtil.outLogin()]);
+    expect(kit.im.calls.map((c) => c.method)).toEqual(['getLoginUser']);
+    expect(names()).toEqual(['Start']);
+  });
+
+  it('is what a lapsed session (code 100) runs, on the app shell', async () => {
+    const root = contextOf(kit.nav);
+    setRootUiContext(root);
+    const toasts: string[] = [];
+    setLapseToast((msg) => toasts.push(msg));
+    try {
+      await storeSession();
+      kit.serve({ code: 100, msg: '登录已失效，请重新登录' });
+      await HttpManage.postRequestAsync('vesk/defaultInfo', { userId: 123 });
+      await vi.waitFor(() => expect(names()).toEqual(['Start']));
+      expect(toasts).toEqual(['登录已失效，请重新登录']);
+      expect(SpUtils.getString(SpName.TOKEN, undefined)).toBeUndefined();
+    } finally {
+      setLapseToast(undefined);
+      clearRootUiContext(root);
+    }
+  });
+});
+
+describe('updateApp', () => {
+  const release = (data: Record<string, unknown>) => ({ code: 200, msg: 'ok', data: { title: '发现新版本', content: 'a', url: 'https://x/app.apk', ios: 'https://x/ios', ...data } });
+  const dialogs = () => kit.nav.stack.filter((r) => pageType(r.element) === UpdateWidget);
+
+  it.each([
+    ['equal builds', '12', release({ code: 12 }), 0],
+    ['a newer server build', '12', release({ code: 13 }), 1],
+    ['a newer stored build', '14', release({ code: 13 }), 0],
+    ['no stored build', undefined, release({ code: 1 }), 1],
+    ['a stored build that is no number', 'abc', release({ code: 1 }), 1],
+    ['only the iOS build newer (Android compares code)', '12', release({ code: 12, iosCode: 99 }), 0],
+    ['a code other than 200', '12', { ...release({ code: 13 }), code: 500 }, 0],
+    ['no data', '12', { code: 200, msg: 'ok' }, 0],
+    ['no build number', '12', release({}), 0],
+    ['an empty reply', '12', null, 0],
+  ])('with %s shows %i dialog(s)', async (_name, stored, answer, count) => {
+    if (stored !== undefined) await SpUtils.putString(SpName.BUILDNUMBER, stored);
+    kit.serve(answer);
+    new UserUtil().updateApp(kit.ctx);
+    await vi.waitFor(() => expect(kit.requests).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(dialogs()).toHaveLength(count);
+    if (count) expect(dialogs()[0]!.opaque).toBe(false);
+  });
+
+  it('logs the server build, the marker and the stored build', async () => {
+    await SpUtils.putString(SpName.BUILDNUMBER, '12');
+    kit.serve(release({ code: 13 }));
+    new UserUtil().updateApp(kit.ctx);
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
+    const at = log.indexOf('================ 版本比较 =================');
+    expect(log.slice(at - 1, at + 2)).toEqual(['13', '================ 版本比较 =================', '12']);
+  });
+
+  it('on iOS compares the iOS build and sends type "ios"', async () => {
+    setPlatformForTests('ios');
+    await SpUtils.putString(SpName.BUILDNUMBER, '12');
+    kit.serve(release({ code: 12, iosCode: 13 }));
+    new UserUtil().updateApp(kit.ctx);
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
+    expect(kit.requests[0]!.body).toContain('type=ios');
+  });
+});

@@ -1,0 +1,77 @@
+import { isValidElement } from 'react';
+import { vi } from 'vitest';
+import { fakeImChannel } from '@bridges/im/fakeImChannel';
+import { setImChannelForTests } from '@bridges/im/ImPlugin';
+import { setMyPluginChannelForTests } from '@bridges/push/MyPlugin';
+import { setPushChannelForTests } from '@bridges/push/pushChannel';
+import { createNavigator } from '@ui/nav/createNavigator';
+import { pageRoute } from '@ui/nav/routes';
+import type { NavigatorHandle, UiContext } from '@ui/nav/types';
+import { MemoryKvStore } from './KvStore';
+import { SpUtils } from './SpUtils';
+
+/**
+ * Test kit of the session (jsdom): the key-value store in memory, fake native ends behind the IM,
+ * push and device-token channels, `fetch` answering with scripted replies, and a navigator with
+ * a context to act on.
+ */
+export interface SessionKit {
+  im: ReturnType<typeof fakeImChannel>;
+  push: ReturnType<typeof fakeImChannel>;
+  apns: ReturnType<typeof fakeImChannel>;
+  nav: NavigatorHandle;
+  ctx: UiContext;
+  /** Each request gets the next reply: a body (JSON), `null` for an empty body, or an Error for a failed request. */
+  serve(...replies: unknown[]): void;
+  /** The form bodies sent, by path. */
+  requests: { path: string; body: string }[];
+}
+
+export function contextOf(nav: NavigatorHandle): UiContext {
+  return { navigator: nav, overlay: { insert: () => ({ update() {}, remove() {} }) }, route: nav.stack.at(-1) ?? null, isMounted: () => true };
+}
+
+/** The component type of a route's page (unwrapping a Suspense around a lazily loaded one). */
+export function pageType(node: unknown): unknown {
+  if (!isValidElement(node)) return undefined;
+  const props = node.props as { children?: unknown };
+  if (typeof node.type === 'symbol' && isValidElement(props.children)) return props.children.type;
+  return node.type;
+}
+
+export async function sessionKit(replies: { im?: Record<string, unknown>; push?: Record<string, unknown>; apns?: Record<string, unknown> } = {}): Promise<SessionKit> {
+  SpUtils.resetForTests({ prefs: new MemoryKvStore(), secure: new MemoryKvStore() });
+  await SpUtils.getInstance();
+  const im = fakeImChannel({ getLoginUser: null, ...replies.im });
+  const push = fakeImChannel(replies.push);
+  const apns = fakeImChannel(replies.apns);
+  setImChannelForTests(im.plugin);
+  setPushChannelForTests(push.plugin);
+  setMyPluginChannelForTests(apns.plugin);
+  const nav = createNavigator(pageRoute(null, { name: 'login' }), [], { durationScale: 0 });
+  const kit: SessionKit = {
+    im,
+    push,
+    apns,
+    nav,
+    ctx: contextOf(nav),
+    requests: [],
+    serve: (...queue: unknown[]) => {
+      vi.stubGlobal('fetch', async (input: string | URL, init?: RequestInit) => {
+        kit.requests.push({ path: String(input).replace(/^http:\/\/[^/]+\/kelvo\//, ''), body: String(init?.body ?? '') });
+        const reply = queue.length > 1 ? queue.shift() : queue[0];
+        if (reply instanceof Error) throw reply;
+        return new Response(reply === null ? '' : JSON.stringify(reply), { status: 200 });
+      });
+    },
+  };
+  return kit;
+}
+
+export function closeSessionKit(): void {
+  vi.unstubAllGlobals();
+  setImChannelForTests(undefined);
+  setPushChannelForTests(undefined);
+  setMyPluginChannelForTests(undefined);
+  SpUtils.resetForTests();
+}

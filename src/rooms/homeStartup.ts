@@ -1,0 +1,105 @@
+import { useEffect, useRef } from 'react';
+import { SessionType } from '@bridges/im/enums';
+import { ImPlugin } from '@bridges/im/ImPlugin';
+import type { ImListener } from '@bridges/im/ImPluginListener';
+import { NofificationUtil } from '@bridges/notification/NofificationUtil';
+import { XgPushUtil } from '@bridges/push/XgPushUtil';
+import { fireAndForget } from '@core/async';
+import { debugLog } from '@core/log';
+import { UserUtil } from '@core/UserUtil';
+import { useUiContext } from '@ui/nav/hooks';
+import type { UiContext } from '@ui/nav/types';
+import { PushUtil } from '@ui/PushUtil';
+
+/**
+ * The lobby's library-level state. `online` starts true and nothing clears it; the lobby's
+ * new-message notification is raised only while it is false.
+ */
+export const home = { online: true };
+
+/** How long after the lobby starts the push service is started. */
+export const PUSH_START_DELAY_MS = 2000;
+
+/** The lobby's own steps that its start-up runs around the session's. */
+export interface HomeStartupSteps {
+  /** Reloads the room list (after the first frame). */
+  refreshList?: () => void;
+  /** Recounts the unread badge (after the IM sign-in). */
+  recountBadge?: () => void;
+}
+
+/** Lobby routes whose one-time steps have run (a development re-run of the effects skips them). */
+const begun = new WeakSet<object>();
+
+/**
+ * A tap on a local notification of the app: the tray is emptied, and a payload "C2C,<user ID>"
+ * opens that one-to-one chat, "group,<group ID>" that group chat (both when it holds both
+ * words). A payload without an ID after its first "," opens nothing.
+ */
+export function onSelectNotification(context: UiContext, payload: string | null): void {
+  fireAndForget(NofificationUtil.cancelAll(), 'cancel notifications');
+  if (payload === null) return;
+  debugLog('notification payload: ' + payload);
+  const comma = payload.indexOf(',');
+  const id = comma < 0 ? '' : payload.slice(comma + 1);
+  if (id === '') return;
+  if (payload.includes('C2C')) PushUtil.inConversation(context, null, SessionType.C2C, id, true);
+  if (payload.includes('group')) PushUtil.inConversation(context, null, SessionType.Group, id, true);
+}
+
+/**
+ * The session's part of the lobby's start, on the lobby's context: the update check and, after
+ * the first frame, the room list, the IM sign-in and then the badge (once per lobby route); the
+ * app-wide IM listener that logs out on a forced offline or an expired signature; the handler of
+ * tapped notifications; and the push start-up 2000 ms later. The returned function, run when the
+ * lobby closes, removes the listeners and cancels the push start-up if it has not run yet.
+ */
+export function startHomeSession(context: UiContext, steps: HomeStartupSteps = {}): () => void {
+  const key = context.route ?? context;
+  const first = !begun.has(key);
+  begun.add(key);
+
+  if (first) new UserUtil().updateApp(context);
+
+  const listener: ImListener = (...[type]) => {
+    if (type === 'ForceOffline' || type === 'UserSigExpired') {
+      debugLog(`[home] ${type}: logging out`);
+      fireAndForget(UserUtil.outLogin(context), 'logout');
+    }
+  };
+  ImPlugin.addListener(listener);
+  const removeTap = NofificationUtil.onTap((payload) => onSelectNotification(context, payload));
+
+  if (first) {
+    steps.refreshList?.();
+    fireAndForget(
+      UserUtil.loginIm(context).then(() => steps.recountBadge?.()),
+      'IM sign-in',
+    );
+  }
+
+  const timer = setTimeout(() => fireAndForget(new XgPushUtil().initPlatformState(), 'push start-up'), PUSH_START_DELAY_MS);
+
+  return () => {
+    clearTimeout(timer);
+    ImPlugin.removeListener(listener);
+    removeTap();
+  };
+}
+
+/** Runs `startHomeSession` for the lobby screen it is used in, from its first frame to its close. */
+export function useHomeStartup(steps: HomeStartupSteps = {}): void {
+  const context = useUiContext();
+  const latest = useRef(steps);
+  useEffect(() => {
+    latest.current = steps;
+  });
+  useEffect(
+    () =>
+      startHomeSession(context, {
+        refreshList: () => latest.current.refreshList?.(),
+        recountBadge: () => latest.current.recountBadge?.(),
+      }),
+    [context],
+  );
+}

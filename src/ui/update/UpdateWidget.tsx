@@ -1,0 +1,74 @@
+import type { MouseEvent } from 'react';
+import { isIOS } from '@bridges/channel/platform';
+import { fireAndForget } from '@core/async';
+import { argb, Constant } from '@core/Constant';
+import type { AppUpdateEntity } from '@core/entity/AppUpdateEntity';
+import { MyIcons } from '@ui/icons/MyIcons';
+import { useUiContext } from '@ui/nav/hooks';
+import { PushUtil } from '@ui/PushUtil';
+import { h, sp, w } from '@ui/size/SizeExtension';
+import styles from './UpdateWidget.module.css';
+
+/** The notes as the server writes them: each backslash followed by "n" stands for a line break. */
+const withLineBreaks = (text: string) => text.replaceAll('\\n', '\n');
+
+/**
+ * The dialog that tells the user a newer version exists, drawn over the current screen. A tap
+ * outside the card closes it; "好的" opens the download address of this platform (the store
+ * address on iOS) each time it is tapped and leaves the dialog open. Without an address the
+ * button only closes the dialog. Whether the update is mandatory changes nothing here.
+ */
+export function UpdateWidget({ entity }: { entity: AppUpdateEntity }) {
+  const { navigator } = useUiContext();
+  const data = entity.data;
+  const title = data?.title ?? '';
+  const content = withLineBreaks(data?.content ?? '');
+  const address = (isIOS() ? data?.ios : data?.url) ?? '';
+
+  const close = () => fireAndForget(navigator.maybePop(), 'close the update dialog');
+  const keepOpen = (e: MouseEvent) => e.stopPropagation();
+  const open = () => {
+    if (address === '') close();
+    else fireAndForget(PushUtil.launchURL(address), 'open the download address');
+  };
+
+  return (
+    <div className={styles.ground} style={{ backgroundColor: argb(0x70000000) }} onClick={close} data-testid="update-ground">
+      <div
+        role="dialog"
+        aria-label={title || '发现新版本'}
+        className={styles.card}
+        style={{ padding: `0 ${w(19)}px ${h(25)}px`, borderRadius: 20 }}
+        onClick={keepOpen}
+      >
+        <div className={styles.head} style={{ marginTop: h(28) }}>
+          {MyIcons.Images('icon_new', { width: w(44), height: w(22) })}
+          <span className={styles.title} style={{ marginLeft: w(5), fontSize: sp(20) }}>
+            {title}
+          </span>
+        </div>
+        <p
+          className={styles.content}
+          style={{ marginTop: h(26), fontSize: sp(16), minWidth: w(200), maxWidth: w(280) }}
+          data-testid="update-content"
+        >
+          {content}
+        </p>
+        <button
+          type="button"
+          className={styles.button}
+          style={{
+            marginTop: h(40),
+            padding: `${h(14)}px ${w(70)}px`,
+            fontSize: sp(18),
+            borderRadius: 45,
+            backgroundColor: argb(Constant.mainColor),
+          }}
+          onClick={open}
+        >
+          好的
+        </button>
+      </div>
+    </div>
+  );
+}
