@@ -7,7 +7,9 @@ import { createRoot } from 'react-dom/client';
  * never part of a release build (the entry loads this module only when simulation is on).
  * Add a page with one line here; the page lives in its own file beside this one.
  */
-const pages: Record<string, () => Promise<{ default: ComponentType }>> = {};
+const pages: Record<string, () => Promise<{ default: ComponentType }>> = {
+  ui: () => import('./UiGallery'),
+};
 
 export function harnessName(search: string): string | undefined {
   const name = new URLSearchParams(search).get('harness');
