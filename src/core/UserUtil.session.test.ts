@@ -60,7 +60,14 @@ afterEach(() => {
 describe('login', () => {
   function login() {
     const events: string[] = [];
-    UserUtil.login(kit.ctx, '+86', '17000000001', '123456', () => events.push('start'), (msg) => events.push(`error ${msg}`));
+    UserUtil.login(
+      kit.ctx,
+      '+86',
+      '17000000001',
+      '123456',
+      () => events.push('start'),
+      (msg) => events.push(`error ${msg}`),
+    );
     return events;
   }
 
@@ -69,7 +76,9 @@ describe('login', () => {
     ['fullInvitationCode true', { ...USER, addrBook: false, fullInvitationCode: true }],
   ])('with %s stores the session in order and makes the lobby the only page', async (_name, data) => {
     const writes: string[] = [];
-    vi.spyOn(DbActivityConfigManage.getInstance(), 'insertAll').mockImplementation(async () => void writes.push('settings'));
+    vi.spyOn(DbActivityConfigManage.getInstance(), 'insertAll').mockImplementation(
+      async () => void writes.push('settings'),
+    );
     const putJson = SpUtils.putJson.bind(SpUtils);
     const putString = SpUtils.putString.bind(SpUtils);
     vi.spyOn(SpUtils, 'putJson').mockImplementation((key, map) => (writes.push(key), putJson(key, map)));
@@ -232,7 +241,11 @@ describe('initPush', () => {
     ['isMiuiRom', ['setMiPushAppId', 'setMiPushAppKey'], ids.xiaomi],
     ['isEmuiRom', [], ids.huawei],
     ['isVivoRom', [], ids.vivo],
-    ['isOppoRom', ['isOppoRom', 'enableOppoNotification', 'setOppoPushAppId', 'setOppoPushAppKey', 'enableOtherPush', 'regPush'], ids.oppo],
+    [
+      'isOppoRom',
+      ['isOppoRom', 'enableOppoNotification', 'setOppoPushAppId', 'setOppoPushAppKey', 'enableOtherPush', 'regPush'],
+      ids.oppo,
+    ],
   ])('on Android a phone whose %s answers true sets up that maker only', async (test, setUp, businessId) => {
     kit = await sessionKit({ push: { getOtherPushToken: 'vendor-token', [test]: true } });
     await UserUtil.initPush();
@@ -245,7 +258,9 @@ describe('initPush', () => {
   });
 
   it('skips a maker whose test fails and still handles the others', async () => {
-    kit = await sessionKit({ push: { getOtherPushToken: 'vendor-token', isMeizuRom: new Error('no'), isVivoRom: true } });
+    kit = await sessionKit({
+      push: { getOtherPushToken: 'vendor-token', isMeizuRom: new Error('no'), isVivoRom: true },
+    });
     await UserUtil.initPush();
     await settle();
     expect(offlineTokens()).toEqual([{ token: 'vendor-token', bussid: ids.vivo }]);
@@ -266,7 +281,8 @@ describe('outLogin', () => {
     expect(names()).toEqual(['Start']);
     expect(kit.im.calls.map((c) => c.method)).toEqual(imCalls);
     expect(signOff).toHaveBeenCalledOnce();
-    for (const key of [SpName.TOKEN, SpName.USER, SpName.USERSIG, SpName.USERId]) expect(SpUtils.getString(key, undefined)).toBeUndefined();
+    for (const key of [SpName.TOKEN, SpName.USER, SpName.USERSIG, SpName.USERId])
+      expect(SpUtils.getString(key, undefined)).toBeUndefined();
     expect(UserUtil.getUserUserID()).toBe(0);
     expect(UserUtil.getUserNickName()).toBe('');
     expect(UserUtil.getUserGender()).toBe(1);
@@ -310,7 +326,11 @@ describe('outLogin', () => {
 });
 
 describe('updateApp', () => {
-  const release = (data: Record<string, unknown>) => ({ code: 200, msg: 'ok', data: { title: '发现新版本', content: 'a', url: 'https://x/app.apk', ios: 'https://x/ios', ...data } });
+  const release = (data: Record<string, unknown>) => ({
+    code: 200,
+    msg: 'ok',
+    data: { title: '发现新版本', content: 'a', url: 'https://x/app.apk', ios: 'https://x/ios', ...data },
+  });
   const dialogs = () => kit.nav.stack.filter((r) => pageType(r.element) === UpdateWidget);
 
   it.each([

@@ -28,7 +28,12 @@ export interface SessionKit {
 }
 
 export function contextOf(nav: NavigatorHandle): UiContext {
-  return { navigator: nav, overlay: { insert: () => ({ update() {}, remove() {} }) }, route: nav.stack.at(-1) ?? null, isMounted: () => true };
+  return {
+    navigator: nav,
+    overlay: { insert: () => ({ update() {}, remove() {} }) },
+    route: nav.stack.at(-1) ?? null,
+    isMounted: () => true,
+  };
 }
 
 /** The component type of a route's page (unwrapping a Suspense around a lazily loaded one). */
@@ -39,7 +44,9 @@ export function pageType(node: unknown): unknown {
   return node.type;
 }
 
-export async function sessionKit(replies: { im?: Record<string, unknown>; push?: Record<string, unknown>; apns?: Record<string, unknown> } = {}): Promise<SessionKit> {
+export async function sessionKit(
+  replies: { im?: Record<string, unknown>; push?: Record<string, unknown>; apns?: Record<string, unknown> } = {},
+): Promise<SessionKit> {
   SpUtils.resetForTests({ prefs: new MemoryKvStore(), secure: new MemoryKvStore() });
   await SpUtils.getInstance();
   const im = fakeImChannel({ getLoginUser: null, ...replies.im });
@@ -58,7 +65,10 @@ export async function sessionKit(replies: { im?: Record<string, unknown>; push?:
     requests: [],
     serve: (...queue: unknown[]) => {
       vi.stubGlobal('fetch', async (input: string | URL, init?: RequestInit) => {
-        kit.requests.push({ path: String(input).replace(/^http:\/\/[^/]+\/kelvo\//, ''), body: String(init?.body ?? '') });
+        kit.requests.push({
+          path: String(input).replace(/^http:\/\/[^/]+\/kelvo\//, ''),
+          body: String(init?.body ?? ''),
+        });
         const reply = queue.length > 1 ? queue.shift() : queue[0];
         if (reply instanceof Error) throw reply;
         return new Response(reply === null ? '' : JSON.stringify(reply), { status: 200 });

@@ -207,7 +207,10 @@ export class UserUtil {
   static async _login(context: UiContext | null | undefined, reply: LoginEntity): Promise<void> {
     const data = reply.data;
     if (!data) throw new Error('the reply has no user');
-    fireAndForget(DbActivityConfigManage.getInstance().insertAll(data.activityConfigList), 'store conversation settings');
+    fireAndForget(
+      DbActivityConfigManage.getInstance().insertAll(data.activityConfigList),
+      'store conversation settings',
+    );
     await stored(SpUtils.putJson(SpName.USER, reply.toJson()), SpName.USER);
     await stored(SpUtils.putString(SpName.USERId, String(data.id)), SpName.USERId);
     await stored(SpUtils.putString(SpName.USERSIG, data.userSig), SpName.USERSIG);

@@ -78,7 +78,10 @@ export function startHomeSession(context: UiContext, steps: HomeStartupSteps = {
     );
   }
 
-  const timer = setTimeout(() => fireAndForget(new XgPushUtil().initPlatformState(), 'push start-up'), PUSH_START_DELAY_MS);
+  const timer = setTimeout(
+    () => fireAndForget(new XgPushUtil().initPlatformState(), 'push start-up'),
+    PUSH_START_DELAY_MS,
+  );
 
   return () => {
     clearTimeout(timer);

@@ -35,7 +35,10 @@ function laterPage<P extends object>(path: string, name: string): ComponentType<
 }
 
 const Sharewidget = laterPage<{ text?: string }>('/src/ui/share/Sharewidget.tsx', 'Sharewidget');
-const LookImagesWidget = laterPage<{ urls: string[]; index: number }>('/src/ui/viewer/LookImagesWidget.tsx', 'LookImagesWidget');
+const LookImagesWidget = laterPage<{ urls: string[]; index: number }>(
+  '/src/ui/viewer/LookImagesWidget.tsx',
+  'LookImagesWidget',
+);
 
 const loaded = (page: ReactNode) => <Suspense fallback={null}>{page}</Suspense>;
 

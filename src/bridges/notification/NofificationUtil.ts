@@ -40,7 +40,9 @@ export class NofificationUtil {
     });
     return () => {
       removed = true;
-      void handle.then((h) => h.remove()).catch((e: unknown) => debugLog('[notification] remove tap handler failed', e));
+      void handle
+        .then((h) => h.remove())
+        .catch((e: unknown) => debugLog('[notification] remove tap handler failed', e));
     };
   }
 }

@@ -17,7 +17,10 @@ function use(replies: Record<string, unknown> = {}) {
 
 function recordingHandlers(log: string[], tag = '') {
   return Object.fromEntries(
-    PUSH_EVENTS.map((name) => [name, async (payload: unknown) => void log.push(`${tag}${name} ${JSON.stringify(payload)}`)]),
+    PUSH_EVENTS.map((name) => [
+      name,
+      async (payload: unknown) => void log.push(`${tag}${name} ${JSON.stringify(payload)}`),
+    ]),
   ) as unknown as PushEventHandlers;
 }
 
@@ -29,9 +32,30 @@ afterEach(() => {
 
 describe('PushPlugin calls', () => {
   it.each([
-    ['ios', [['setEnableDebug', { enableDebug: true }], ['startXg', { accessId: '1500000001', accessKey: settings.pushAccessKeyIos }], ['setAccount', { account: '123', accountType: 'UNKNOWN' }]]],
-    ['android', [['setEnableDebug', { enableDebug: true }], ['regPush', {}], ['bindAccount', { account: '123', accountType: 'UNKNOWN' }]]],
-    ['web', [['setEnableDebug', { enableDebug: true }], ['regPush', {}], ['bindAccount', { account: '123', accountType: 'UNKNOWN' }]]],
+    [
+      'ios',
+      [
+        ['setEnableDebug', { enableDebug: true }],
+        ['startXg', { accessId: '1500000001', accessKey: settings.pushAccessKeyIos }],
+        ['setAccount', { account: '123', accountType: 'UNKNOWN' }],
+      ],
+    ],
+    [
+      'android',
+      [
+        ['setEnableDebug', { enableDebug: true }],
+        ['regPush', {}],
+        ['bindAccount', { account: '123', accountType: 'UNKNOWN' }],
+      ],
+    ],
+    [
+      'web',
+      [
+        ['setEnableDebug', { enableDebug: true }],
+        ['regPush', {}],
+        ['bindAccount', { account: '123', accountType: 'UNKNOWN' }],
+      ],
+    ],
   ] as const)('on %s send what the platform speaks', async (platform, expected) => {
     setPlatformForTests(platform);
     const plugin = new PushPlugin();

@@ -66,7 +66,11 @@ describe('XgPushUtil.initPlatformState', () => {
     fake.emit('onRegisteredDeviceToken', 'secret-device-token');
     fake.emit('xgPushDidBindWithIdentifier', '123');
     await flush();
-    expect(log).toEqual(['onReceiveMessage {a: 1}', 'onRegisteredDeviceToken: ***', 'xgPushDidBindWithIdentifier: 123']);
+    expect(log).toEqual([
+      'onReceiveMessage {a: 1}',
+      'onRegisteredDeviceToken: ***',
+      'xgPushDidBindWithIdentifier: 123',
+    ]);
   });
 });
 

@@ -33,7 +33,12 @@ export function UpdateWidget({ entity }: { entity: AppUpdateEntity }) {
   };
 
   return (
-    <div className={styles.ground} style={{ backgroundColor: argb(0x70000000) }} onClick={close} data-testid="update-ground">
+    <div
+      className={styles.ground}
+      style={{ backgroundColor: argb(0x70000000) }}
+      onClick={close}
+      data-testid="update-ground"
+    >
       <div
         role="dialog"
         aria-label={title || '发现新版本'}

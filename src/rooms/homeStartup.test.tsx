@@ -1,0 +1,161 @@
+import { act, render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { encodeJson } from '@core/json/decode';
+import { SpName } from '@core/SpName';
+import { SpUtils } from '@core/SpUtils';
+import { closeSessionKit, pageType, sessionKit, type SessionKit } from '@core/UserUtil.testKit';
+import { Start } from '@login/Start';
+import { createNavigator, customRoute, Navigator, pageRoute, type NavigatorHandle } from '@ui/nav';
+import { UpdateWidget } from '@ui/update/UpdateWidget';
+import { HomePage } from './HomePage';
+import { onSelectNotification, PUSH_START_DELAY_MS, startHomeSession } from './homeStartup';
+
+type TapHandler = (a: { notification: { extra?: unknown } }) => void;
+const tap = vi.hoisted(() => ({ handlers: new Set<TapHandler>() }));
+vi.mock('@capacitor/local-notifications', () => ({
+  LocalNotifications: {
+    getPending: vi.fn(async () => ({ notifications: [{ id: 7 }] })),
+    cancel: vi.fn(async () => undefined),
+    removeAllDeliveredNotifications: vi.fn(async () => undefined),
+    addListener: vi.fn(async (_event: string, fn: TapHandler) => {
+      tap.handlers.add(fn);
+      return { remove: async () => void tap.handlers.delete(fn) };
+    }),
+  },
+}));
+
+const USER = { id: 123, gender: 1, avatar: 'a.png', nickname: '林小夕', token: 'tok', userSig: 'sig' };
+const NEWER = { code: 200, msg: 'ok', data: { code: 99, title: '发现新版本', content: '', url: 'http://x/app.apk' } };
+
+let kit: SessionKit;
+let nav: NavigatorHandle;
+
+async function signedIn(): Promise<void> {
+  await SpUtils.putJson(SpName.USER, { code: 200, msg: 'ok', data: USER });
+  await SpUtils.putString(SpName.USERId, '123');
+  await SpUtils.putString(SpName.BUILDNUMBER, '12');
+}
+
+function openLobby() {
+  nav = createNavigator(customRoute(<HomePage />, { name: 'home' }), [], { durationScale: 0 });
+  render(
+    <StrictMode>
+      <Navigator nav={nav} />
+    </StrictMode>,
+  );
+}
+
+const imMethods = () => kit.im.calls.map((c) => c.method);
+const pushMethods = () => kit.push.calls.map((c) => c.method);
+const pages = () => nav.stack.map((r) => pageType(r.element));
+const imEvent = (type: string) => kit.im.emit('onListener', encodeJson({ type, params: null }));
+
+beforeEach(async () => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  kit = await sessionKit({ im: { getLoginUser: '123' } });
+  kit.serve(NEWER);
+  await signedIn();
+});
+afterEach(() => {
+  closeSessionKit();
+  vi.useRealTimers();
+  vi.clearAllMocks();
+});
+
+describe('the lobby start-up', () => {
+  it('checks for an update and signs in to IM once, even when the effects run twice', async () => {
+    openLobby();
+    await vi.waitFor(() => expect(pages()).toEqual([HomePage, UpdateWidget]));
+    await vi.waitFor(() => expect(imMethods()).toContain('modifySelfProfile'));
+    expect(imMethods().filter((m) => m === 'login')).toHaveLength(1);
+    expect(kit.requests.map((r) => r.path)).toEqual(['SelectUpdataApp']);
+  });
+
+  it('starts push 2000 ms after the start, once', async () => {
+    openLobby();
+    await act(() => vi.advanceTimersByTimeAsync(PUSH_START_DELAY_MS - 100));
+    expect(imMethods()).toContain('login');
+    expect(pushMethods()).not.toContain('setEnableDebug');
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(pushMethods()).toContain('setEnableDebug');
+    await act(() => vi.advanceTimersByTimeAsync(PUSH_START_DELAY_MS * 2));
+    expect(pushMethods().filter((m) => m === 'setEnableDebug')).toHaveLength(1);
+  });
+
+  it('starts no push when the lobby closes before the 2000 ms', async () => {
+    openLobby();
+    await act(async () => void nav.pushAndRemoveUntil(pageRoute(<Start />), () => false));
+    await act(() => vi.advanceTimersByTimeAsync(PUSH_START_DELAY_MS * 2));
+    expect(pushMethods()).not.toContain('setEnableDebug');
+  });
+
+  it.each(['ForceOffline', 'UserSigExpired'])('logs out on %s, and only while the lobby is open', async (type) => {
+    openLobby();
+    await vi.waitFor(() => expect(imMethods()).toContain('login'));
+    await act(async () => imEvent('Connected'));
+    expect(nav.stack[0]!.name).toBe('home');
+    await act(async () => imEvent(type));
+    await vi.waitFor(() => expect(pages()).toEqual([Start]));
+    expect(SpUtils.getString(SpName.USERId, undefined)).toBeUndefined();
+    expect(imMethods()).toContain('logout');
+  });
+
+  it('refreshes the list after the first frame, and recounts the badge after the IM sign-in', async () => {
+    nav = createNavigator(customRoute(null, { name: 'home' }), [], { durationScale: 0 });
+    const order: string[] = [];
+    const stop = startHomeSession(
+      {
+        navigator: nav,
+        overlay: { insert: () => ({ update() {}, remove() {} }) },
+        route: nav.stack[0]!,
+        isMounted: () => true,
+      },
+      { refreshList: () => order.push('list'), recountBadge: () => order.push(`badge after ${imMethods().join(',')}`) },
+    );
+    await vi.waitFor(() => expect(order).toHaveLength(2));
+    expect(order[0]).toBe('list');
+    expect(order[1]).toMatch(/^badge after initStorage,login/);
+    stop();
+  });
+
+  it('opens the chat of a tapped notification', async () => {
+    openLobby();
+    await vi.waitFor(() => expect(tap.handlers.size).toBe(1));
+    await act(async () => [...tap.handlers].forEach((h) => h({ notification: { extra: { payload: 'C2C,1001' } } })));
+    const top = nav.stack.at(-1)!.element as { props: { children: { props: Record<string, unknown> } } };
+    expect(top.props.children.props).toEqual({ sessionType: 'C2C', id: '1001', showSetting: true });
+    expect(LocalNotifications.removeAllDeliveredNotifications).toHaveBeenCalled();
+  });
+});
+
+describe('onSelectNotification', () => {
+  const chats = () =>
+    nav.stack.slice(1).map((r) => {
+      const props = (r.element as { props: { children: { props: Record<string, unknown> } } }).props.children.props;
+      return `${String(props.sessionType)} ${String(props.id)} ${String(props.showSetting)}`;
+    });
+  const ctx = () => ({
+    navigator: nav,
+    overlay: { insert: () => ({ update() {}, remove() {} }) },
+    route: nav.stack[0]!,
+    isMounted: () => true,
+  });
+
+  it.each([
+    ['C2C,1001', ['C2C 1001 true']],
+    ['group,5001', ['Group 5001 true']],
+    ['C2C,group,7', ['C2C group,7 true', 'Group group,7 true']],
+    ['C2C', []],
+    ['C2C,', []],
+    ['hello,1', []],
+    [null, []],
+  ])('payload %j opens %j and empties the tray', async (payload, opened) => {
+    nav = createNavigator(pageRoute(null), [], { durationScale: 0 });
+    onSelectNotification(ctx(), payload);
+    expect(chats()).toEqual(opened);
+    await vi.waitFor(() => expect(LocalNotifications.removeAllDeliveredNotifications).toHaveBeenCalled());
+    expect(LocalNotifications.cancel).toHaveBeenCalledWith({ notifications: [{ id: 7 }] });
+  });
+});
