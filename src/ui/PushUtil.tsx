@@ -16,29 +16,24 @@ import { WebViewWidget } from '@ui/web/WebViewWidget';
 // Screens load when they are first opened, not with the start screen.
 const HomePage = lazy(() => import('@rooms/HomePage').then((m) => ({ default: m.HomePage })));
 const Chat = lazy(() => import('@chat/Chat').then((m) => ({ default: m.Chat })));
+const LookImagesWidget = lazy(() =>
+  import('@ui/viewer/LookImagesWidget').then((m) => ({ default: m.LookImagesWidget })),
+);
 
 /**
- * The share card and the picture viewer, looked up by path so that a build made before they
- * exist still builds; opening one that is not part of the build shows nothing and is logged.
+ * The share card, looked up by path so that a build made before it exists still builds; opening
+ * it when it is not part of the build shows nothing and is logged.
  */
-const LATER_PAGES = import.meta.glob(['/src/ui/share/Sharewidget.tsx', '/src/ui/viewer/LookImagesWidget.tsx']);
-
-function laterPage<P extends object>(path: string, name: string): ComponentType<P> {
-  return lazy(async () => {
-    const load = LATER_PAGES[path];
-    const mod = load ? ((await load()) as Record<string, unknown>) : undefined;
-    const page = mod?.[name] as ComponentType<P> | undefined;
-    if (page) return { default: page };
-    debugLog(`[PushUtil] ${name} is not part of this build`);
-    return { default: () => null };
-  });
-}
-
-const Sharewidget = laterPage<{ text?: string }>('/src/ui/share/Sharewidget.tsx', 'Sharewidget');
-const LookImagesWidget = laterPage<{ urls: string[]; index: number }>(
-  '/src/ui/viewer/LookImagesWidget.tsx',
-  'LookImagesWidget',
+const SHARE_PAGE = import.meta.glob<{ Sharewidget?: ComponentType<{ text?: string }> }>(
+  '/src/ui/share/Sharewidget.tsx',
 );
+const Sharewidget = lazy(async () => {
+  const load = SHARE_PAGE['/src/ui/share/Sharewidget.tsx'];
+  const page = load ? (await load()).Sharewidget : undefined;
+  if (page) return { default: page };
+  debugLog('[PushUtil] the share card is not part of this build');
+  return { default: () => null };
+});
 
 const loaded = (page: ReactNode) => <Suspense fallback={null}>{page}</Suspense>;
 
@@ -120,7 +115,7 @@ export class PushUtil {
 
   /** Opens the picture viewer on `urls`, showing `index` (the first picture by default) first. */
   static pushLookImages(context: UiContext, urls: readonly string[], { index = 0 }: { index?: number } = {}): void {
-    void context.navigator.push(fadeRoute(loaded(<LookImagesWidget urls={[...urls]} index={index} />)));
+    void context.navigator.push(fadeRoute(loaded(<LookImagesWidget urls={urls} index={index} />)));
   }
 
   /**
