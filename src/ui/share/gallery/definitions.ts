@@ -1,0 +1,19 @@
+/** One picture for the gallery: PNG bytes and their size in pixels. */
+export interface SavePhotoOptions {
+  /** The PNG file, base64 without a data: prefix. */
+  data: string;
+  width: number;
+  height: number;
+}
+
+/** Whether the gallery took the picture. */
+export interface SavePhotoResult {
+  saved: boolean;
+  /** Where the picture went, when the platform tells. */
+  uri?: string;
+}
+
+/** The phone's picture gallery, as far as the share card needs it. */
+export interface GalleryPlugin {
+  savePhoto(options: SavePhotoOptions): Promise<SavePhotoResult>;
+}
