@@ -21,7 +21,7 @@ function open(text?: string): NavigatorHandle {
   return nav;
 }
 
-let toasts: ReturnType<typeof vi.spyOn<typeof Toast, 'toast'>>;
+let toasts: { mock: { calls: unknown[][] } };
 const toast = () => toasts.mock.calls.at(-1)?.[1];
 /** Waits for the permission check, the capture and the gallery answer to end in a toast. */
 const toastSays = (text: string) => waitFor(() => expect(toast()).toBe(text));
