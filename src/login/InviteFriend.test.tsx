@@ -54,6 +54,9 @@ describe('InviteFriend input', () => {
     expect(field).toHaveAttribute('autocapitalize', 'none');
     type('a b');
     expect(field.value).toBe('ab');
+    field.setSelectionRange(0, 0);
+    fireEvent.click(field);
+    expect(field.selectionStart).toBe(2);
   });
 
   it('letters still being composed by an input method are not typed until the composition ends', async () => {

@@ -100,6 +100,14 @@ export function InviteFriend({ entity }: InviteFriendProps) {
     textFieldChanged(t);
   };
 
+  // the caret is invisible: keep it at the end, so a tap on a cell never types into the middle
+  const caretToEnd = () => {
+    const f = field.current;
+    if (f && document.activeElement === f && (f.selectionStart !== f.value.length || f.selectionEnd !== f.value.length)) {
+      f.setSelectionRange(f.value.length, f.value.length);
+    }
+  };
+
   const blurOutside = (e: PointerEvent<HTMLDivElement>) => {
     if (e.target !== field.current) field.current?.blur();
   };
@@ -146,6 +154,8 @@ export function InviteFriend({ entity }: InviteFriendProps) {
             autoFocus
             value={value}
             onChange={onChange}
+            onSelect={caretToEnd}
+            onClick={caretToEnd}
             onCompositionStart={() => {
               composing.current = true;
             }}
