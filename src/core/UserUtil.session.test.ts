@@ -87,7 +87,11 @@ describe('login', () => {
     const events = login();
     await vi.waitFor(() => expect(names()).toEqual(['home']));
     expect(events).toEqual(['start']);
-    expect(writes).toEqual(['settings', SpName.USER, SpName.USERId, SpName.USERSIG, SpName.TOKEN]);
+    // the settings write is started first and not waited for; the session keys are stored in order
+    expect(writes.filter((w) => w !== 'settings')).toEqual([SpName.USER, SpName.USERId, SpName.USERSIG, SpName.TOKEN]);
+    expect(DbActivityConfigManage.getInstance().insertAll).toHaveBeenCalledWith([
+      expect.objectContaining({ toId: '456', top: 1 }),
+    ]);
     expect(UserUtil.getUserUserID()).toBe(123);
     expect(SpUtils.getString(SpName.USERId)).toBe('123');
     expect(SpUtils.getString(SpName.TOKEN)).toBe('tok-123');

@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import { UmengAnalytics } from '@bridges/analytics/UmengAnalytics';
 import { isIOS } from '@bridges/channel/platform';
-import { ImPlugin } from '@bridges/im/ImPlugin';
 import { MyPlugin } from '@bridges/push/MyPlugin';
 import { PushPlugin } from '@bridges/push/PushPlugin';
 import { Start } from '@login/Start';
@@ -14,7 +13,6 @@ import { PushUtil } from '@ui/PushUtil';
 import { UpdateWidget } from '@ui/update/UpdateWidget';
 import { fireAndForget } from './async';
 import { Constant, apiOrigin } from './Constant';
-import { DbActivityConfigManage } from './db/DbActivityConfigManage';
 import { AppUpdateEntity } from './entity/AppUpdateEntity';
 import { type LoginData, LoginEntity } from './entity/LoginEntity';
 import { ApiManager } from './http/ApiManager';
@@ -27,6 +25,11 @@ import { SpUtils } from './SpUtils';
 
 /** What the login screen shows when a sign-in could not be completed. */
 export const LOGIN_FAILED = '登录出现错误，请重试';
+
+/** The IM channel and the database load with the screens that need them, not with the start screen. */
+const im = async () => (await import('@bridges/im/ImPlugin')).ImPlugin;
+const conversationSettings = async () =>
+  (await import('./db/DbActivityConfigManage')).DbActivityConfigManage.getInstance();
 
 /** Waits for a store write; a write that did not happen stops the sign-in. */
 async function stored(write: Promise<boolean> | undefined, key: string): Promise<void> {
@@ -208,7 +211,7 @@ export class UserUtil {
     const data = reply.data;
     if (!data) throw new Error('the reply has no user');
     fireAndForget(
-      DbActivityConfigManage.getInstance().insertAll(data.activityConfigList),
+      conversationSettings().then((db) => db.insertAll(data.activityConfigList)),
       'store conversation settings',
     );
     await stored(SpUtils.putJson(SpName.USER, reply.toJson()), SpName.USER);
@@ -243,11 +246,13 @@ export class UserUtil {
     }
     let data: LoginData;
     let id: string;
+    let ImPlugin: Awaited<ReturnType<typeof im>>;
     try {
       const user = new LoginEntity().fromJson(record).data;
       if (!user || user.id === null) throw new Error('the stored session has no user');
       data = user;
       id = String(user.id);
+      ImPlugin = await im();
       await ImPlugin.initStorage(id);
       await ImPlugin.login(id, data.userSig ?? '');
     } catch (e) {
@@ -278,6 +283,7 @@ export class UserUtil {
    */
   static async initPush(): Promise<void> {
     const ids = businessIds();
+    const ImPlugin = await im();
     if (isIOS()) {
       const token = await MyPlugin.getDeviceToken();
       fireAndForget(
@@ -340,13 +346,15 @@ export class UserUtil {
 
   private static async logout(context: UiContext | null | undefined): Promise<void> {
     let imUser: string | null = null;
+    let ImPlugin: Awaited<ReturnType<typeof im>> | undefined;
     try {
+      ImPlugin = await im();
       imUser = await ImPlugin.getLoginUser();
     } catch (e) {
       // without an answer the logout still goes on: the IM SDK signs out with the next sign-in
       debugLog('[UserUtil] IM user unknown at logout', e);
     }
-    if (imUser) fireAndForget(ImPlugin.logout(), 'IM logout');
+    if (imUser && ImPlugin) fireAndForget(ImPlugin.logout(), 'IM logout');
     UmengAnalytics.profileSignOff();
     clearHeldToken();
     for (const key of [SpName.TOKEN, SpName.USER, SpName.USERSIG, SpName.USERId]) {

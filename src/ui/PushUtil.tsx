@@ -1,7 +1,6 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
-import { ImPlugin } from '@bridges/im/ImPlugin';
 import { SessionType } from '@bridges/im/enums';
 import type { SessionEntity } from '@bridges/im/SessionEntity';
 import { WebviewEntity } from '@core/entity/WebviewEntity';
@@ -85,6 +84,7 @@ export class PushUtil {
   static async pushChat(context: UiContext, groupId: string): Promise<void> {
     let joined = true;
     try {
+      const { ImPlugin } = await import('@bridges/im/ImPlugin');
       await ImPlugin.applyJoinGroup(groupId);
     } catch (e) {
       const reduced = ErrType.getTypeMsg(errorText(e));

@@ -1,0 +1,185 @@
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { seedUsers } from '../devserver/fixtures/users.ts';
+
+/*
+ * The signed-in session against the stand-in and its IM relay: a session stored in the browser
+ * profile opens the lobby, which signs in to IM, checks for an update, and logs out when the IM
+ * service says the session is over.
+ */
+const SIM = 'http://127.0.0.1:16886/__sim';
+const [user] = seedUsers();
+const USER_ID = String(user!.id);
+
+interface Call {
+  plugin: string;
+  method: string;
+  args: Record<string, unknown>;
+}
+
+const layers = (page: Page) => page.locator('[data-route-id]');
+const lobby = (page: Page) => page.locator('[data-route-name="home"]');
+const simCalls = (page: Page, plugin: string) =>
+  page.evaluate((p) => (window.__sim?.calls ?? []).filter((c) => c.plugin === p), plugin) as Promise<Call[]>;
+
+/** The session of the first seeded user as the app stores it: the record in the preferences, the secrets in the secure store. */
+async function storeSession(page: Page): Promise<void> {
+  const u = user!;
+  const record = {
+    code: 200,
+    data: {
+      id: u.id,
+      phone: u.phone,
+      gender: u.gender,
+      avatar: u.headImg,
+      nickname: u.nickName,
+      activityConfigList: [],
+    },
+    msg: '登录成功',
+  };
+  await page.addInitScript(
+    ({ record, id, token, sig }) => {
+      // only on the first load: what the app removes at logout must stay removed after a reload
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.user', JSON.stringify(JSON.stringify(record)));
+      localStorage.setItem('CapacitorStorage.userId', JSON.stringify(id));
+      localStorage.setItem('capacitor-storage_token', JSON.stringify(token));
+      localStorage.setItem('capacitor-storage_userSig', JSON.stringify(sig));
+    },
+    { record, id: USER_ID, token: u.token, sig: u.userSig },
+  );
+}
+
+async function onlineUsers(request: APIRequestContext): Promise<string[]> {
+  return ((await (await request.get(`${SIM}/im/state`)).json()) as { online: string[] }).online;
+}
+
+async function script(request: APIRequestContext, path: string, reply: unknown): Promise<void> {
+  expect((await request.post(`${SIM}/script`, { form: { path, reply: JSON.stringify(reply) } })).ok()).toBe(true);
+}
+
+/** The start screen is the one page left, and the session is gone from the profile. */
+async function expectSignedOut(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: '手机号登录' })).toBeVisible();
+  await expect(layers(page)).toHaveCount(1);
+  await expect(lobby(page)).toHaveCount(0);
+  const left = await page.evaluate(() =>
+    ['CapacitorStorage.user', 'CapacitorStorage.userId', 'capacitor-storage_token', 'capacitor-storage_userSig'].map(
+      (k) => localStorage.getItem(k),
+    ),
+  );
+  expect(left).toEqual([null, null, null, null]);
+}
+
+async function openSignedIn(browser: Browser): Promise<{ page: Page; console: string[] }> {
+  const page = await (await browser.newContext()).newPage();
+  const console: string[] = [];
+  page.on('console', (m) => console.push(m.text()));
+  await storeSession(page);
+  await page.goto('/');
+  await expect(lobby(page)).toBeVisible();
+  return { page, console };
+}
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post(`${SIM}/reset`)).ok()).toBe(true);
+});
+
+test('a stored session opens the lobby, signs in to IM, offers the update, and logs out when the signature expires', async ({
+  browser,
+  request,
+}) => {
+  await script(request, 'SelectUpdataApp', {
+    code: 200,
+    msg: 'success',
+    data: {
+      code: 999,
+      iosCode: 999,
+      title: '发现新版本',
+      content: '1. 新的话题房间\\n2. 修复了一些已知问题',
+      url: 'http://127.0.0.1:16886/site/download.html',
+      ios: '',
+      mandatory: true,
+    },
+  });
+  const { page, console } = await openSignedIn(browser);
+
+  // the update dialog over the lobby, which stays drawn below it
+  const dialog = page.getByRole('dialog', { name: '发现新版本' });
+  await expect(dialog).toBeVisible();
+  await expect(page.getByTestId('update-content')).toHaveText('1. 新的话题房间\n2. 修复了一些已知问题', {
+    useInnerText: true,
+  });
+  await expect(layers(page)).toHaveCount(2);
+  await expect(lobby(page)).toBeVisible();
+  const check = (await (await request.get(`${SIM}/journal?path=SelectUpdataApp`)).json()) as Array<{
+    form: Record<string, string>;
+  }>;
+  expect(check.map((j) => j.form.type)).toEqual(['android']);
+
+  // IM signed in with the stored signature, profile published, push account bound
+  await expect.poll(() => onlineUsers(request)).toContain(USER_ID);
+  await expect.poll(async () => (await simCalls(page, 'PushPlugin')).map((c) => c.method)).toContain('bindAccount');
+  const im = (await simCalls(page, 'im_plugin')).map((c) => c.method);
+  expect(im.slice(im.indexOf('initStorage'), im.indexOf('initStorage') + 3)).toEqual([
+    'initStorage',
+    'login',
+    'modifySelfProfile',
+  ]);
+  const analytics = await simCalls(page, 'Analytics');
+  expect(analytics.find((c) => c.method === 'onProfileSignIn')?.args).toEqual({ userId: USER_ID });
+
+  // 2000 ms after the lobby's start the push service starts
+  await expect
+    .poll(async () => (await simCalls(page, 'PushPlugin')).map((c) => c.method), { timeout: 6000 })
+    .toContain('setEnableDebug');
+
+  // a tap outside the card closes the dialog
+  await page.getByTestId('update-ground').click({ position: { x: 10, y: 10 } });
+  await expect(dialog).toHaveCount(0);
+  await expect(layers(page)).toHaveCount(1);
+
+  // the IM service reports the signature expired: the user is logged out
+  expect((await request.post(`${SIM}/im/event`, { form: { userId: USER_ID, type: 'UserSigExpired' } })).ok()).toBe(
+    true,
+  );
+  await expectSignedOut(page);
+  await expect.poll(() => onlineUsers(request)).not.toContain(USER_ID);
+  expect((await simCalls(page, 'Analytics')).map((c) => c.method)).toContain('onProfileSignOff');
+
+  // a reload stays signed out; nothing secret ever reached the log
+  await page.reload();
+  await expect(page.getByRole('button', { name: '手机号登录' })).toBeVisible();
+  expect(console.join('\n')).not.toContain(user!.userSig);
+  expect(console.join('\n')).not.toContain(user!.token);
+});
+
+test('a sign-in of the same user elsewhere forces this session offline and logs it out', async ({
+  browser,
+  request,
+}) => {
+  const { page } = await openSignedIn(browser);
+  await expect.poll(() => onlineUsers(request)).toContain(USER_ID);
+  // no update dialog: the stand-in's release is not newer than this build
+  await expect(layers(page)).toHaveCount(1);
+
+  const other = await openSignedIn(browser);
+  await expect
+    .poll(async () => (await simCalls(other.page, 'im_plugin')).map((c) => c.method))
+    .toContain('modifySelfProfile');
+
+  await expectSignedOut(page);
+  // the other session stays in the lobby and online
+  await expect(lobby(other.page)).toBeVisible();
+  expect(await onlineUsers(request)).toContain(USER_ID);
+});
+
+test('a stored session whose IM signature is refused logs out', async ({ browser }) => {
+  const page = await (await browser.newContext()).newPage();
+  await page.addInitScript(() =>
+    localStorage.setItem('__sim', JSON.stringify({ fail: { 'im_plugin.login': 'PlatformError(70013, sig invalid)' } })),
+  );
+  await storeSession(page);
+  await page.goto('/');
+  await expectSignedOut(page);
+});
