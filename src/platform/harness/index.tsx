@@ -9,6 +9,7 @@ import { createRoot } from 'react-dom/client';
  */
 const pages: Record<string, () => Promise<{ default: ComponentType }>> = {
   ui: () => import('./UiGallery'),
+  list: () => import('./ListHarness'),
 };
 
 export function harnessName(search: string): string | undefined {

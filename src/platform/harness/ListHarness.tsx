@@ -1,0 +1,116 @@
+import { StrictMode, useEffect, useState } from 'react';
+import { SpName } from '@core/SpName';
+import { SpUtils } from '@core/SpUtils';
+import { UserUtil } from '@core/UserUtil';
+import { debugLog } from '@core/log';
+import { simGet } from '@platform/sim';
+import { PushUtil } from '@ui/PushUtil';
+import { TitleWidget } from '@ui/frame/TitleWidget';
+import { PageListView } from '@ui/list/PageListView';
+import { createNavigator, Navigator, pageRoute, systemBackAdapter, useUiContext } from '@ui/nav';
+import { h, screenBox, setupDesignUnits, sp, w } from '@ui/size/SizeExtension';
+import { HeadWidget } from '@ui/widgets/HeadWidget';
+
+/**
+ * Test page `?harness=list`: a paged server list (by default the fans of `userId`, over
+ * "vesk/queryFans"; `&url=` names another endpoint) with pull to refresh and load more, and
+ * buttons that open the share card and the picture viewer through the navigation helper.
+ * A browser test signs in by the switch `__sim.harnessSession = { user, token }` (the stored
+ * login record and its session token), written to the key-value store before the page shows.
+ */
+
+interface HarnessSession {
+  user: Record<string, unknown>;
+  token: string;
+}
+
+const VIEWER_PICTURES = ['upload/head/100001.png', 'upload/head/100003.png', 'upload/head/100005.png'];
+
+function FanRow({ item }: { item: Record<string, unknown> }) {
+  const name = typeof item.nickname === 'string' ? item.nickname : '';
+  const note = typeof item.note === 'string' ? item.note : '';
+  const avatar = UserUtil.getUserAvatarUrl(typeof item.avatar === 'string' ? item.avatar : undefined);
+  return (
+    <div data-testid="fan-row" style={{ width: '100%', display: 'flex', alignItems: 'center', gap: w(12), padding: `0 ${w(20)}px`, boxSizing: 'border-box' }}>
+      <HeadWidget url={avatar} height={w(48)} width={w(48)} />
+      <div style={{ minWidth: 0 }}>
+        <div style={{ fontSize: sp(16), color: '#333333' }}>{name}</div>
+        <div style={{ fontSize: sp(12), color: '#999999', marginTop: h(4) }}>{note}</div>
+      </div>
+    </div>
+  );
+}
+
+function ListPage({ url, userId }: { url: string; userId: string }) {
+  const ctx = useUiContext();
+  const button = (label: string, onTap: () => void) => (
+    <button key={label} type="button" onClick={onTap} style={{ border: 0, background: 'none', fontSize: sp(14), padding: `0 ${w(10)}px` }}>
+      {label}
+    </button>
+  );
+  return (
+    <TitleWidget
+      title="粉丝"
+      rightWidgets={[
+        button('分享', () => PushUtil.pushShare(ctx)),
+        button('看图', () => PushUtil.pushLookImages(ctx, VIEWER_PICTURES, { index: 1 })),
+      ]}
+    >
+      <div style={{ flex: 1, minHeight: 0, background: '#f7f7f7' }}>
+        <PageListView
+          url={url}
+          params={{ userId }}
+          pageSize={20}
+          runSpacing={h(20)}
+          itemBuilder={(item) => <FanRow item={item as Record<string, unknown>} />}
+          emptyBuilder={() => <div style={{ textAlign: 'center', paddingTop: h(100), color: '#999999' }}>暂无粉丝</div>}
+        />
+      </div>
+    </TitleWidget>
+  );
+}
+
+async function signIn(): Promise<void> {
+  await SpUtils.getInstance();
+  const session = simGet<HarnessSession | null>('harnessSession', null);
+  if (!session) return;
+  await SpUtils.putString(SpName.TOKEN, session.token);
+  await SpUtils.putJson(SpName.USER, session.user);
+  const data = session.user.data as { id?: unknown } | undefined;
+  if (data?.id !== undefined) await SpUtils.putString(SpName.USERId, String(data.id));
+}
+
+function Harness() {
+  const [nav, setNav] = useState<ReturnType<typeof createNavigator> | null>(null);
+  const [back] = useState(systemBackAdapter);
+  useEffect(() => {
+    let live = true;
+    signIn()
+      .catch((e: unknown) => debugLog('[harness] sign-in failed', e))
+      .then(() => {
+        if (!live) return;
+        setupDesignUnits({ ...screenBox(document.getElementById('root')), textScale: 1 });
+        const q = new URLSearchParams(location.search);
+        const url = q.get('url') ?? 'vesk/queryFans';
+        const userId = q.get('userId') ?? String(UserUtil.getUserUserID());
+        setNav(createNavigator(pageRoute(<ListPage url={url} userId={userId} />)));
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!nav) return null;
+  return (
+    <div style={{ position: 'fixed', inset: 0 }}>
+      <Navigator nav={nav} backAdapter={back} />
+    </div>
+  );
+}
+
+export default function ListHarness() {
+  return (
+    <StrictMode>
+      <Harness />
+    </StrictMode>
+  );
+}
