@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { SessionType } from '@bridges/im/enums';
@@ -15,24 +15,10 @@ import { WebViewWidget } from '@ui/web/WebViewWidget';
 // Screens load when they are first opened, not with the start screen.
 const HomePage = lazy(() => import('@rooms/HomePage').then((m) => ({ default: m.HomePage })));
 const Chat = lazy(() => import('@chat/Chat').then((m) => ({ default: m.Chat })));
+const Sharewidget = lazy(() => import('@ui/share/Sharewidget').then((m) => ({ default: m.Sharewidget })));
 const LookImagesWidget = lazy(() =>
   import('@ui/viewer/LookImagesWidget').then((m) => ({ default: m.LookImagesWidget })),
 );
-
-/**
- * The share card, looked up by path so that a build made before it exists still builds; opening
- * it when it is not part of the build shows nothing and is logged.
- */
-const SHARE_PAGE = import.meta.glob<{ Sharewidget?: ComponentType<{ text?: string }> }>(
-  '/src/ui/share/Sharewidget.tsx',
-);
-const Sharewidget = lazy(async () => {
-  const load = SHARE_PAGE['/src/ui/share/Sharewidget.tsx'];
-  const page = load ? (await load()).Sharewidget : undefined;
-  if (page) return { default: page };
-  debugLog('[PushUtil] the share card is not part of this build');
-  return { default: () => null };
-});
 
 const loaded = (page: ReactNode) => <Suspense fallback={null}>{page}</Suspense>;
 
