@@ -100,11 +100,13 @@ export function InviteFriend({ entity }: InviteFriendProps) {
     textFieldChanged(t);
   };
 
-  // the caret is invisible: keep it at the end, so a tap on a cell never types into the middle
+  // the caret is invisible: a tap puts it back at the end, so typing never lands in the middle
+  // (a selection of the text is left alone, so select-all and delete still clears it)
   const caretToEnd = () => {
     const f = field.current;
-    if (f && document.activeElement === f && (f.selectionStart !== f.value.length || f.selectionEnd !== f.value.length)) {
-      f.setSelectionRange(f.value.length, f.value.length);
+    const end = f?.value.length;
+    if (f && document.activeElement === f && f.selectionStart === f.selectionEnd && f.selectionStart !== end) {
+      f.setSelectionRange(end ?? 0, end ?? 0);
     }
   };
 
