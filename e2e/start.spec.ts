@@ -49,14 +49,22 @@ test.describe('start-up', () => {
     expect(analytics[0]!.args).toMatchObject({ channel: 'Umeng' });
   });
 
-  test('a stored user ID ends on the route named "home"', async ({ page }) => {
+  test('a stored user ID opens the route named "home"; without a session record the lobby then logs out', async ({
+    page,
+  }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.userId', JSON.stringify('123')));
     await page.goto('/');
-    await expect(page.locator('[data-route-name="home"]')).toBeVisible();
-    await expect(layers(page)).toHaveCount(1);
+    // the lobby route is entered and reported under its name
+    await expect
+      .poll(async () =>
+        (await simCalls(page, 'Analytics')).filter((c) => c.method === 'onPageStart').map((c) => c.args.name),
+      )
+      .toEqual(['home']);
+    // no session record: the lobby's IM sign-in logs out, back to the start screen alone
+    await expectStartScreenAlone(page);
     const analytics = await simCalls(page, 'Analytics');
-    expect(analytics.filter((c) => c.method === 'onPageStart').map((c) => c.args.name)).toEqual(['home']);
     expect(analytics.filter((c) => c.method === 'onPageEnd')).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userId'))).toBeNull();
   });
 
   test('a stored empty user ID counts as signed out', async ({ page }) => {

@@ -4,7 +4,6 @@ import { fireAndForget } from '@core/async';
 import { SystemBars } from '@bridges/system/SystemBars';
 import { UserInfoProvider } from '@ui/UserInfoProvider';
 import { MyApp } from './MyApp';
-import { simEnabled } from '@src/settings';
 import './index.css';
 
 /** The entry: the app-wide user notifier above the shell, then a transparent status bar. */
@@ -22,7 +21,8 @@ export function main(): void {
 }
 
 // simulation builds can open a single test page instead of the app (`?harness=<name>`)
-if (simEnabled() && new URLSearchParams(location.search).has('harness')) {
+// (the condition is written out so a release build drops the test pages altogether)
+if ((import.meta.env.DEV || import.meta.env.VITE_SIM === '1') && new URLSearchParams(location.search).has('harness')) {
   void import('@platform/harness').then((h) => {
     const name = h.harnessName(location.search);
     const root = document.getElementById('root');
