@@ -64,10 +64,11 @@ test.describe('paged list', () => {
     expect((await fanRequests(request))[0]).toMatchObject({ page: '0', size: '20', userId: String(LISTED) });
     await page.screenshot({ path: `${SHOTS}/list-first-page.png` });
 
-    await page.mouse.move(187, 400);
-    await page.mouse.wheel(0, 4000);
+    const toBottom = () => list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
+    await toBottom();
     await expect(rows(page)).toHaveCount(40);
-    await page.mouse.wheel(0, 4000);
+    await expect(page.getByTestId('list-footer')).toBeAttached();
+    await toBottom();
     await expect(rows(page)).toHaveCount(45);
     await expect(rows(page).last()).toContainText('粉丝45');
     await expect(page.getByTestId('list-footer')).toHaveCount(0);
@@ -178,11 +179,17 @@ test.describe('share card at 3x', () => {
   test.use({ deviceScaleFactor: 3 });
 
   test('saves the card as a 1125 x 2436 PNG to the gallery', async ({ page, request }) => {
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
     await seed(request, 3);
     await openList(page);
     await page.getByRole('button', { name: '分享' }).click();
     await page.getByRole('button', { name: '保存到相册' }).click();
-    await expect(page.getByRole('status')).toHaveText('保存成功，可以从相册选取分享到微信', { timeout: 15_000 });
+    await expect(page.getByRole('status'))
+      .toHaveText('保存成功，可以从相册选取分享到微信', { timeout: 15_000 })
+      .catch((e: unknown) => {
+        throw new Error(`${String(e)}\n${logs.join('\n')}`);
+      });
     const saved = await page.evaluate(() => (window.__sim?.gallery as { png: string }[] | undefined)?.map((g) => g.png) ?? []);
     expect(saved).toHaveLength(1);
     const png = Buffer.from(saved[0]!, 'base64');

@@ -39,7 +39,9 @@ export async function captureCard(node: HTMLElement, pixelRatio = window.deviceP
   const width = node.offsetWidth;
   const height = node.offsetHeight;
   if (!(width > 0 && height > 0)) throw new Error('the card is not laid out');
-  const url = await toPng(node, { width, height, pixelRatio, cacheBust: false });
+  // fresh copies of the pictures: an avatar the page loaded without CORS sits in the cache
+  // without the header that a canvas needs, and would fail the whole capture
+  const url = await toPng(node, { width, height, pixelRatio, cacheBust: true });
   const comma = url.indexOf(',');
   if (!url.startsWith('data:image/png;base64,') || comma < 0) throw new Error('the card did not render as PNG');
   return { data: url.slice(comma + 1), width: Math.round(width * pixelRatio), height: Math.round(height * pixelRatio) };
