@@ -1,12 +1,14 @@
-import type { MouseEvent } from 'react';
+import { lazy, Suspense, type MouseEvent } from 'react';
 import { argb, Constant, WebViewUrl } from '@core/Constant';
 import { MyIcons } from '@ui/icons/MyIcons';
 import { pageRoute } from '@ui/nav';
 import { useUiContext } from '@ui/nav/hooks';
 import { PushUtil } from '@ui/PushUtil';
 import { h, sp, w } from '@ui/size/SizeExtension';
-import { ActLogin } from './ActLogin';
 import styles from './Start.module.css';
+
+// the login screen loads when it is first opened, so the start screen's own code stays small
+const ActLogin = lazy(() => import('./ActLogin').then((m) => ({ default: m.ActLogin })));
 
 const DARK_GREY = 0xff333333;
 
@@ -27,13 +29,23 @@ export function Start() {
 
   return (
     <div className={styles.page}>
-      <div className={styles.background}>{MyIcons.Images('icon_login_bg', { width: w(375), height: h(812), style: { objectFit: 'cover' } })}</div>
+      <div className={styles.background}>
+        {MyIcons.Images('icon_login_bg', { width: w(375), height: h(812), style: { objectFit: 'cover' } })}
+      </div>
       <div className={styles.bottom} style={{ paddingBottom: h(40) }}>
         <button
           type="button"
           className={styles.pill}
           style={{ ...pill, background: argb(Constant.mainColor), color: argb(DARK_GREY) }}
-          onClick={() => void context.navigator.push(pageRoute(<ActLogin />))}
+          onClick={() =>
+            void context.navigator.push(
+              pageRoute(
+                <Suspense fallback={null}>
+                  <ActLogin />
+                </Suspense>,
+              ),
+            )
+          }
         >
           手机号登录
         </button>
@@ -52,12 +64,17 @@ export function Start() {
         </button>
         <p className={styles.line} style={{ marginTop: h(24), fontSize: sp(12) }} data-testid="agreement-line">
           <span className={styles.dim}>注册或登录Lumio，即表示同意相关的 </span>
-          <a className={styles.link} href={WebViewUrl.SERVICE_AGREEMENT} onClick={openPage(WebViewUrl.SERVICE_AGREEMENT)}>
+          <a
+            className={styles.link}
+            href={WebViewUrl.SERVICE_AGREEMENT}
+            onClick={openPage(WebViewUrl.SERVICE_AGREEMENT)}
+          >
             服务协议{' '}
           </a>
           <span className={styles.dim}>和</span>
           <a className={styles.link} href={WebViewUrl.PRIVACY_POLICY} onClick={openPage(WebViewUrl.PRIVACY_POLICY)}>
-            {' '}隐私政策
+            {' '}
+            隐私政策
           </a>
         </p>
       </div>
