@@ -13,6 +13,7 @@ import { build, createServer as createViteServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from './chromium.mjs';
+import { benchListScroll } from './bench-list.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const out = (p) => resolve(repo, '.bench', p);
@@ -197,3 +198,7 @@ try {
 } finally {
   await runner.close();
 }
+
+// paged-list scrolling: its own build, server and browser (scripts/bench-list.mjs)
+console.log('');
+await benchListScroll();
