@@ -13,7 +13,9 @@ interface JournalEntry {
 }
 
 const fanRequests = async (request: APIRequestContext) =>
-  ((await (await request.get(`${STAND_IN}/__sim/journal?path=vesk/queryFans`)).json()) as JournalEntry[]).map((j) => j.form);
+  ((await (await request.get(`${STAND_IN}/__sim/journal?path=vesk/queryFans`)).json()) as JournalEntry[]).map(
+    (j) => j.form,
+  );
 
 /** The stand-in back to its seed, with `fans` fans for the listed user. */
 async function seed(request: APIRequestContext, fans: number) {
@@ -26,7 +28,11 @@ async function openList(page: Page) {
   const me = seedUsers()[0]!;
   const session = {
     token: me.token,
-    user: { code: 200, msg: 'ok', data: { id: me.id, phone: me.phone, nickname: me.nickName, avatar: me.headImg, token: me.token } },
+    user: {
+      code: 200,
+      msg: 'ok',
+      data: { id: me.id, phone: me.phone, nickname: me.nickName, avatar: me.headImg, token: me.token },
+    },
   };
   await page.addInitScript((s) => {
     localStorage.setItem('__sim', JSON.stringify({ harnessSession: s }));
@@ -40,14 +46,18 @@ async function openList(page: Page) {
 const rows = (page: Page) => page.getByTestId('fan-row');
 const list = (page: Page) => page.getByTestId('refresh-list');
 const mode = (page: Page) => list(page).getAttribute('data-pull-mode');
-const currentFrame = (page: Page) => page.locator('[data-testid="refresh-header"] img[data-frame="current"]').getAttribute('src');
+const currentFrame = (page: Page) =>
+  page.locator('[data-testid="refresh-header"] img[data-frame="current"]').getAttribute('src');
 
 /** A finger from (x, y0) down to (x, y1) in steps, held there (no lift). */
 async function touchPull(page: Page, x: number, y0: number, y1: number) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
   for (let i = 1; i <= 15; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / 15 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / 15 }],
+    });
   }
   return async () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -113,7 +123,10 @@ test.describe('paged list', () => {
     expect(await fanRequests(request)).toHaveLength(1);
   });
 
-  test('a mouse drag refreshes too, and a failed refresh is said and recovered by the next pull', async ({ page, request }) => {
+  test('a mouse drag refreshes too, and a failed refresh is said and recovered by the next pull', async ({
+    page,
+    request,
+  }) => {
     await seed(request, 25);
     await openList(page);
     await expect(rows(page)).toHaveCount(20);
@@ -190,7 +203,9 @@ test.describe('share card at 3x', () => {
       .catch((e: unknown) => {
         throw new Error(`${String(e)}\n${logs.join('\n')}`);
       });
-    const saved = await page.evaluate(() => (window.__sim?.gallery as { png: string }[] | undefined)?.map((g) => g.png) ?? []);
+    const saved = await page.evaluate(
+      () => (window.__sim?.gallery as { png: string }[] | undefined)?.map((g) => g.png) ?? [],
+    );
     expect(saved).toHaveLength(1);
     const png = Buffer.from(saved[0]!, 'base64');
     expect(png.subarray(1, 4).toString()).toBe('PNG');

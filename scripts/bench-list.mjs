@@ -21,7 +21,12 @@ const STEP_PX = 100;
 const TARGET_RATIO = 1.2;
 const TARGET_MAX_MS = 50;
 
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8', '.png': 'image/png' };
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+};
 
 function serve(dir) {
   const server = createServer((req, res) => {
@@ -77,14 +82,29 @@ const percentile = (xs, p) => {
 async function measure(browser, origin, mode) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, locale: 'zh-CN' });
   const page = await context.newPage();
-  await page.route('**/kelvo/bench/rows', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: rowsReply, headers: { 'Access-Control-Allow-Origin': '*' } }));
+  await page.route('**/kelvo/bench/rows', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: rowsReply,
+      headers: { 'Access-Control-Allow-Origin': '*' },
+    }),
+  );
   await page.goto(`${origin}/?mode=${mode}`);
   const selector = mode === 'plain' ? '[data-testid="scroller"]' : '[data-testid="refresh-list"]';
   if (mode === 'list') {
     // the first page is in and the refresh header has closed
-    await page.waitForFunction(() => document.querySelector('[data-testid="refresh-list"]')?.getAttribute('data-pull-mode') === 'idle', null, { timeout: 30_000 });
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="refresh-list"]')?.getAttribute('data-pull-mode') === 'idle',
+      null,
+      { timeout: 30_000 },
+    );
   }
-  await page.waitForFunction((n) => document.querySelectorAll('#root [style*="border-radius: 50%"]').length >= n, ROWS, { timeout: 30_000 });
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('#root [style*="border-radius: 50%"]').length >= n,
+    ROWS,
+    { timeout: 30_000 },
+  );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
   const gaps = await page.evaluate(scrollThrough, { selector, step: STEP_PX });
@@ -107,13 +127,22 @@ export async function benchListScroll({ runs = Math.max(1, Number(process.env.BE
   const origin = `http://127.0.0.1:${server.address().port}`;
   const browser = await chromium.launch({
     executablePath: ensureChromium(),
-    args: ['--headless', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
   });
   const gaps = { list: [], plain: [] };
   try {
     await measure(browser, origin, 'plain'); // warm-up, not counted
     for (let run = 0; run < runs; run++) {
-      for (const mode of run % 2 ? ['list', 'plain'] : ['plain', 'list']) gaps[mode].push(...(await measure(browser, origin, mode)));
+      for (const mode of run % 2 ? ['list', 'plain'] : ['plain', 'list'])
+        gaps[mode].push(...(await measure(browser, origin, mode)));
     }
   } finally {
     await browser.close();
@@ -122,11 +151,21 @@ export async function benchListScroll({ runs = Math.max(1, Number(process.env.BE
   const p95 = { list: percentile(gaps.list, 95), plain: percentile(gaps.plain, 95) };
   const worst = { list: Math.max(...gaps.list), plain: Math.max(...gaps.plain) };
   const ratio = p95.list / p95.plain;
-  console.log(`\nScrolling ${ROWS} rows, ${STEP_PX} px a frame, ${runs} runs each, CPU throttled ${CPU_THROTTLE}x, viewport 375x812\n`);
-  console.log(`paged list      p95 frame ${p95.list.toFixed(1).padStart(5)} ms  longest ${worst.list.toFixed(1).padStart(5)} ms  (${gaps.list.length} frames)`);
-  console.log(`plain list      p95 frame ${p95.plain.toFixed(1).padStart(5)} ms  longest ${worst.plain.toFixed(1).padStart(5)} ms  (${gaps.plain.length} frames)`);
-  console.log(`ratio paged / plain p95: ${ratio.toFixed(2)}x  (target ≤ ${TARGET_RATIO}x: ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'})`);
-  console.log(`longest paged-list frame: ${worst.list.toFixed(1)} ms  (target ≤ ${TARGET_MAX_MS} ms: ${worst.list <= TARGET_MAX_MS ? 'met' : 'NOT met'})`);
+  console.log(
+    `\nScrolling ${ROWS} rows, ${STEP_PX} px a frame, ${runs} runs each, CPU throttled ${CPU_THROTTLE}x, viewport 375x812\n`,
+  );
+  console.log(
+    `paged list      p95 frame ${p95.list.toFixed(1).padStart(5)} ms  longest ${worst.list.toFixed(1).padStart(5)} ms  (${gaps.list.length} frames)`,
+  );
+  console.log(
+    `plain list      p95 frame ${p95.plain.toFixed(1).padStart(5)} ms  longest ${worst.plain.toFixed(1).padStart(5)} ms  (${gaps.plain.length} frames)`,
+  );
+  console.log(
+    `ratio paged / plain p95: ${ratio.toFixed(2)}x  (target ≤ ${TARGET_RATIO}x: ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'})`,
+  );
+  console.log(
+    `longest paged-list frame: ${worst.list.toFixed(1)} ms  (target ≤ ${TARGET_MAX_MS} ms: ${worst.list <= TARGET_MAX_MS ? 'met' : 'NOT met'})`,
+  );
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await benchListScroll();

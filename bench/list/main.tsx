@@ -16,8 +16,25 @@ const COLORS = ['#79eddc', '#5d74e2', '#aa44d7', '#f0a35e', '#61bf36'];
 
 function Row({ item }: { item: Item }) {
   return (
-    <div style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '10px 20px', boxSizing: 'border-box' }}>
-      <div style={{ width: 48, height: 48, borderRadius: '50%', flex: 'none', background: COLORS[item.id % COLORS.length] }} />
+    <div
+      style={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '10px 20px',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div
+        style={{
+          width: 48,
+          height: 48,
+          borderRadius: '50%',
+          flex: 'none',
+          background: COLORS[item.id % COLORS.length],
+        }}
+      />
       <div style={{ minWidth: 0 }}>
         <div style={{ fontSize: 16, color: '#333333' }}>{item.nickname}</div>
         <div style={{ fontSize: 12, color: '#999999', marginTop: 4 }}>{item.note}</div>
@@ -46,7 +63,13 @@ function Page() {
   }
   return (
     <div style={{ height: '100%' }}>
-      <PageListView url="bench/rows" params={{}} pageSize={20} runSpacing={0} itemBuilder={(item) => <Row item={item as Item} />} />
+      <PageListView
+        url="bench/rows"
+        params={{}}
+        pageSize={20}
+        runSpacing={0}
+        itemBuilder={(item) => <Row item={item as Item} />}
+      />
     </div>
   );
 }

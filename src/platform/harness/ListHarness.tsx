@@ -31,7 +31,17 @@ function FanRow({ item }: { item: Record<string, unknown> }) {
   const note = typeof item.note === 'string' ? item.note : '';
   const avatar = UserUtil.getUserAvatarUrl(typeof item.avatar === 'string' ? item.avatar : undefined);
   return (
-    <div data-testid="fan-row" style={{ width: '100%', display: 'flex', alignItems: 'center', gap: w(12), padding: `0 ${w(20)}px`, boxSizing: 'border-box' }}>
+    <div
+      data-testid="fan-row"
+      style={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(12),
+        padding: `0 ${w(20)}px`,
+        boxSizing: 'border-box',
+      }}
+    >
       <HeadWidget url={avatar} height={w(48)} width={w(48)} />
       <div style={{ minWidth: 0 }}>
         <div style={{ fontSize: sp(16), color: '#333333' }}>{name}</div>
@@ -44,7 +54,12 @@ function FanRow({ item }: { item: Record<string, unknown> }) {
 function ListPage({ url, userId }: { url: string; userId: string }) {
   const ctx = useUiContext();
   const button = (label: string, onTap: () => void) => (
-    <button key={label} type="button" onClick={onTap} style={{ border: 0, background: 'none', fontSize: sp(14), padding: `0 ${w(10)}px` }}>
+    <button
+      key={label}
+      type="button"
+      onClick={onTap}
+      style={{ border: 0, background: 'none', fontSize: sp(14), padding: `0 ${w(10)}px` }}
+    >
       {label}
     </button>
   );

@@ -34,15 +34,18 @@ describe('LoadHeaderWidget', () => {
     ['drag', 30, '60px'],
     ['armed', 110, '110px'],
     ['processing', 60, '60px'],
-  ] as [RefreshMode, number, string][])('while %s at %s px the box is %s long, the animation in a 60 band at its bottom', (mode, extent, len) => {
-    render(<>{header.contentBuilder(args({ mode, pulledExtent: extent }))}</>);
-    const box = screen.getByTestId('refresh-header');
-    expect(box.style.height).toBe(len);
-    expect(box.style.bottom).toBe('0px');
-    const band = box.firstElementChild as HTMLElement;
-    expect(band.style.height).toBe('60px');
-    expect(band.querySelectorAll('img')).toHaveLength(101);
-  });
+  ] as [RefreshMode, number, string][])(
+    'while %s at %s px the box is %s long, the animation in a 60 band at its bottom',
+    (mode, extent, len) => {
+      render(<>{header.contentBuilder(args({ mode, pulledExtent: extent }))}</>);
+      const box = screen.getByTestId('refresh-header');
+      expect(box.style.height).toBe(len);
+      expect(box.style.bottom).toBe('0px');
+      const band = box.firstElementChild as HTMLElement;
+      expect(band.style.height).toBe('60px');
+      expect(band.querySelectorAll('img')).toHaveLength(101);
+    },
+  );
 
   it.each(['left', 'right'] as AxisDirection[])('a horizontal list (%s) gets an empty header', (axis) => {
     render(<>{header.contentBuilder(args({ axis }))}</>);

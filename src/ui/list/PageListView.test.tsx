@@ -30,8 +30,13 @@ function stubServer() {
   );
 }
 
-const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ name: `粉丝${String(from + i).padStart(2, '0')}` }));
-const page = (list: unknown[], isLastPage: boolean, nextPage?: number) => ({ code: 200, msg: 'ok', data: { list, isLastPage, nextPage } });
+const rows = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ name: `粉丝${String(from + i).padStart(2, '0')}` }));
+const page = (list: unknown[], isLastPage: boolean, nextPage?: number) => ({
+  code: 200,
+  msg: 'ok',
+  data: { list, isLastPage, nextPage },
+});
 
 // ---- the footer's in-view signal ----
 class FakeObserver {
@@ -51,7 +56,10 @@ class FakeObserver {
     return [];
   }
   fire() {
-    this.cb(this.targets.map((target) => ({ isIntersecting: true, target }) as IntersectionObserverEntry), this as never);
+    this.cb(
+      this.targets.map((target) => ({ isIntersecting: true, target }) as IntersectionObserverEntry),
+      this as never,
+    );
   }
 }
 /** The footer scrolls into view. */

@@ -47,7 +47,12 @@ export function PageListView({ url, params, itemBuilder, emptyBuilder, runSpacin
     source.current = { url, params };
   });
   const [state] = useState(
-    () => new PageListState(() => source.current, (u, body) => HttpManage.postRequestAsync(u, body), rebuild),
+    () =>
+      new PageListState(
+        () => source.current,
+        (u, body) => HttpManage.postRequestAsync(u, body),
+        rebuild,
+      ),
   );
   const [controller] = useState(() => new RefreshController());
 

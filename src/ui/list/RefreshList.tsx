@@ -70,7 +70,9 @@ export function RefreshList({
   haptic = lightImpact,
 }: RefreshListProps) {
   const hooks = useRef<PullHooks>({ refresh: onRefresh, haptic });
-  const [engine] = useState(() => new PullEngine(header, { refresh: () => hooks.current.refresh(), haptic: () => hooks.current.haptic() }));
+  const [engine] = useState(
+    () => new PullEngine(header, { refresh: () => hooks.current.refresh(), haptic: () => hooks.current.haptic() }),
+  );
   const snap = useSyncExternalStore(engine.subscribe, engine.getSnapshot, engine.getSnapshot);
   const scroller = useRef<HTMLDivElement>(null);
   const footer = useRef<HTMLDivElement>(null);

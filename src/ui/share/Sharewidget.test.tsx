@@ -7,7 +7,14 @@ import { simReset, simState } from '@platform/sim';
 import { Toast } from '@ui/toast/Toast';
 import { createNavigator, Navigator, Route, seeThroughRoute, type NavigatorHandle } from '@ui/nav';
 import { captureCard } from './captureCard';
-import { COPIED_TEXT, COPY_FAILED_TEXT, DEFAULT_SHARE_TEXT, SAVED_TEXT, SAVE_FAILED_TEXT, Sharewidget } from './Sharewidget';
+import {
+  COPIED_TEXT,
+  COPY_FAILED_TEXT,
+  DEFAULT_SHARE_TEXT,
+  SAVED_TEXT,
+  SAVE_FAILED_TEXT,
+  Sharewidget,
+} from './Sharewidget';
 
 vi.mock('./captureCard', () => ({
   captureCard: vi.fn(async () => ({ data: 'iVBORw0KGgoAAAANSUhEUg==', width: 1125, height: 2436 })),

@@ -119,7 +119,12 @@ export function Sharewidget({ text }: SharewidgetProps) {
     <div className={styles.page} style={{ background: argb(0x70000000) }} data-testid="share-card" onClick={() => {}}>
       <div className={styles.sheet}>
         <div className={styles.closeRow} style={{ paddingTop: h(16), paddingRight: w(25), marginBottom: h(18) }}>
-          <button type="button" className={styles.iconButton} aria-label="关闭" onClick={() => void ctx.navigator.maybePop()}>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="关闭"
+            onClick={() => void ctx.navigator.maybePop()}
+          >
             <Glyph code={GlyphCode.close} size={20} />
           </button>
         </div>

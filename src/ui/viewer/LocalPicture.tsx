@@ -12,9 +12,7 @@ export function LocalPicture({ path, style }: { path: string; style: CSSProperti
   const [src, setSrc] = useState<string | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    const address = path.startsWith('content:')
-      ? Promise.resolve(Capacitor.convertFileSrc(path))
-      : toSrc(path);
+    const address = path.startsWith('content:') ? Promise.resolve(Capacitor.convertFileSrc(path)) : toSrc(path);
     address.then(
       (s) => live && setSrc(s),
       (e: unknown) => debugLog('[LookImages] local picture cannot be read', path, e),

@@ -10,7 +10,10 @@ import { LookImagesWidget } from './LookImagesWidget';
 import { PAGE_TURN_MS } from './Pager';
 
 const setStyle = vi.hoisted(() => vi.fn(() => Promise.resolve()));
-vi.mock('@capacitor/status-bar', () => ({ StatusBar: { setStyle }, Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' } }));
+vi.mock('@capacitor/status-bar', () => ({
+  StatusBar: { setStyle },
+  Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
+}));
 
 describe('viewer entries', () => {
   const origin = apiOrigin();
@@ -29,7 +32,12 @@ describe('viewer entries', () => {
   });
 
   it('never sends a local path to the server', () => {
-    for (const e of ['/data/user/0/a.jpg', 'file:///var/mobile/b.jpg', '/private/var/c.jpg', 'content://media/external/1']) {
+    for (const e of [
+      '/data/user/0/a.jpg',
+      'file:///var/mobile/b.jpg',
+      '/private/var/c.jpg',
+      'content://media/external/1',
+    ]) {
       expect(resolveEntry(e)).not.toContain(origin);
     }
   });

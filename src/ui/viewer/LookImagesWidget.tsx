@@ -72,7 +72,11 @@ export function LookImagesWidget({ urls, index = 0 }: LookImagesWidgetProps) {
           onTap={close}
         />
       )}
-      <div className={styles.counter} data-testid="look-images-counter" style={{ right: w(20), bottom: w(20), fontSize: sp(17) }}>
+      <div
+        className={styles.counter}
+        data-testid="look-images-counter"
+        style={{ right: w(20), bottom: w(20), fontSize: sp(17) }}
+      >
         {counter}
       </div>
     </div>

@@ -43,7 +43,17 @@ interface Drag {
  * neighbours are drawn. A release past half a page, or a fast flick, turns to the neighbour;
  * anything less slides back. It never turns by itself.
  */
-export function Pager({ count, index, loop = true, axis = 'horizontal', dots = false, renderPage, onPageChanged, onTap, className }: PagerProps) {
+export function Pager({
+  count,
+  index,
+  loop = true,
+  axis = 'horizontal',
+  dots = false,
+  renderPage,
+  onPageChanged,
+  onTap,
+  className,
+}: PagerProps) {
   const [current, setCurrent] = useState(() => mod(index, Math.max(1, count)));
   const [offset, setOffset] = useState(0);
   /** The slide under way: to the next (+1) or previous (-1) page, or back (0). */
@@ -82,7 +92,15 @@ export function Pager({ count, index, loop = true, axis = 'horizontal', dots = f
 
   const onPointerDown = (e: React.PointerEvent) => {
     if (turning !== null || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    drag.current = { pointerId: e.pointerId, start: along(e), cross: across(e), startTime: e.timeStamp, delta: 0, dragging: false, moved: false };
+    drag.current = {
+      pointerId: e.pointerId,
+      start: along(e),
+      cross: across(e),
+      startTime: e.timeStamp,
+      delta: 0,
+      dragging: false,
+      moved: false,
+    };
   };
   const onPointerMove = (e: React.PointerEvent) => {
     const d = drag.current;
