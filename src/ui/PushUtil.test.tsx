@@ -64,6 +64,11 @@ describe('stack results', () => {
     expect(kit.nav.stack[1]!.opaque).toBe(true);
   });
 
+  it('pushLookImages opens nothing for an empty list', () => {
+    PushUtil.pushLookImages(kit.ctx, []);
+    expect(kit.nav.stack).toHaveLength(1);
+  });
+
   it('pushShare opens the share card see-through', () => {
     PushUtil.pushShare(kit.ctx, '来玩');
     expect(props(1)).toEqual({ text: '来玩' });

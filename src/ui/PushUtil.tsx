@@ -101,6 +101,8 @@ export class PushUtil {
 
   /** Opens the picture viewer on `urls`, showing `index` (the first picture by default) first. */
   static pushLookImages(context: UiContext, urls: readonly string[], { index = 0 }: { index?: number } = {}): void {
+    // nothing to show: an empty list opens no viewer
+    if (urls.length === 0) return;
     void context.navigator.push(fadeRoute(loaded(<LookImagesWidget urls={urls} index={index} />)));
   }
 
