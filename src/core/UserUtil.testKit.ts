@@ -1,6 +1,6 @@
 import { isValidElement } from 'react';
 import { vi } from 'vitest';
-import { fakeImChannel } from '@bridges/im/fakeImChannel';
+import { fakeNativeEnd } from '@bridges/channel/testing';
 import { setImChannelForTests } from '@bridges/im/ImPlugin';
 import { setMyPluginChannelForTests } from '@bridges/push/MyPlugin';
 import { setPushChannelForTests } from '@bridges/push/pushChannel';
@@ -16,9 +16,9 @@ import { SpUtils } from './SpUtils';
  * a context to act on.
  */
 export interface SessionKit {
-  im: ReturnType<typeof fakeImChannel>;
-  push: ReturnType<typeof fakeImChannel>;
-  apns: ReturnType<typeof fakeImChannel>;
+  im: ReturnType<typeof fakeNativeEnd>;
+  push: ReturnType<typeof fakeNativeEnd>;
+  apns: ReturnType<typeof fakeNativeEnd>;
   nav: NavigatorHandle;
   ctx: UiContext;
   /** Each request gets the next reply: a body (JSON), `null` for an empty body, or an Error for a failed request. */
@@ -49,9 +49,9 @@ export async function sessionKit(
 ): Promise<SessionKit> {
   SpUtils.resetForTests({ prefs: new MemoryKvStore(), secure: new MemoryKvStore() });
   await SpUtils.getInstance();
-  const im = fakeImChannel({ getLoginUser: null, ...replies.im });
-  const push = fakeImChannel(replies.push);
-  const apns = fakeImChannel(replies.apns);
+  const im = fakeNativeEnd({ getLoginUser: null, ...replies.im });
+  const push = fakeNativeEnd(replies.push);
+  const apns = fakeNativeEnd(replies.apns);
   setImChannelForTests(im.plugin);
   setPushChannelForTests(push.plugin);
   setMyPluginChannelForTests(apns.plugin);

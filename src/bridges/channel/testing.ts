@@ -1,6 +1,4 @@
-import { afterEach, beforeEach } from 'vitest';
 import type { ChannelPlugin } from '@bridges/channel';
-import { setLogSink } from '@core/log';
 
 export interface FakeCall {
   method: string;
@@ -38,15 +36,4 @@ export function fakeNativeEnd(replies: Record<string, unknown> = {}) {
     for (const fn of handlers.get(method) ?? []) fn({ value });
   };
   return { plugin, calls, emit, handlers };
-}
-
-/** Collects the debug log of each test of the calling suite; the console sink comes back after each test. */
-export function captureLog(): string[] {
-  const lines: string[] = [];
-  beforeEach(() => {
-    lines.length = 0;
-    setLogSink((...parts) => lines.push(parts.map((p) => (typeof p === 'string' ? p : String(p))).join(' ')));
-  });
-  afterEach(() => setLogSink((...parts) => console.log(...parts)));
-  return lines;
 }

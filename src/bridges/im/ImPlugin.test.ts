@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ImPlugin, setImChannelForTests } from './ImPlugin';
-import { fakeImChannel } from './fakeImChannel';
+import { fakeNativeEnd } from '@bridges/channel/testing';
 import { CustomMessageNode, ImageMessageNode, TextMessageNode } from './MessageNode';
 import { MessageEntity } from './MessageEntity';
-import { captureLog } from './captureLog';
+import { captureLog } from '@core/captureLog';
 
 afterEach(() => setImChannelForTests(undefined));
 
 function withFake(replies: Record<string, unknown> = {}) {
-  const f = fakeImChannel(replies);
+  const f = fakeNativeEnd(replies);
   setImChannelForTests(f.plugin);
   return f;
 }

@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NotImplementedError } from '@bridges/channel';
 import { ImPlugin, setImChannelForTests } from './ImPlugin';
 import { ImPluginListener, type ImListener } from './ImPluginListener';
-import { fakeImChannel } from './fakeImChannel';
+import { fakeNativeEnd } from '@bridges/channel/testing';
 import { GroupTipsMessageNode } from './SystemMessageNodes';
 import { MessageEntity } from './MessageEntity';
-import { captureLog } from './captureLog';
+import { captureLog } from '@core/captureLog';
 
 afterEach(() => setImChannelForTests(undefined));
 
@@ -121,7 +121,7 @@ describe('the receiver on the channel', () => {
   const log = captureLog();
 
   it('is installed by the first remove, once, and routes "onListener" events', async () => {
-    const f = fakeImChannel();
+    const f = fakeNativeEnd();
     setImChannelForTests(f.plugin);
     expect(ImPlugin.listener).toBeUndefined();
     ImPlugin.removeListener(() => undefined);

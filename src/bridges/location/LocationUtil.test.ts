@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKvStore } from '@core/KvStore';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
-import { captureLog } from '@bridges/oss/testing';
+import { captureLog } from '@core/captureLog';
 import { simCalls, simReset } from '@platform/sim';
 import { DEFAULT_FIX } from '@platform/location/LocationServiceWeb';
 import { degreeText, LOCATION_KEYS, LocationUtil } from './LocationUtil';

@@ -3,7 +3,8 @@ import { NotImplementedError } from '@bridges/channel';
 import { OssModel, OssStatus, OssType } from './OssModel';
 import { OssPlugin, setOssChannelForTests } from './OssPlugin';
 import { OssPluginListener } from './OssPluginListener';
-import { captureLog, fakeNativeEnd } from './testing';
+import { fakeNativeEnd } from '@bridges/channel/testing';
+import { captureLog } from '@core/captureLog';
 
 const log = captureLog();
 

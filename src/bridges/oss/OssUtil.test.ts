@@ -4,7 +4,8 @@ import { settings } from '@src/settings';
 import { OssPluginListener } from './OssPluginListener';
 import { setOssChannelForTests } from './OssPlugin';
 import { OssUtil, objectKeyOfUrl, resetKeyClockForTests } from './OssUtil';
-import { captureLog, fakeNativeEnd } from './testing';
+import { fakeNativeEnd } from '@bridges/channel/testing';
+import { captureLog } from '@core/captureLog';
 
 const log = captureLog();
 

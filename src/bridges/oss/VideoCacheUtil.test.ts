@@ -6,7 +6,8 @@ import { simReset } from '@platform/sim';
 import { settings } from '@src/settings';
 import { setOssChannelForTests } from './OssPlugin';
 import { resetVideoCacheForTests, VideoCacheUtil } from './VideoCacheUtil';
-import { captureLog, fakeNativeEnd } from './testing';
+import { fakeNativeEnd } from '@bridges/channel/testing';
+import { captureLog } from '@core/captureLog';
 
 captureLog();
 

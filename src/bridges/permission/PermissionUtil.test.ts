@@ -3,7 +3,7 @@ import { SpUtils } from '@core/SpUtils';
 import { simCalls, simReset } from '@platform/sim';
 import { Toast } from '@ui/toast/Toast';
 import type { PermissionStatus } from './definitions';
-import { captureLog } from '@bridges/oss/testing';
+import { captureLog } from '@core/captureLog';
 import { setPermissionsPluginForTests } from './Permission';
 import { PermissionUtil, PHOTOS_REFUSED_TEXT, permissionsTipsKey, STORAGE_REFUSED_TEXT } from './PermissionUtil';
 

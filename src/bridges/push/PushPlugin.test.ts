@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformForTests } from '@bridges/channel/platform';
-import { fakeImChannel } from '@bridges/im/fakeImChannel';
+import { fakeNativeEnd } from '@bridges/channel/testing';
 import { settings } from '@src/settings';
 import { PUSH_EVENTS } from './definitions';
 import { PushPlugin, type PushEventHandlers } from './PushPlugin';
 import { setPushChannelForTests } from './pushChannel';
 
-let fake: ReturnType<typeof fakeImChannel>;
+let fake: ReturnType<typeof fakeNativeEnd>;
 const sent = () => fake.calls.map((c) => [c.method, c.args]);
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function use(replies: Record<string, unknown> = {}) {
-  fake = fakeImChannel(replies);
+  fake = fakeNativeEnd(replies);
   setPushChannelForTests(fake.plugin);
 }
 

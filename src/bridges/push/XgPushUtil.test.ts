@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformForTests } from '@bridges/channel/platform';
-import { fakeImChannel } from '@bridges/im/fakeImChannel';
+import { fakeNativeEnd } from '@bridges/channel/testing';
 import { setDebugForTests } from '@core/Constant';
 import { setLogSink } from '@core/log';
 import { UserUtil } from '@core/UserUtil';
@@ -8,12 +8,12 @@ import { PUSH_EVENTS } from './definitions';
 import { setPushChannelForTests } from './pushChannel';
 import { printMap, XgPushUtil } from './XgPushUtil';
 
-let fake: ReturnType<typeof fakeImChannel>;
+let fake: ReturnType<typeof fakeNativeEnd>;
 let log: string[];
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
-  fake = fakeImChannel();
+  fake = fakeNativeEnd();
   setPushChannelForTests(fake.plugin);
   log = [];
   setLogSink((...parts) => log.push(parts.map(String).join(' ')));
