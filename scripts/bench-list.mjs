@@ -5,13 +5,10 @@
 //
 //   node scripts/bench-list.mjs      (also run by `npm run bench`)
 //   BENCH_LIST_RUNS=5 node scripts/bench-list.mjs
-import { createServer } from 'node:http';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
-import { chromium } from '@playwright/test';
-import { ensureChromium } from './chromium.mjs';
+import { launchChromium, originOf, serve } from './bench-kit.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const outDir = resolve(repo, '.bench', 'list');
@@ -20,25 +17,6 @@ const ROWS = 1000;
 const STEP_PX = 100;
 const TARGET_RATIO = 1.2;
 const TARGET_MAX_MS = 50;
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-};
-
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir)) return res.writeHead(403).end();
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
 
 /** The reply of "bench/rows": every row in one last page. */
 const rowsReply = JSON.stringify({
@@ -124,19 +102,8 @@ export async function benchListScroll({ runs = Math.max(1, Number(process.env.BE
     build: { outDir, emptyOutDir: true },
   });
   const server = await serve(outDir);
-  const origin = `http://127.0.0.1:${server.address().port}`;
-  const browser = await chromium.launch({
-    executablePath: ensureChromium(),
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  const origin = originOf(server);
+  const browser = await launchChromium();
   const gaps = { list: [], plain: [] };
   try {
     await measure(browser, origin, 'plain'); // warm-up, not counted

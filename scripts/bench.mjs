@@ -4,15 +4,13 @@
 //
 //   npm run bench                 7 runs of each page
 //   BENCH_RUNS=15 npm run bench
-import { createServer } from 'node:http';
-import { readFileSync, existsSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, createServer as createViteServer } from 'vite';
 import react from '@vitejs/plugin-react';
-import { chromium } from '@playwright/test';
-import { ensureChromium } from './chromium.mjs';
+import { launchChromium, originOf, serve } from './bench-kit.mjs';
 import { benchListScroll } from './bench-list.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
@@ -46,31 +44,6 @@ async function buildAll() {
     plugins: [react()],
     build: { outDir: out('bare'), emptyOutDir: true, assetsDir: 'static', target: 'es2022' },
   });
-}
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
-  '.wasm': 'application/wasm',
-};
-
-/** A static server for one build directory, with the single-page fallback to index.html. */
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir)) return res.writeHead(403).end();
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }
 
 /**
@@ -136,19 +109,8 @@ const kib = (b) => (b / 1024).toFixed(1);
 
 await buildAll();
 const servers = await Promise.all(targets.map((t) => serve(t.dir)));
-const origins = servers.map((s) => `http://127.0.0.1:${s.address().port}`);
-const browser = await chromium.launch({
-  executablePath: ensureChromium(),
-  args: [
-    '--headless',
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--no-first-run',
-    '--disable-sync',
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-  ],
-});
+const origins = servers.map(originOf);
+const browser = await launchChromium();
 
 const results = { app: [], bare: [] };
 try {
