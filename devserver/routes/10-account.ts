@@ -3,7 +3,7 @@ import type { RouteModule } from '../server.ts';
 import { fail, ok, type Envelope } from '../core/app.ts';
 import type { DevState } from '../core/state.ts';
 import type { DevUser } from '../fixtures/users.ts';
-import { FORBIDDEN, LAPSED, badRequest, caller, int, isEnvelope, normalisePhone, sessionUser, text } from '../state/http.ts';
+import { FORBIDDEN, LAPSED, badRequest, int, normalisePhone, sessionUser, text, signedIn } from '../state/http.ts';
 import { CODE_MESSAGES, checkCode, isVerifiedPhone, issueCode, lastCode, type SmsKind } from '../state/sms.ts';
 import { social, userByPhone, usersInBook, usersWithPhoneInBook } from '../state/social.ts';
 import { loginData, userBrief } from '../state/views.ts';
@@ -100,9 +100,7 @@ const register: RouteModule = (app) => {
     return signIn(state, u);
   });
 
-  app.route('user-invitation-code/applyInvitationCode', (req, state) => {
-    const u = caller(req, state, 'userId');
-    if (isEnvelope(u)) return u;
+  app.route('user-invitation-code/applyInvitationCode', signedIn('userId', (_req, state, u) => {
     const s = social(state);
     if (!s.invitationCodes.has(u.id)) {
       let code: string;
@@ -112,18 +110,14 @@ const register: RouteModule = (app) => {
       s.invitationCodes.set(u.id, { id: s.invitationCodes.size + 1, userId: u.id, code, availableCount: 5, time: String(Date.now()) });
     }
     return ok();
-  });
+  }));
 
-  app.route('user-invitation-code/queryInvitationCode', (req, state) => {
-    const u = caller(req, state, 'userId');
-    if (isEnvelope(u)) return u;
+  app.route('user-invitation-code/queryInvitationCode', signedIn('userId', (_req, state, u) => {
     const c = social(state).invitationCodes.get(u.id);
     return c ? ok({ ...c }) : fail('暂无邀请码', 404);
-  });
+  }));
 
-  app.route('user-invitation-code/submitInvitationCode', (req, state) => {
-    const u = caller(req, state, 'userId');
-    if (isEnvelope(u)) return u;
+  app.route('user-invitation-code/submitInvitationCode', signedIn('userId', (req, state, u) => {
     const code = (text(req, 'code') ?? '').trim().toUpperCase();
     if (!/^[A-Z0-9]{6}$/.test(code)) return badRequest('请输入6位邀请码');
     const s = social(state);
@@ -136,13 +130,11 @@ const register: RouteModule = (app) => {
     s.redeemed.set(u.id, code);
     u.fullInvitationCode = true;
     return ok(undefined, '邀请码验证成功');
-  });
+  }));
 
-  app.route('vesk/defaultInfo', (req, state) => {
-    const u = caller(req, state, 'userId');
-    if (isEnvelope(u)) return u;
+  app.route('vesk/defaultInfo', signedIn('userId', (_req, state) => {
     return ok({ countUser: state.users.size });
-  });
+  }));
 
   app.route('vesk/addr-book', (req, state) => {
     const uphone = normalisePhone(text(req, 'uphone') ?? '');

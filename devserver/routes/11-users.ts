@@ -1,6 +1,6 @@
 import type { RouteModule } from '../server.ts';
 import { fail, ok } from '../core/app.ts';
-import { badRequest, caller, fields, int, isEnvelope, notFound, text } from '../state/http.ts';
+import { badRequest, fields, int, notFound, text, signedIn } from '../state/http.ts';
 import { social } from '../state/social.ts';
 import { dataCard } from '../state/views.ts';
 
@@ -12,9 +12,7 @@ const isMediaPath = (p: string) => !/^[a-z]+:/i.test(p) && !p.includes('..');
 
 /** Profiles: the own profile and position, cards, presence, ratings and the note. */
 const register: RouteModule = (app) => {
-  app.route('UpdataUserData', (req, state) => {
-    const u = caller(req, state, 'userId');
-    if (isEnvelope(u)) return u;
+  app.route('UpdataUserData', signedIn('userId', (req, _state, u) => {
     const f = fields(req);
     if (f.has('lat') || f.has('lon')) {
       const lat = Number(f.get('lat'));
@@ -53,27 +51,21 @@ const register: RouteModule = (app) => {
     if (next.birthday !== undefined) u.birthday = next.birthday;
     if (next.images !== undefined) u.images = next.images;
     return ok(undefined, '保存成功');
-  });
+  }));
 
-  app.route('SelectUserData', (req, state) => {
-    const me = caller(req, state, 'userId');
-    if (isEnvelope(me)) return me;
+  app.route('SelectUserData', signedIn('userId', (req, state, me) => {
     const target = state.users.get(int(req, 'selectUserId') ?? -1);
     if (!target) return notFound('用户不存在');
     return ok(dataCard(state, target, me));
-  });
+  }));
 
-  app.route('SelectUserOnline', (req, state) => {
-    const me = caller(req, state);
-    if (isEnvelope(me)) return me;
+  app.route('SelectUserOnline', signedIn((req, state) => {
     const target = state.users.get(int(req, 'friendId') ?? -1);
     if (!target) return notFound('用户不存在');
     return ok({ onlinetime: target.onlinetime, outtime: target.outtime });
-  });
+  }));
 
-  app.route('vesk/scoringPoints', (req, state) => {
-    const me = caller(req, state, 'userId');
-    if (isEnvelope(me)) return me;
+  app.route('vesk/scoringPoints', signedIn('userId', (req, state, me) => {
     const target = state.users.get(int(req, 'targetUserId') ?? -1);
     const star = int(req, 'star');
     if (!target) return notFound('用户不存在');
@@ -81,15 +73,13 @@ const register: RouteModule = (app) => {
     if (star === undefined || star < 1 || star > 5) return badRequest('评分为 1 到 5 星');
     social(state).stars.set(`${me.id}>${target.id}`, star);
     return ok();
-  });
+  }));
 
-  app.route('vesk/updateNote', (req, state) => {
-    const me = caller(req, state, 'userId');
-    if (isEnvelope(me)) return me;
+  app.route('vesk/updateNote', signedIn('userId', (req, _state, me) => {
     const note = (text(req, 'note') ?? '').trim();
     if (note.length > 200) return badRequest('介绍最多 200 个字');
     me.note = note;
     return ok(undefined, '保存成功');
-  });
+  }));
 };
 export default register;

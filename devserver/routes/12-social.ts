@@ -1,7 +1,7 @@
 import type { RouteModule } from '../server.ts';
 import { ok } from '../core/app.ts';
 import type { DevUser } from '../fixtures/users.ts';
-import { FORBIDDEN, badRequest, caller, int, isEnvelope, listPage, notFound, text } from '../state/http.ts';
+import { FORBIDDEN, badRequest, int, listPage, notFound, text, signedIn } from '../state/http.ts';
 import { notify } from '../state/posts.ts';
 import { followed, followers, follows, friendsOf, social, userByPhone, usersWithPhoneInBook } from '../state/social.ts';
 import { userBrief } from '../state/views.ts';
@@ -11,9 +11,7 @@ const register: RouteModule = (app) => {
   const users = (state: Parameters<Parameters<typeof app.route>[1]>[1], ids: number[]) =>
     ids.map((id) => state.users.get(id)).filter((u): u is DevUser => u !== undefined);
 
-  app.route('friend/follow', (req, state) => {
-    const me = caller(req, state, 'userId');
-    if (isEnvelope(me)) return me;
+  app.route('friend/follow', signedIn('userId', (req, state, me) => {
     const raw = text(req, 'friend') ?? '';
     const ids = raw.split(',').map((s) => s.trim()).filter((s) => s !== '');
     if (ids.length === 0 || ids.some((s) => !/^\d+$/.test(s))) return badRequest('请选择要关注的人');
@@ -25,63 +23,49 @@ const register: RouteModule = (app) => {
       notify(state, { userId: id, interactId: me.id, tag: 1 });
     }
     return ok(undefined, '关注成功');
-  });
+  }));
 
-  app.route('friend/unfollow', (req, state) => {
-    const me = caller(req, state, 'userId');
-    if (isEnvelope(me)) return me;
+  app.route('friend/unfollow', signedIn('userId', (req, state, me) => {
     const target = int(req, 'targetId');
     if (target === undefined) return badRequest();
     social(state).follows.delete(`${me.id}>${target}`);
     return ok(undefined, '已取消关注');
-  });
+  }));
 
-  app.route('UpDataFriendRelationship', (req, state) => {
-    const me = caller(req, state);
-    if (isEnvelope(me)) return me;
+  app.route('UpDataFriendRelationship', signedIn((req, state, me) => {
     const friend = int(req, 'friend');
     const type = int(req, 'type');
     if (friend === undefined || type === undefined || type < 0 || type > 3) return badRequest();
     // the relation IM reports now: none (0) or only theirs (2) means I no longer follow
     if (type === 0 || type === 2) social(state).follows.delete(`${me.id}>${friend}`);
     return ok();
-  });
+  }));
 
-  app.route('friend/friend-list', (req, state) => {
-    const me = caller(req, state, 'userId');
-    if (isEnvelope(me)) return me;
+  app.route('friend/friend-list', signedIn('userId', (req, state, me) => {
     return ok(listPage(users(state, friendsOf(state, me.id)).map((u) => userBrief(state, u, me)), req));
-  });
+  }));
 
-  app.route('vesk/queryFollow', (req, state) => {
-    const me = caller(req, state);
-    if (isEnvelope(me)) return me;
+  app.route('vesk/queryFollow', signedIn((req, state, me) => {
     const of = int(req, 'userId');
     if (of === undefined || !state.users.has(of)) return notFound('用户不存在');
     return ok(listPage(users(state, followed(state, of)).map((u) => userBrief(state, u, me)), req));
-  });
+  }));
 
-  app.route('vesk/queryFans', (req, state) => {
-    const me = caller(req, state);
-    if (isEnvelope(me)) return me;
+  app.route('vesk/queryFans', signedIn((req, state, me) => {
     const of = int(req, 'userId');
     if (of === undefined || !state.users.has(of)) return notFound('用户不存在');
     return ok(listPage(users(state, followers(state, of)).map((u) => userBrief(state, u, me)), req));
-  });
+  }));
 
-  app.route('vesk/queryRecommendedUsers', (req, state) => {
-    const me = caller(req, state, 'userId');
-    if (isEnvelope(me)) return me;
+  app.route('vesk/queryRecommendedUsers', signedIn('userId', (req, state, me) => {
     const list = [...state.users.values()]
       .filter((u) => u.id !== me.id && !follows(state, me.id, u.id))
       .sort((a, b) => followers(state, b.id).length - followers(state, a.id).length)
       .map((u) => userBrief(state, u, me));
     return ok(listPage(list, req));
-  });
+  }));
 
-  app.route('vesk/queryContactUser', (req, state) => {
-    const me = caller(req, state, 'userId');
-    if (isEnvelope(me)) return me;
+  app.route('vesk/queryContactUser', signedIn('userId', (req, state, me) => {
     const book = social(state).addrBooks.get(me.phone) ?? [];
     const list = book.map((phone) => {
       const u = userByPhone(state, phone);
@@ -93,13 +77,11 @@ const register: RouteModule = (app) => {
     // contacts who use the service first
     list.sort((a, b) => Number(b.id !== null) - Number(a.id !== null));
     return ok(listPage(list, req));
-  });
+  }));
 
-  app.route('queryFollowList', (req, state) => {
-    const me = caller(req, state);
-    if (isEnvelope(me)) return me;
+  app.route('queryFollowList', signedIn((req, state, me) => {
     if (int(req, 'userId') !== me.id) return FORBIDDEN;
     return ok(users(state, followed(state, me.id)).map((u) => ({ id: u.id, avatar: u.headImg, nickname: u.nickName })));
-  });
+  }));
 };
 export default register;

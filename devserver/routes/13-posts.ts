@@ -1,6 +1,6 @@
 import type { RouteModule } from '../server.ts';
 import { ok } from '../core/app.ts';
-import { FORBIDDEN, badRequest, caller, int, isEnvelope, notFound, page, text } from '../state/http.ts';
+import { FORBIDDEN, badRequest, int, notFound, page, text, signedIn } from '../state/http.ts';
 import { notify, posts, type Post } from '../state/posts.ts';
 import { followers } from '../state/social.ts';
 import { commentView, dynamicView, postView } from '../state/views.ts';
@@ -14,25 +14,19 @@ const isMedia = (v: string) => v === '' || /^https?:\/\//.test(v) || (!/^[a-z]+:
 
 /** The post feed, single posts, publishing, votes, views, comments and the user timelines. */
 const register: RouteModule = (app) => {
-  app.route('SelectVideoAll', (req, state) => {
-    const me = caller(req, state, 'userId');
-    if (isEnvelope(me)) return me;
+  app.route('SelectVideoAll', signedIn('userId', (req, state, me) => {
     const all = [...posts(state).posts.values()].filter((p) => p.userId !== me.id).sort((a, b) => b.time - a.time);
     const pg = page(all, int(req, 'page'), FEED_PAGE);
     return ok({ dataList: pg.items.map((p) => postView(state, p, me)), page: String(pg.page) });
-  });
+  }));
 
-  app.route('SelectVideo', (req, state) => {
-    const me = caller(req, state, 'userId');
-    if (isEnvelope(me)) return me;
+  app.route('SelectVideo', signedIn('userId', (req, state, me) => {
     const p = posts(state).posts.get(int(req, 'id') ?? -1);
     if (!p) return notFound('动态不存在或已被删除');
     return ok(postView(state, p, me));
-  });
+  }));
 
-  app.route('AddVideo', (req, state) => {
-    const me = caller(req, state, 'userId');
-    if (isEnvelope(me)) return me;
+  app.route('AddVideo', signedIn('userId', (req, state, me) => {
     const type = int(req, 'type');
     const t = (k: string) => (text(req, k) ?? '').trim();
     const n = (k: string) => {
@@ -58,11 +52,9 @@ const register: RouteModule = (app) => {
     const fans = followers(state, me.id);
     for (const f of fans) notify(state, { userId: f, interactId: me.id, tag: 2, postId: post.id });
     return ok({ id: post.id, userIds: fans.join(',') }, '发布成功');
-  });
+  }));
 
-  app.route('Like', (req, state) => {
-    const me = caller(req, state, 'userId');
-    if (isEnvelope(me)) return me;
+  app.route('Like', signedIn('userId', (req, state, me) => {
     const p = posts(state).posts.get(int(req, 'toId') ?? -1);
     if (!p) return notFound('动态不存在或已被删除');
     if (int(req, 'toUserId') !== p.userId) return badRequest('作者不符');
@@ -79,30 +71,24 @@ const register: RouteModule = (app) => {
       p.dislikes.add(me.id);
     }
     return ok();
-  });
+  }));
 
-  app.route('Report', (req, state) => {
-    const me = caller(req, state, 'userId');
-    if (isEnvelope(me)) return me;
+  app.route('Report', signedIn('userId', (req, state) => {
     if (text(req, 'action') !== 'view') return badRequest();
     const p = posts(state).posts.get(int(req, 'aid') ?? -1);
     if (p) p.views++;
     return ok();
-  });
+  }));
 
-  app.route('queryComments', (req, state) => {
-    const me = caller(req, state);
-    if (isEnvelope(me)) return me;
+  app.route('queryComments', signedIn((req, state) => {
     const id = int(req, 'dynamicId') ?? -1;
     if (!posts(state).posts.has(id)) return notFound('动态不存在或已被删除');
     const all = posts(state).comments.filter((c) => c.postId === id).sort((a, b) => b.time - a.time);
     const pg = page(all, int(req, 'page'), COMMENT_PAGE);
     return ok({ dataList: pg.items.map((c) => commentView(state, c)), page: String(pg.page), total: all.length });
-  });
+  }));
 
-  app.route('addComment', (req, state) => {
-    const me = caller(req, state, 'commenterId');
-    if (isEnvelope(me)) return me;
+  app.route('addComment', signedIn('commenterId', (req, state, me) => {
     const p = posts(state).posts.get(int(req, 'dynamicId') ?? -1);
     if (!p) return notFound('动态不存在或已被删除');
     const content = (text(req, 'content') ?? '').trim();
@@ -115,21 +101,17 @@ const register: RouteModule = (app) => {
     a.comments.push({ id: a.nextId(), postId: p.id, userId: me.id, content, parentId, replyId, time: Date.now() });
     notify(state, { userId: p.userId, interactId: me.id, tag: 5, postId: p.id });
     return ok(undefined, '评论成功');
-  });
+  }));
 
-  app.route('SelectDynamic', (req, state) => {
-    const me = caller(req, state);
-    if (isEnvelope(me)) return me;
+  app.route('SelectDynamic', signedIn((req, state) => {
     const of = int(req, 'id');
     if (of === undefined || !state.users.has(of)) return notFound('用户不存在');
     const all = [...posts(state).dynamics.values()].filter((d) => d.userId === of).sort((a, b) => b.time - a.time);
     const pg = page(all, int(req, 'page'), TIMELINE_PAGE);
     return ok({ dynamic: pg.items.map((d) => dynamicView(state, d)).filter((d) => d !== undefined) });
-  });
+  }));
 
-  app.route('DeleteDynamic', (req, state) => {
-    const me = caller(req, state);
-    if (isEnvelope(me)) return me;
+  app.route('DeleteDynamic', signedIn((req, state, me) => {
     const a = posts(state);
     const d = a.dynamics.get(int(req, 'id') ?? -1);
     if (!d) return notFound('动态不存在或已被删除');
@@ -141,6 +123,6 @@ const register: RouteModule = (app) => {
       for (const [id, m] of a.messages) if (m.postId === d.postId) a.messages.delete(id);
     }
     return ok(undefined, '删除成功');
-  });
+  }));
 };
 export default register;

@@ -1,6 +1,6 @@
 import type { RouteModule } from '../server.ts';
 import { ok } from '../core/app.ts';
-import { FORBIDDEN, badRequest, caller, fields, int, isEnvelope, notFound, page, text } from '../state/http.ts';
+import { FORBIDDEN, badRequest, fields, int, notFound, page, text, signedIn } from '../state/http.ts';
 import { posts } from '../state/posts.ts';
 import { endRoom, roomByGroup, roomGroupHooks } from '../state/rooms.ts';
 import { social } from '../state/social.ts';
@@ -9,37 +9,29 @@ import { imGroups } from '../im/index.ts';
 
 /** Interaction messages, group chats of the rooms, conversation settings and complaints. */
 const register: RouteModule = (app) => {
-  app.route('queryInteractionMsg', (req, state) => {
-    const me = caller(req, state, 'userId');
-    if (isEnvelope(me)) return me;
+  app.route('queryInteractionMsg', signedIn('userId', (req, state, me) => {
     const all = [...posts(state).messages.values()].filter((m) => m.userId === me.id).sort((a, b) => b.time - a.time);
     const pg = page(all, int(req, 'page'), int(req, 'limit') ?? 20);
     for (const m of pg.items) m.read = true;
     return ok({ dataList: pg.items.map((m) => messageView(state, m)), page: pg.page });
-  });
+  }));
 
   // the request names no user: the count is the caller's, known from the session
-  app.route('SelectLikeNumber', (req, state) => {
-    const me = caller(req, state);
-    if (isEnvelope(me)) return me;
+  app.route('SelectLikeNumber', signedIn((_req, state, me) => {
     const unread = [...posts(state).messages.values()].filter((m) => m.userId === me.id && !m.read).length;
     return ok({ videoLike: unread });
-  });
+  }));
 
-  app.route('DeleteLike', (req, state) => {
-    const me = caller(req, state);
-    if (isEnvelope(me)) return me;
+  app.route('DeleteLike', signedIn((req, state, me) => {
     const a = posts(state);
     const m = a.messages.get(int(req, 'id') ?? -1);
     if (!m) return notFound('消息不存在');
     if (m.userId !== me.id) return FORBIDDEN;
     a.messages.delete(m.id);
     return ok();
-  });
+  }));
 
-  app.route('SelectMembers', (req, state) => {
-    const me = caller(req, state);
-    if (isEnvelope(me)) return me;
+  app.route('SelectMembers', signedIn((req, state, me) => {
     const memberRow = (id: number, time: string) => {
       const u = state.users.get(id);
       const online = u && Number(u.outtime) < Number(u.onlinetime) ? 1 : 0;
@@ -57,11 +49,9 @@ const register: RouteModule = (app) => {
     }
     const list = [...room.members.keys()].slice(0, num).map((id) => memberRow(id, String(room.members.get(id)!.since)));
     return ok({ size: room.members.size, nickname: room.title, list });
-  });
+  }));
 
-  app.route('EnterActvity', (req, state) => {
-    const me = caller(req, state);
-    if (isEnvelope(me)) return me;
+  app.route('EnterActvity', signedIn((req, state, me) => {
     const groupId = text(req, 'activityId') ?? '';
     const room = roomByGroup(state, groupId);
     if (!room || room.ended) {
@@ -75,11 +65,9 @@ const register: RouteModule = (app) => {
       roomGroupHooks().joined?.(state, room.imGroupId, me.id);
     }
     return ok();
-  });
+  }));
 
-  app.route('OutActivity', (req, state) => {
-    const me = caller(req, state);
-    if (isEnvelope(me)) return me;
+  app.route('OutActivity', signedIn((req, state, me) => {
     const groupId = text(req, 'activityId') ?? '';
     const room = roomByGroup(state, groupId);
     if (!room || room.ended) {
@@ -92,11 +80,9 @@ const register: RouteModule = (app) => {
     if (room.userId === me.id) return badRequest('群主不能退出，请解散群聊');
     if (room.members.delete(me.id)) roomGroupHooks().left?.(state, room.imGroupId, me.id);
     return ok();
-  });
+  }));
 
-  app.route('DisbandActivity', (req, state) => {
-    const me = caller(req, state);
-    if (isEnvelope(me)) return me;
+  app.route('DisbandActivity', signedIn((req, state, me) => {
     const groupId = text(req, 'activityId') ?? '';
     const room = roomByGroup(state, groupId);
     if (!room || room.ended) {
@@ -109,12 +95,10 @@ const register: RouteModule = (app) => {
     if (room.userId !== me.id) return FORBIDDEN;
     endRoom(state, room);
     return ok();
-  });
+  }));
 
   // the request names no user: the setting is the caller's own
-  app.route('UpdataActivityCf', (req, state) => {
-    const me = caller(req, state);
-    if (isEnvelope(me)) return me;
+  app.route('UpdataActivityCf', signedIn((req, state, me) => {
     const toId = (text(req, 'toId') ?? '').trim();
     const type = int(req, 'type');
     if (toId === '' || (type !== 1 && type !== 2)) return badRequest();
@@ -131,11 +115,9 @@ const register: RouteModule = (app) => {
     const cur = s.get(key) ?? { disturb: 0, top: 0, online: 0, type, toId, userId: me.id };
     s.set(key, { ...cur, type, disturb: values.disturb ?? cur.disturb, top: values.top ?? cur.top, online: values.online ?? cur.online });
     return ok();
-  });
+  }));
 
-  app.route('Complaint', (req, state) => {
-    const me = caller(req, state);
-    if (isEnvelope(me)) return me;
+  app.route('Complaint', signedIn((req, state, me) => {
     const toId = (text(req, 'toId') ?? '').trim();
     const content = (text(req, 'content') ?? '').trim();
     const type = int(req, 'type');
@@ -143,6 +125,6 @@ const register: RouteModule = (app) => {
     if (content === '') return badRequest('请选择投诉原因');
     social(state).complaints.push({ from: me.id, toId, type, content, at: Date.now() });
     return ok(undefined, '投诉已提交，我们会尽快处理');
-  });
+  }));
 };
 export default register;

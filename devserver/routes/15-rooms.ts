@@ -3,7 +3,7 @@ import type { RouteModule } from '../server.ts';
 import { ok } from '../core/app.ts';
 import type { DevState } from '../core/state.ts';
 import type { DevUser } from '../fixtures/users.ts';
-import { FORBIDDEN, badRequest, caller, int, isEnvelope, listPage, notFound, page, text } from '../state/http.ts';
+import { FORBIDDEN, badRequest, int, listPage, notFound, page, text, signedIn } from '../state/http.ts';
 import { notify, posts } from '../state/posts.ts';
 import { distanceM, endRoom, roomGroupHooks, rooms, type Room } from '../state/rooms.ts';
 import { followers, follows } from '../state/social.ts';
@@ -35,9 +35,7 @@ function visible(r: Room, me: DevUser, lat: number, lon: number): number | null 
 
 /** The lobby ("vesk/home") and the voice rooms ("live-room/…"). */
 const register: RouteModule = (app) => {
-  app.route('vesk/home', (req, state) => {
-    const me = caller(req, state, 'userId');
-    if (isEnvelope(me)) return me;
+  app.route('vesk/home', signedIn('userId', (req, state, me) => {
     const lat = Number(text(req, 'latitude') || NaN);
     const lon = Number(text(req, 'longitude') || NaN);
     const list: Record<string, unknown>[] = [];
@@ -66,11 +64,9 @@ const register: RouteModule = (app) => {
       randomText: RANDOM_TEXTS[(pg.page + me.id) % RANDOM_TEXTS.length],
       countUser: state.users.size,
     });
-  });
+  }));
 
-  app.route('live-room/create', (req, state) => {
-    const me = caller(req, state, 'userId');
-    if (isEnvelope(me)) return me;
+  app.route('live-room/create', signedIn('userId', (req, state, me) => {
     const title = text(req, 'title') ?? '';
     if ([...title].length > TITLE_MAX) return badRequest(`话题最多 ${TITLE_MAX} 个字`);
     const kind = text(req, 'type');
@@ -98,11 +94,9 @@ const register: RouteModule = (app) => {
     p.dynamics.set(dyn, { id: dyn, userId: me.id, dynamicType: 0, type: 1, roomId: id, time: room.time });
     for (const f of followers(state, me.id)) notify(state, { userId: f, interactId: me.id, tag: 3, roomId: id });
     return ok({ id });
-  });
+  }));
 
-  app.route('live-room/update', (req, state) => {
-    const me = caller(req, state);
-    if (isEnvelope(me)) return me;
+  app.route('live-room/update', signedIn((req, state, me) => {
     const room = liveRoom(state, int(req, 'roomId'));
     if (!room) return notFound('这个讨论已经结束了');
     if (room.userId !== me.id) return FORBIDDEN;
@@ -112,11 +106,9 @@ const register: RouteModule = (app) => {
     room.title = title;
     roomGroupHooks().signal?.(state, room.imGroupId, 'UpdateRoom');
     return ok();
-  });
+  }));
 
-  app.route('live-room/join', (req, state) => {
-    const me = caller(req, state, 'userId');
-    if (isEnvelope(me)) return me;
+  app.route('live-room/join', signedIn('userId', (req, state, me) => {
     const room = liveRoom(state, int(req, 'roomId'));
     if (!room) return notFound('这个讨论已经结束了');
     if (!room.members.has(me.id)) {
@@ -128,11 +120,9 @@ const register: RouteModule = (app) => {
       roomGroupHooks().joined?.(state, room.imGroupId, me.id);
     }
     return ok();
-  });
+  }));
 
-  app.route('live-room/getRoomInfo', (req, state) => {
-    const me = caller(req, state, 'userId');
-    if (isEnvelope(me)) return me;
+  app.route('live-room/getRoomInfo', signedIn('userId', (req, state, me) => {
     const room = liveRoom(state, int(req, 'roomId'));
     if (!room) return notFound('这个讨论已经结束了');
     if (room.type === 'Private' && !room.members.has(me.id)) return FORBIDDEN;
@@ -143,20 +133,16 @@ const register: RouteModule = (app) => {
       creator: { id: room.userId, nickname: owner?.nickName ?? '', avatar: owner?.headImg ?? '' },
       agoraToken: `rtc-${room.id}-${me.id}-${randomBytes(8).toString('hex')}`,
     });
-  });
+  }));
 
-  app.route('live-room/getRoomWatch', (req, state) => {
-    const me = caller(req, state, 'userId');
-    if (isEnvelope(me)) return me;
+  app.route('live-room/getRoomWatch', signedIn('userId', (req, state, me) => {
     const room = liveRoom(state, int(req, 'roomId'));
     if (!room) return notFound('这个讨论已经结束了');
     const audience = [...room.members].filter(([, m]) => m.type === 'Audience').map(([id]) => memberEntry(state, room, id, me));
     return ok(listPage(audience, req, 1));
-  });
+  }));
 
-  app.route('live-room/exitOrDissolution', (req, state) => {
-    const me = caller(req, state, 'userId');
-    if (isEnvelope(me)) return me;
+  app.route('live-room/exitOrDissolution', signedIn('userId', (req, state, me) => {
     const room = liveRoom(state, int(req, 'roomId'));
     if (!room) return ok(undefined, '这个讨论已经结束了');
     if (room.userId === me.id) {
@@ -165,11 +151,9 @@ const register: RouteModule = (app) => {
     }
     if (room.members.delete(me.id)) roomGroupHooks().left?.(state, room.imGroupId, me.id);
     return ok();
-  });
+  }));
 
-  app.route('live-room/updateMemberType', (req, state) => {
-    const me = caller(req, state);
-    if (isEnvelope(me)) return me;
+  app.route('live-room/updateMemberType', signedIn((req, state, me) => {
     const room = liveRoom(state, int(req, 'roomId'));
     if (!room) return notFound('这个讨论已经结束了');
     if (room.userId !== me.id) return FORBIDDEN;
@@ -183,11 +167,9 @@ const register: RouteModule = (app) => {
     if (type === 'Speaker') room.speakersSeen.add(target!);
     roomGroupHooks().signal?.(state, room.imGroupId, 'RoleChange');
     return ok();
-  });
+  }));
 
-  app.route('live-room/queryUserCreateHistoryRoom', (req, state) => {
-    const me = caller(req, state);
-    if (isEnvelope(me)) return me;
+  app.route('live-room/queryUserCreateHistoryRoom', signedIn((req, state, me) => {
     const of = int(req, 'userId');
     if (of === undefined || !state.users.has(of)) return notFound('用户不存在');
     const list = [...rooms(state).rooms.values()]
@@ -198,6 +180,6 @@ const register: RouteModule = (app) => {
         speaker: [...(r.ended ? r.speakersSeen : new Set(speakersOf(r)))].map((id) => ({ id, avatar: state.users.get(id)?.headImg ?? '' })),
       }));
     return ok(list);
-  });
+  }));
 };
 export default register;

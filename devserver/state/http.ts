@@ -1,4 +1,4 @@
-import type { ApiRequest, Envelope } from '../core/app.ts';
+import type { ApiRequest, Envelope, Handler, HandlerResult } from '../core/app.ts';
 import { fail } from '../core/app.ts';
 import type { DevState } from '../core/state.ts';
 import type { DevUser } from '../fixtures/users.ts';
@@ -79,6 +79,23 @@ export function caller(req: ApiRequest, state: DevState, idKey?: string): DevUse
     if (claimed === undefined || claimed === null || claimed.trim() !== String(user.id)) return FORBIDDEN;
   }
   return user;
+}
+
+/** A route handler that runs only for a caller who passed `caller`'s checks, and is handed that user. */
+export type SignedInHandler = (req: ApiRequest, state: DevState, me: DevUser) => HandlerResult | Promise<HandlerResult>;
+
+/**
+ * Wraps a handler so that it runs only for a signed-in caller (see `caller`); with `idKey` first,
+ * the request's own-ID field must name the caller too. Otherwise replies with the refusal.
+ */
+export function signedIn(handler: SignedInHandler): Handler;
+export function signedIn(idKey: string, handler: SignedInHandler): Handler;
+export function signedIn(a: string | SignedInHandler, b?: SignedInHandler): Handler {
+  const [idKey, handler] = typeof a === 'string' ? [a, b!] : [undefined, a];
+  return (req, state) => {
+    const me = caller(req, state, idKey);
+    return isEnvelope(me) ? me : handler(req, state, me);
+  };
 }
 
 /** A page of a list, numbered from `first`; an earlier page number reads as the first page. */
