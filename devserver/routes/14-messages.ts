@@ -1,11 +1,34 @@
 import type { RouteModule } from '../server.ts';
+import type { Envelope, Handler } from '../core/app.ts';
 import { ok } from '../core/app.ts';
+import type { DevState } from '../core/state.ts';
+import type { DevUser } from '../fixtures/users.ts';
 import { FORBIDDEN, badRequest, fields, int, notFound, page, text, signedIn } from '../state/http.ts';
 import { posts } from '../state/posts.ts';
+import type { Room } from '../state/rooms.ts';
 import { endRoom, roomByGroup, roomGroupHooks } from '../state/rooms.ts';
 import { social } from '../state/social.ts';
 import { messageView } from '../state/views.ts';
 import { imGroups } from '../im/index.ts';
+
+type ImGroup = NonNullable<ReturnType<typeof imGroups.getGroup>>;
+
+/**
+ * A handler of the activity calls, which name a group by `activityId`: a live room's group goes to
+ * `onRoom`; an ended room's or any other group to `onGroup`, as a chat group of the IM service.
+ */
+function activity(
+  onRoom: (state: DevState, room: Room, me: DevUser) => Envelope,
+  onGroup: (state: DevState, groupId: string, g: ImGroup, me: DevUser) => Envelope,
+): Handler {
+  return signedIn((req, state, me) => {
+    const groupId = text(req, 'activityId') ?? '';
+    const room = roomByGroup(state, groupId);
+    if (room && !room.ended) return onRoom(state, room, me);
+    const g = imGroups.getGroup(state, groupId);
+    return g ? onGroup(state, groupId, g, me) : notFound('活动不存在');
+  });
+}
 
 /** Interaction messages, group chats of the rooms, conversation settings and complaints. */
 const register: RouteModule = (app) => {
@@ -51,51 +74,54 @@ const register: RouteModule = (app) => {
     return ok({ size: room.members.size, nickname: room.title, list });
   }));
 
-  app.route('EnterActvity', signedIn((req, state, me) => {
-    const groupId = text(req, 'activityId') ?? '';
-    const room = roomByGroup(state, groupId);
-    if (!room || room.ended) {
-      const g = imGroups.getGroup(state, groupId);
-      if (!g) return notFound('活动不存在');
-      imGroups.joinGroup(state, groupId, me.id);
-      return ok();
-    }
-    if (!room.members.has(me.id)) {
-      room.members.set(me.id, { type: 'Audience', since: Date.now() });
-      roomGroupHooks().joined?.(state, room.imGroupId, me.id);
-    }
-    return ok();
-  }));
+  app.route(
+    'EnterActvity',
+    activity(
+      (state, room, me) => {
+        if (!room.members.has(me.id)) {
+          room.members.set(me.id, { type: 'Audience', since: Date.now() });
+          roomGroupHooks().joined?.(state, room.imGroupId, me.id);
+        }
+        return ok();
+      },
+      (state, groupId, _g, me) => {
+        imGroups.joinGroup(state, groupId, me.id);
+        return ok();
+      },
+    ),
+  );
 
-  app.route('OutActivity', signedIn((req, state, me) => {
-    const groupId = text(req, 'activityId') ?? '';
-    const room = roomByGroup(state, groupId);
-    if (!room || room.ended) {
-      const g = imGroups.getGroup(state, groupId);
-      if (!g) return notFound('活动不存在');
-      if (g.owner === String(me.id)) return badRequest('群主不能退出，请解散群聊');
-      imGroups.quitGroup(state, groupId, me.id);
-      return ok();
-    }
-    if (room.userId === me.id) return badRequest('群主不能退出，请解散群聊');
-    if (room.members.delete(me.id)) roomGroupHooks().left?.(state, room.imGroupId, me.id);
-    return ok();
-  }));
+  app.route(
+    'OutActivity',
+    activity(
+      (state, room, me) => {
+        if (room.userId === me.id) return badRequest('群主不能退出，请解散群聊');
+        if (room.members.delete(me.id)) roomGroupHooks().left?.(state, room.imGroupId, me.id);
+        return ok();
+      },
+      (state, groupId, g, me) => {
+        if (g.owner === String(me.id)) return badRequest('群主不能退出，请解散群聊');
+        imGroups.quitGroup(state, groupId, me.id);
+        return ok();
+      },
+    ),
+  );
 
-  app.route('DisbandActivity', signedIn((req, state, me) => {
-    const groupId = text(req, 'activityId') ?? '';
-    const room = roomByGroup(state, groupId);
-    if (!room || room.ended) {
-      const g = imGroups.getGroup(state, groupId);
-      if (!g) return notFound('活动不存在');
-      if (g.owner !== String(me.id)) return FORBIDDEN;
-      imGroups.dismissGroup(state, groupId, me.id);
-      return ok();
-    }
-    if (room.userId !== me.id) return FORBIDDEN;
-    endRoom(state, room);
-    return ok();
-  }));
+  app.route(
+    'DisbandActivity',
+    activity(
+      (state, room, me) => {
+        if (room.userId !== me.id) return FORBIDDEN;
+        endRoom(state, room);
+        return ok();
+      },
+      (state, groupId, g, me) => {
+        if (g.owner !== String(me.id)) return FORBIDDEN;
+        imGroups.dismissGroup(state, groupId, me.id);
+        return ok();
+      },
+    ),
+  );
 
   // the request names no user: the setting is the caller's own
   app.route('UpdataActivityCf', signedIn((req, state, me) => {
