@@ -1,13 +1,12 @@
 import { decodeJsonObject, encodeJson } from '@core/json/decode';
-import { setLogSink } from '@core/log';
+import { captureLog } from '@core/captureLog';
 import { BaseEntity } from './BaseEntity';
 import { CommonResponseEntity } from './CommonResponseEntity';
 import { UploadEntity } from './UploadEntity';
 import { UserInvitationCodeEntity } from './UserInvitationCodeEntity';
 
 const read = decodeJsonObject;
-beforeEach(() => setLogSink(() => undefined));
-afterEach(() => setLogSink((...p) => console.log(...p)));
+captureLog();
 
 describe('BaseEntity', () => {
   it('reads a reply without msg as msg null and writes both keys', () => {

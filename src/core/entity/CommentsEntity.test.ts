@@ -1,10 +1,9 @@
 import { decodeJsonObject, encodeJson } from '@core/json/decode';
-import { setLogSink } from '@core/log';
+import { captureLog } from '@core/captureLog';
 import { CommentItemEntity, CommentsEntity, CommentsListEntity } from './CommentsEntity';
 import { SelectDynamicData, SelectDynamicEntity } from './SelectDynamicEntity';
 
-beforeEach(() => setLogSink(() => undefined));
-afterEach(() => setLogSink((...p) => console.log(...p)));
+captureLog();
 
 describe('comment records', () => {
   it('start with an empty page that a reply without data keeps', () => {

@@ -1,6 +1,6 @@
 import { decodeJsonObject, encodeJson } from '@core/json/decode';
-import { type ConversionIssue, onConversionIssue } from '@core/json/report';
-import { setLogSink } from '@core/log';
+import { captureIssues } from '@core/json/captureIssues';
+import { captureLog } from '@core/captureLog';
 import { DataCardData, DataCardEntity } from './DataCardEntity';
 
 const CARD = `{"code":200,"msg":"成功","data":{"avatar":"img/1700000000000.png","birthday":"1998-03-12","btime":"1700000000",
@@ -40,17 +40,8 @@ const WRITTEN_KEYS = [
   'canCommunication',
 ];
 
-let issues: ConversionIssue[] = [];
-let stop: () => void = () => undefined;
-beforeEach(() => {
-  issues = [];
-  stop = onConversionIssue((i) => issues.push(i));
-  setLogSink(() => undefined);
-});
-afterEach(() => {
-  stop();
-  setLogSink((...p) => console.log(...p));
-});
+const issues = captureIssues();
+captureLog();
 
 describe('DataCardEntity', () => {
   it('reads a card and writes its 27 keys in order, without friends', () => {

@@ -1,10 +1,9 @@
 import { decodeJsonObject, encodeJson } from '@core/json/decode';
-import { setLogSink } from '@core/log';
+import { captureLog } from '@core/captureLog';
 import { LoginData, LoginEntity } from './LoginEntity';
 
 const data = (text: string) => new LoginData().fromJson(decodeJsonObject(text));
-beforeEach(() => setLogSink(() => undefined));
-afterEach(() => setLogSink((...p) => console.log(...p)));
+captureLog();
 
 describe('LoginData', () => {
   it.each([

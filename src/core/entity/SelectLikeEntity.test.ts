@@ -1,13 +1,12 @@
 import { decodeJsonObject } from '@core/json/decode';
-import { setLogSink } from '@core/log';
+import { captureLog } from '@core/captureLog';
 import { AppUpdateData } from './AppUpdateEntity';
 import { SelectActivityData } from './SelectActivityEntity';
 import { SelectLikeData, SelectLikeEntity, SelectLikeExtraData } from './SelectLikeEntity';
 import { SelectLikeNumberEntity } from './SelectLikeNumberEntity';
 import { SelectMembersData } from './SelectMembersEntity';
 
-beforeEach(() => setLogSink(() => undefined));
-afterEach(() => setLogSink((...p) => console.log(...p)));
+captureLog();
 
 describe('interaction records', () => {
   it.each([

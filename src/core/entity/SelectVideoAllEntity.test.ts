@@ -1,10 +1,9 @@
 import { decodeJsonObject, encodeJson } from '@core/json/decode';
-import { setLogSink } from '@core/log';
+import { captureLog } from '@core/captureLog';
 import { SelectVideoAllData, SelectVideoAllEntity, SelectVideoAllListDataEntity } from './SelectVideoAllEntity';
 
 const post = (text: string) => new SelectVideoAllData().fromJson(decodeJsonObject(text));
-beforeEach(() => setLogSink(() => undefined));
-afterEach(() => setLogSink((...p) => console.log(...p)));
+captureLog();
 
 describe('SelectVideoAllData', () => {
   it.each([

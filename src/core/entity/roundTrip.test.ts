@@ -1,6 +1,6 @@
 import { decodeJsonObject, encodeJson } from '@core/json/decode';
 import type { JsonConvert } from '@core/json/JsonConvert';
-import { type ConversionIssue, onConversionIssue } from '@core/json/report';
+import { captureIssues } from '@core/json/captureIssues';
 import { UploadDataModel } from '@core/model/UploadDataModel';
 import { AddVideoEntity } from './AddVideoEntity';
 import { AppUpdateEntity } from './AppUpdateEntity';
@@ -162,13 +162,7 @@ const cases: [string, () => JsonConvert, string, string][] = [
 ];
 
 describe('record families', () => {
-  let issues: ConversionIssue[] = [];
-  let stop: () => void = () => undefined;
-  beforeEach(() => {
-    issues = [];
-    stop = onConversionIssue((i) => issues.push(i));
-  });
-  afterEach(() => stop());
+  const issues = captureIssues();
 
   it.each(cases)('%s: writes the JSON form in key order and reads it back unchanged', (_name, make, input, output) => {
     const record = make().fromJson(decodeJsonObject(input));

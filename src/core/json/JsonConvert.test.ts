@@ -1,8 +1,8 @@
 import { decodeJsonObject, encodeJson } from './decode';
 import { JsonConvert, JsonWritable, defineRecord, fromJsonOf, toJsonOf } from './JsonConvert';
 import { bool, int, list, record, rawList, strictInt, text } from './kinds';
-import { type ConversionIssue, onConversionIssue } from './report';
-import { setLogSink } from '../log';
+import { captureIssues } from './captureIssues';
+import { captureLog } from '../captureLog';
 
 class Child extends JsonConvert {
   id: number | null = null;
@@ -42,17 +42,8 @@ class Probe extends JsonConvert {
 
 const fill = (text: string, into = new Probe()) => into.fromJson(decodeJsonObject(text));
 
-let issues: ConversionIssue[] = [];
-let stop: () => void = () => undefined;
-beforeEach(() => {
-  issues = [];
-  stop = onConversionIssue((i) => issues.push(i));
-  setLogSink(() => undefined);
-});
-afterEach(() => {
-  stop();
-  setLogSink((...parts) => console.log(...parts));
-});
+const issues = captureIssues();
+captureLog();
 
 describe('fromJson', () => {
   it('leaves every field unset for an empty object and returns the same record', () => {
