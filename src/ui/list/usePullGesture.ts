@@ -138,25 +138,25 @@ export function usePullGesture(ref: RefObject<HTMLElement | null>, engine: PullE
       e.preventDefault();
     };
 
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', onTouchEnd);
-    el.addEventListener('touchcancel', end);
-    el.addEventListener('pointerdown', onPointerDown);
-    el.addEventListener('pointermove', onPointerMove);
-    el.addEventListener('pointerup', onPointerUp);
-    el.addEventListener('pointercancel', onPointerUp);
-    el.addEventListener('click', onClickCapture, true);
-    return () => {
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', onTouchEnd);
-      el.removeEventListener('touchcancel', end);
-      el.removeEventListener('pointerdown', onPointerDown);
-      el.removeEventListener('pointermove', onPointerMove);
-      el.removeEventListener('pointerup', onPointerUp);
-      el.removeEventListener('pointercancel', onPointerUp);
-      el.removeEventListener('click', onClickCapture, true);
+    // each listener is added and removed through one table, so none is left behind
+    const removers: (() => void)[] = [];
+    const listen = <K extends keyof HTMLElementEventMap>(
+      type: K,
+      fn: (e: HTMLElementEventMap[K]) => void,
+      options?: AddEventListenerOptions,
+    ) => {
+      el.addEventListener(type, fn, options);
+      removers.push(() => el.removeEventListener(type, fn, options));
     };
+    listen('touchstart', onTouchStart, { passive: true });
+    listen('touchmove', onTouchMove, { passive: false });
+    listen('touchend', onTouchEnd);
+    listen('touchcancel', end);
+    listen('pointerdown', onPointerDown);
+    listen('pointermove', onPointerMove);
+    listen('pointerup', onPointerUp);
+    listen('pointercancel', onPointerUp);
+    listen('click', onClickCapture, { capture: true });
+    return () => removers.forEach((remove) => remove());
   }, [ref, engine]);
 }
