@@ -122,6 +122,3 @@ export function normalisePhone(phone: string): string {
 export function maskedPhone(phone: string): string {
   return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '***';
 }
-
-export const nowMs = (): number => Date.now();
-export const nowSec = (): number => Math.floor(Date.now() / 1000);

@@ -93,11 +93,6 @@ export function sessionLapsed(msg: unknown, sentToken: string | undefined, rootT
   });
 }
 
-/** Tests: the lapse in progress, if any. */
-export function lapseInProgress(): Promise<void> | undefined {
-  return lapseRunning;
-}
-
 /** Tests: forget every session-side value of the HTTP client. */
 export function resetHttpSessionForTests(): void {
   heldToken = undefined;
