@@ -45,17 +45,17 @@ const register: RouteModule = (app) => {
     return ok(listPage(users(state, friendsOf(state, me.id)).map((u) => userBrief(state, u, me)), req));
   }));
 
-  app.route('vesk/queryFollow', signedIn((req, state, me) => {
-    const of = int(req, 'userId');
-    if (of === undefined || !state.users.has(of)) return notFound('用户不存在');
-    return ok(listPage(users(state, followed(state, of)).map((u) => userBrief(state, u, me)), req));
-  }));
-
-  app.route('vesk/queryFans', signedIn((req, state, me) => {
-    const of = int(req, 'userId');
-    if (of === undefined || !state.users.has(of)) return notFound('用户不存在');
-    return ok(listPage(users(state, followers(state, of)).map((u) => userBrief(state, u, me)), req));
-  }));
+  // whom a user follows and who follows them: the same page of briefs over another relation
+  for (const [path, relation] of [
+    ['vesk/queryFollow', followed],
+    ['vesk/queryFans', followers],
+  ] as const) {
+    app.route(path, signedIn((req, state, me) => {
+      const of = int(req, 'userId');
+      if (of === undefined || !state.users.has(of)) return notFound('用户不存在');
+      return ok(listPage(users(state, relation(state, of)).map((u) => userBrief(state, u, me)), req));
+    }));
+  }
 
   app.route('vesk/queryRecommendedUsers', signedIn('userId', (req, state, me) => {
     const list = [...state.users.values()]
