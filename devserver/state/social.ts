@@ -60,23 +60,18 @@ export function social(state: DevState): SocialArea {
 export const follows = (state: DevState, a: number, b: number): boolean => social(state).follows.has(`${a}>${b}`);
 export const areFriends = (state: DevState, a: number, b: number): boolean => follows(state, a, b) && follows(state, b, a);
 
-export function followers(state: DevState, id: number): number[] {
-  const out: number[] = [];
-  for (const k of social(state).follows) {
+/** Every follow as [follower, followed]. */
+const followPairs = (state: DevState): [number, number][] =>
+  [...social(state).follows].map((k) => {
     const [a, b] = k.split('>');
-    if (Number(b) === id) out.push(Number(a));
-  }
-  return out;
-}
+    return [Number(a), Number(b)];
+  });
 
-export function followed(state: DevState, id: number): number[] {
-  const out: number[] = [];
-  for (const k of social(state).follows) {
-    const [a, b] = k.split('>');
-    if (Number(a) === id) out.push(Number(b));
-  }
-  return out;
-}
+export const followers = (state: DevState, id: number): number[] =>
+  followPairs(state).filter(([, b]) => b === id).map(([a]) => a);
+
+export const followed = (state: DevState, id: number): number[] =>
+  followPairs(state).filter(([a]) => a === id).map(([, b]) => b);
 
 export const friendsOf = (state: DevState, id: number): number[] => followed(state, id).filter((o) => follows(state, o, id));
 
