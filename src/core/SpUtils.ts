@@ -1,5 +1,6 @@
 import { parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
 import { decodeJson, encodeJson } from './json/decode';
+import { isJsonObject } from './json/kinds';
 import { type KvStore, preferencesStore, secureStore } from './KvStore';
 import { SpName } from './SpName';
 import { debugLog } from './log';
@@ -32,13 +33,12 @@ function decodeStored(text: string): Stored {
 }
 
 type JsonObject = Record<string, unknown>;
-const isObject = (v: unknown): v is JsonObject => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The login record's `data` object, read without losing any number's written form. */
 function recordData(text: string): { root: JsonObject; data: JsonObject } | undefined {
   try {
     const root = parseLossless(text);
-    if (isObject(root) && isObject(root.data)) return { root, data: root.data };
+    if (isJsonObject(root) && isJsonObject(root.data)) return { root, data: root.data };
   } catch {
     // not a record: nothing to split
   }
@@ -175,7 +175,7 @@ export class SpUtils {
     if (typeof v === 'string') {
       try {
         const decoded = decodeJson(v);
-        if (isObject(decoded)) return decoded;
+        if (isJsonObject(decoded)) return decoded;
       } catch {
         // corrupted: handled below
       }

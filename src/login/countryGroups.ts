@@ -1,3 +1,5 @@
+import { isJsonObject } from '@core/json/kinds';
+
 /** One dialling prefix of the list: the country or region and its prefix as shown and sent. */
 export interface CountryEntry {
   name: string;
@@ -13,7 +15,6 @@ export interface CountryGroup {
 /** Where the list lives among the app's assets. */
 export const COUNTRYS_URL = `${import.meta.env.BASE_URL}assets/json/countrys.json`;
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * The groups of a decoded list file. A top level that is not an array gives no groups; a group or
@@ -23,9 +24,9 @@ export function readGroups(decoded: unknown): CountryGroup[] {
   if (!Array.isArray(decoded)) return [];
   const groups: CountryGroup[] = [];
   for (const g of decoded) {
-    if (!isObject(g) || typeof g.name !== 'string' || !Array.isArray(g.countrys)) continue;
+    if (!isJsonObject(g) || typeof g.name !== 'string' || !Array.isArray(g.countrys)) continue;
     const countrys = g.countrys.filter(
-      (e): e is CountryEntry => isObject(e) && typeof e.name === 'string' && typeof e.number === 'string',
+      (e): e is CountryEntry => isJsonObject(e) && typeof e.name === 'string' && typeof e.number === 'string',
     );
     groups.push({ name: g.name, countrys: countrys.map(({ name, number }) => ({ name, number })) });
   }

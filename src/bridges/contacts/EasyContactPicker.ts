@@ -1,9 +1,8 @@
 import { MethodChannel, type ChannelPlugin } from '@bridges/channel';
+import { isJsonObject } from '@core/json/kinds';
 import { EasyContactPickerNative } from './index';
 
 let channel = new MethodChannel('EasyContactPicker', EasyContactPickerNative as unknown as ChannelPlugin);
-
-const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** One address-book entry; a value the reader did not deliver is "". */
 export class Contact {
@@ -37,7 +36,7 @@ export class EasyContactPicker {
     if (reply === null || reply === undefined) return null;
     if (!Array.isArray(reply)) throw new TypeError('selectContactList: reply is not a list');
     return reply.map((entry: unknown, i) => {
-      if (!isMap(entry)) throw new TypeError(`selectContactList: entry ${i} is not a map`);
+      if (!isJsonObject(entry)) throw new TypeError(`selectContactList: entry ${i} is not a map`);
       return Contact.fromMap(entry);
     });
   }

@@ -1,4 +1,5 @@
 import { isFractional } from '@core/json/decode';
+import { isJsonObject } from '@core/json/kinds';
 import { debugLog } from '@core/log';
 import { EnumUtil } from './EnumUtil';
 
@@ -21,9 +22,8 @@ export interface FieldCodec<T> {
   write(value: T | undefined): unknown;
 }
 
-export function isJsonMap(v: unknown): v is JsonMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
+/** Whether a value is a JSON object (not null, not an array). */
+export const isJsonMap: (v: unknown) => v is JsonMap = isJsonObject;
 
 function wrongType(where: string, key: string, expected: string, v: unknown): TypeError {
   const got = Array.isArray(v) ? 'array' : typeof v;

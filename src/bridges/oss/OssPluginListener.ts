@@ -1,12 +1,11 @@
 import { NotImplementedError, type MethodChannel } from '@bridges/channel';
 import { decodeJson, isFractional } from '@core/json/decode';
+import { isJsonObject } from '@core/json/kinds';
 import { debugLog } from '@core/log';
 import { OSS_EVENT } from './definitions';
 import { OssModel, OssStatus, OssType, type OssCallback } from './OssModel';
 
 type JsonObject = Record<string, unknown>;
-
-const isObject = (v: unknown): v is JsonObject => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The present, non-null value under `key`, or undefined. */
 function present(event: JsonObject, key: string): unknown {
@@ -38,7 +37,7 @@ const STATUS_BY_NUMBER: Record<number, OssStatus> = { 0: OssStatus.LOADING, 1: O
 export function parseOssEvent(argument: unknown): OssModel {
   if (typeof argument !== 'string') throw new TypeError('storage event must be a JSON text');
   const event = decodeJson(argument);
-  if (!isObject(event)) throw new TypeError('storage event must be a JSON object');
+  if (!isJsonObject(event)) throw new TypeError('storage event must be a JSON object');
   return modelOf(event);
 }
 

@@ -1,5 +1,6 @@
 import { isIOS } from '@bridges/channel';
 import { fireAndForget } from '@core/async';
+import { isJsonObject } from '@core/json/kinds';
 import { settings } from '@src/settings';
 import { PUSH_EVENTS, PUSH_MAP_EVENTS, type PushEventName } from './definitions';
 import { PushAndroidApi } from './PushAndroidApi';
@@ -25,8 +26,6 @@ export class UnsupportedEventError extends Error {
     super('Unrecongnized Event');
   }
 }
-
-const isMap = (v: unknown): v is PushMap => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 function send(method: string, args: Record<string, unknown>): void {
   fireAndForget(pushChannel().invokeMethod(method, args), `push ${method}`);
@@ -84,7 +83,7 @@ export class PushPlugin {
     if (event === undefined) throw new UnsupportedEventError();
     const handler = this.handlers[event] as Handler<unknown> | undefined;
     if (PUSH_MAP_EVENTS.has(event)) {
-      if (!isMap(argument)) throw new TypeError(`${event}: the payload must be a map`);
+      if (!isJsonObject(argument)) throw new TypeError(`${event}: the payload must be a map`);
     } else if (typeof argument !== 'string') {
       throw new TypeError(`${event}: the payload must be a text`);
     }
