@@ -1,12 +1,8 @@
-import { startDevServer, type Running } from './server.ts';
+import { standIn } from './state/testClient.ts';
 
-let running: Running;
-beforeAll(async () => {
-  running = await startDevServer(0);
-});
-afterAll(() => running.close());
+const s = standIn();
 
-const base = () => `http://127.0.0.1:${running.port}`;
+const base = s.base;
 
 describe('stand-in skeleton', () => {
   it('serves the legal pages and answers CORS only for loopback origins', async () => {

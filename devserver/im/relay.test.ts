@@ -1,23 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { startDevServer, type Running } from '../server.ts';
+import { standIn } from '../state/testClient.ts';
 import { seedUsers } from '../fixtures/users.ts';
 
-let running: Running;
-beforeAll(async () => {
-  running = await startDevServer(0);
-});
-afterAll(() => running.close());
+const s = standIn();
 
 const users = seedUsers();
 const [u1, u2] = [users[0]!, users[1]!];
-const base = () => `http://127.0.0.1:${running.port}`;
+const base = s.base;
 
 type Frame = { t: 'reply'; id: number; ok: boolean; value?: unknown; code?: number; message?: string } | { t: 'event'; value: string };
 
 /** A relay client as the web plugin is one. */
 async function connect(headers: Record<string, string> = {}) {
-  const ws = new WebSocket(`ws://127.0.0.1:${running.port}/__im`, { headers });
+  const ws = new WebSocket(`ws://127.0.0.1:${s.running.port}/__im`, { headers });
   const frames: Frame[] = [];
   const waiters: (() => void)[] = [];
   ws.on('message', (d) => {

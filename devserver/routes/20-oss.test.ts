@@ -1,13 +1,9 @@
-import { startDevServer, type Running } from '../server.ts';
+import { standIn } from '../state/testClient.ts';
 import { isObjectKey } from './20-oss.ts';
 
-let running: Running;
-beforeAll(async () => {
-  running = await startDevServer(0);
-});
-afterAll(() => running.close());
+const s = standIn();
 
-const base = () => `http://127.0.0.1:${running.port}`;
+const base = s.base;
 
 function upload(cosPath: string | undefined, files: Blob[]): Promise<Response> {
   const form = new FormData();

@@ -1,14 +1,10 @@
-import { startDevServer, type Running } from '../server.ts';
+import { standIn } from '../state/testClient.ts';
 import { seedUsers } from '../fixtures/users.ts';
 
 /** What the app's session sends as it writes it: the IM profile picture and the invitation-code request. */
-let running: Running;
-beforeAll(async () => {
-  running = await startDevServer(0);
-});
-afterAll(() => running.close());
+const s = standIn();
 
-const base = () => `http://127.0.0.1:${running.port}`;
+const base = s.base;
 const [user] = seedUsers();
 
 describe('session addresses', () => {

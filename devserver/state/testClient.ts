@@ -3,6 +3,8 @@ import { startDevServer, type Running } from '../server.ts';
 /** Tests of the stand-in: a running instance on an ephemeral loopback port and a tiny client. */
 export interface StandIn {
   running: Running;
+  /** The instance's origin, `http://127.0.0.1:<port>`. */
+  base(): string;
   // replies are read loosely by the tests, as the app's screens read the decoded maps
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   post(path: string, body: Record<string, string | number | null>, token?: string): Promise<{ code: number; msg: string; data?: any }>;
@@ -18,7 +20,7 @@ const encode = (body: Record<string, string | number | null>) =>
 
 export function standIn(): StandIn {
   const s = {} as StandIn;
-  const base = () => `http://127.0.0.1:${s.running.port}`;
+  const base = (s.base = () => `http://127.0.0.1:${s.running.port}`);
   beforeAll(async () => {
     process.env.DEVSERVER_TEST_CONTROL = '1';
     s.running = await startDevServer(0);
