@@ -12,7 +12,7 @@ import { setDebugForTests } from './Constant';
 import { DbActivityConfigManage } from './db/DbActivityConfigManage';
 import { HttpManage } from './http/HttpManage';
 import { setLapseToast } from './http/HttpSession';
-import { setLogSink } from './log';
+import { captureLog } from './captureLog';
 import { SpName } from './SpName';
 import { SpUtils } from './SpUtils';
 import { LOGIN_FAILED, UserUtil } from './UserUtil';
@@ -32,7 +32,7 @@ const reply = (data: Record<string, unknown> | undefined, code = 200, msg = '登
   data === undefined ? { code, msg } : { code, msg, data };
 
 let kit: SessionKit;
-let log: string[];
+const log = captureLog();
 const names = () => kit.nav.stack.map((r) => r.name ?? String(pageType(r.element) === Start ? 'Start' : 'page'));
 
 async function storeSession(data: Record<string, unknown> = USER): Promise<void> {
@@ -44,16 +44,13 @@ async function storeSession(data: Record<string, unknown> = USER): Promise<void>
 
 beforeEach(async () => {
   kit = await sessionKit();
-  log = [];
   setDebugForTests(true);
-  setLogSink((...parts) => log.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')));
   vi.spyOn(DbActivityConfigManage.getInstance(), 'insertAll').mockResolvedValue();
 });
 afterEach(() => {
   closeSessionKit();
   setPlatformForTests(undefined);
   setDebugForTests(undefined);
-  setLogSink((...p) => console.log(...p));
   vi.restoreAllMocks();
 });
 

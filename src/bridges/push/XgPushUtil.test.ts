@@ -2,28 +2,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformForTests } from '@bridges/channel/platform';
 import { fakeNativeEnd } from '@bridges/channel/testing';
 import { setDebugForTests } from '@core/Constant';
-import { setLogSink } from '@core/log';
+import { captureLog } from '@core/captureLog';
 import { UserUtil } from '@core/UserUtil';
 import { PUSH_EVENTS } from './definitions';
 import { setPushChannelForTests } from './pushChannel';
 import { printMap, XgPushUtil } from './XgPushUtil';
 
 let fake: ReturnType<typeof fakeNativeEnd>;
-let log: string[];
+const log = captureLog();
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   fake = fakeNativeEnd();
   setPushChannelForTests(fake.plugin);
-  log = [];
-  setLogSink((...parts) => log.push(parts.map(String).join(' ')));
   setDebugForTests(true);
 });
 afterEach(() => {
   setPushChannelForTests(undefined);
   setPlatformForTests(undefined);
   setDebugForTests(undefined);
-  setLogSink((...p) => console.log(...p));
   vi.restoreAllMocks();
 });
 
@@ -61,7 +58,7 @@ describe('XgPushUtil.initPlatformState', () => {
     vi.spyOn(UserUtil, 'initPush').mockResolvedValue();
     await new XgPushUtil().initPlatformState();
     await flush();
-    log = [];
+    log.length = 0;
     fake.emit('onReceiveMessage', { a: 1 });
     fake.emit('onRegisteredDeviceToken', 'secret-device-token');
     fake.emit('xgPushDidBindWithIdentifier', '123');

@@ -2,7 +2,7 @@ import { startDevServer, type Running } from '../../../devserver/server.ts';
 import type { JournalEntry } from '../../../devserver/core/app.ts';
 import { setDebugForTests } from '@core/Constant';
 import { MemoryKvStore } from '@core/KvStore';
-import { setLogSink } from '@core/log';
+import { captureLog } from '@core/captureLog';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
 import { resetHttpSessionForTests } from './HttpSession';
@@ -26,7 +26,7 @@ export interface Harness {
 }
 
 export function withStandIn(): Harness {
-  const h = { urls: [], headers: [], bodies: [], log: [] } as unknown as Harness;
+  const h = { urls: [], headers: [], bodies: [], log: captureLog() } as unknown as Harness;
   const realFetch = globalThis.fetch;
   beforeAll(async () => {
     h.running = await startDevServer(0);
@@ -36,9 +36,7 @@ export function withStandIn(): Harness {
     h.urls.length = 0;
     h.headers.length = 0;
     h.bodies.length = 0;
-    h.log.length = 0;
     setDebugForTests(true);
-    setLogSink((...parts) => h.log.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')));
     resetHttpSessionForTests();
     SpUtils.resetForTests({ prefs: new MemoryKvStore(), secure: new MemoryKvStore() });
     await SpUtils.getInstance();
