@@ -16,19 +16,32 @@ export function findChromium() {
   return onPath('chromium') ?? onPath('chromium-browser');
 }
 
+function hasDebianPackage(name) {
+  try {
+    execSync(`dpkg -s ${name}`, { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Chromium's path; as root, installs chromium and the CJK fonts with apt-get when missing. */
 export function ensureChromium() {
   let path = findChromium();
-  if (path) return path;
-  if (process.getuid?.() !== 0) {
+  const missing = [...(path ? [] : ['chromium']), ...(hasDebianPackage('fonts-noto-cjk') ? [] : ['fonts-noto-cjk'])];
+  if (missing.length > 0 && process.getuid?.() === 0) {
+    console.log(`[setup] installing ${missing.join(' and ')} with apt-get…`);
+    execSync(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${missing.join(' ')}`, {
+      stdio: 'inherit',
+      shell: '/bin/bash',
+    });
+    path = findChromium();
+  } else if (missing.includes('fonts-noto-cjk')) {
+    console.warn('[setup] fonts-noto-cjk is not installed: Chinese text in screenshots may not render');
+  }
+  if (!path) {
     throw new Error('chromium not found: install Debian\'s "chromium" and "fonts-noto-cjk" or set CHROMIUM_PATH');
   }
-  console.log('[setup] installing chromium and fonts-noto-cjk with apt-get…');
-  execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk', {
-    stdio: 'inherit',
-    shell: '/bin/bash',
-  });
-  path = findChromium();
-  if (!path) throw new Error('chromium still not found after apt-get install');
   return path;
 }
 
