@@ -3,7 +3,7 @@ import { documentsPath, exists, readBytes, writeBytes } from '@bridges/files';
 import { fireAndForget } from '@core/async';
 import { encodeJson } from '@core/json/decode';
 import { debugLog } from '@core/log';
-import { DB_VERSION, migrate, rollback, tableColumns } from './schema';
+import { DB_VERSION, inTransaction, migrate, tableColumns } from './schema';
 import { sqlEngine } from './sqlEngine';
 
 /** A record that is also a table row: its JSON form gives the row (`DbBaseBean`). */
@@ -218,16 +218,11 @@ export class DbUtils {
       execute: (s, v = []) => (log(s), this.run(db, s, v), db.getRowsModified()),
       insert: (s, v = []) => (log(s), this.run(db, s, v), this.lastInsertId(db)),
     };
-    db.exec('BEGIN');
-    let result: T;
-    try {
-      result = work(tx);
-      if (result instanceof Promise) throw new TypeError('A transaction runs synchronously');
-      db.exec('COMMIT');
-    } catch (e) {
-      rollback(db);
-      throw e;
-    }
+    const result = inTransaction(db, () => {
+      const r = work(tx);
+      if (r instanceof Promise) throw new TypeError('A transaction runs synchronously');
+      return r;
+    });
     await this.saveSoon();
     return result;
   }

@@ -54,15 +54,10 @@ export function migrate(db: Database): boolean {
       v = step.next;
     }
   }
-  db.exec('BEGIN');
-  try {
+  inTransaction(db, () => {
     for (const s of statements) db.run(s);
     db.run(`PRAGMA user_version = ${DB_VERSION}`);
-    db.exec('COMMIT');
-  } catch (e) {
-    rollback(db);
-    throw e;
-  }
+  });
   return true;
 }
 
@@ -78,8 +73,21 @@ export function tableColumns(db: Database): Map<string, Set<string>> {
   return out;
 }
 
+/** Runs `work` in one transaction: committed when it returns, rolled back when it throws (and rethrown). */
+export function inTransaction<T>(db: Database, work: () => T): T {
+  db.exec('BEGIN');
+  try {
+    const result = work();
+    db.exec('COMMIT');
+    return result;
+  } catch (e) {
+    rollback(db);
+    throw e;
+  }
+}
+
 /** Ends an open transaction without its changes; a transaction SQLite already ended is no error. */
-export function rollback(db: Database): void {
+function rollback(db: Database): void {
   try {
     db.exec('ROLLBACK');
   } catch {
