@@ -132,7 +132,7 @@ export class UserUtil {
    */
   static login(
     context: UiContext,
-    regCode: string,
+    regCode: string | null,
     phone: string,
     code: string,
     onStart: () => void,

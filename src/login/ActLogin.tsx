@@ -12,6 +12,7 @@ import { PhoneInput } from './PhoneInput';
 import type { PhoneInputData } from './PhoneInputData';
 import { Start } from './Start';
 import styles from './ActLogin.module.css';
+import { useMounted } from '@ui/useMounted';
 
 /** Length of a login code; the field takes no more. */
 export const CODE_LENGTH = 6;
@@ -35,16 +36,9 @@ export function ActLogin() {
   const [code, setCode] = useState('');
   const [codeGiven, setCodeGiven] = useState(false);
   const [error, setError] = useState('');
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const smsInFlight = useRef(false);
   const loginInFlight = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // back from the invitation gate: the sign-in that led there is over, another may start
   useEffect(() => {
@@ -96,8 +90,8 @@ export function ActLogin() {
     }
     (document.activeElement as HTMLElement | null)?.blur?.();
     loginInFlight.current = true;
-    // no number ever typed: an empty number and no prefix (the session takes the prefix as text)
-    UserUtil.login(context, phoneData?.regCode ?? '', phoneData?.phone ?? '', code, noop, (msg) => {
+    // no number ever typed: an empty number and no prefix
+    UserUtil.login(context, phoneData?.regCode ?? null, phoneData?.phone ?? '', code, noop, (msg) => {
       loginInFlight.current = false;
       if (mounted.current) setError(msg);
     });

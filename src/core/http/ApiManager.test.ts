@@ -35,6 +35,7 @@ async function sent(call: () => Promise<unknown>): Promise<[string, string]> {
 describe('ApiManager wrappers post their exact path and body', () => {
   it.each<[string, () => Promise<unknown>, string, string]>([
     ['Login', () => ApiManager.Login('+86', '17000000001', '123456', ...cb), 'vesk/login', 'phone=17000000001&regCode=%2B86&code=123456'],
+    ['Login without phone data', () => ApiManager.Login(null, '', '123456', ...cb), 'vesk/login', 'phone=&regCode&code=123456'],
     ['SendSms', () => ApiManager.SendSms('+86', '17000000001', 2, ...cb), 'vesk/sms-send', 'regCode=%2B86&phone=17000000001&type=2'],
     ['CheckPhoneCode', () => ApiManager.CheckPhoneCode('+86', '17000009001', '654321', ...cb), 'vesk/registrationCode-check', 'regCode=%2B86&phone=17000009001&code=654321'],
     ['Regist', () => ApiManager.Regist('+86', '17000009001', '654321', 'upload/a.png', 2, '小明', ...cb), 'Registered', 'regCode=%2B86&phone=17000009001&code=654321&avatar=upload%2Fa.png&gender=2&nickname=%E5%B0%8F%E6%98%8E'],

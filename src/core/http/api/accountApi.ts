@@ -3,8 +3,11 @@ import type { HttpResult } from '../TransportError';
 
 /** Sign-in and registration: SMS codes, login, the code check and account creation. */
 export const accountApi = {
-  /** "vesk/login": the body starts with the phone although the arguments start with the region code. */
-  Login(regCode: string, phone: string, code: string, onStart: OnStart, onSuccess: OnSuccess, onError: OnError, onEmpty: OnEmpty): Promise<HttpResult> {
+  /**
+   * "vesk/login": the body starts with the phone although the arguments start with the region
+   * code; a null region code (no phone data) goes as a bare key.
+   */
+  Login(regCode: string | null, phone: string, code: string, onStart: OnStart, onSuccess: OnSuccess, onError: OnError, onEmpty: OnEmpty): Promise<HttpResult> {
     return HttpManage.postRequest('vesk/login', { phone, regCode, code }, onStart, onSuccess, onError, onEmpty);
   },
 
