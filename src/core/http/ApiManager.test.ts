@@ -47,7 +47,7 @@ describe('ApiManager wrappers post their exact path and body', () => {
     ['SelectUpdataApp before start-up stored anything', () => ApiManager.SelectUpdataApp(...cb), 'SelectUpdataApp', 'type=android&version=0.0.0&did=0'],
     ['SelectVideoAll', () => ApiManager.SelectVideoAll(page(2), ...cb), 'SelectVideoAll', 'userId=100001&page=2'],
     ['SelectVideo', () => ApiManager.SelectVideo(5001, ...cb), 'SelectVideo', 'id=5001&userId=100001'],
-    ['SelectVideo without an ID', () => ApiManager.SelectVideo(undefined, ...cb), 'SelectVideo', 'userId=100001'],
+    ['SelectVideo without an ID', () => ApiManager.SelectVideo(undefined, ...cb), 'SelectVideo', 'id&userId=100001'],
     ['AddVideo', () => ApiManager.AddVideo(3, 't.png', 90, 'v.mp4', '海浪', 640, 360, 4.5, 1024, ...cb), 'AddVideo', 'userId=100001&type=3&thumbnail=t.png&degree=90&url=v.mp4&text=%E6%B5%B7%E6%B5%AA&address=&tag=&width=640&height=360&duration=4.5&filesize=1024'],
     ['LikeVideo (dislike)', () => ApiManager.LikeVideo('5001', '100003', 2, false, ...cb), 'Like', 'toId=5001&toUserId=100003&type=2&like=0&userId=100001'],
     ['SendViewCount', () => ApiManager.SendViewCount('5001', ...cb), 'Report', 'aid=5001&userId=100001&action=view'],

@@ -13,11 +13,9 @@ export const postApi = {
     return HttpManage.postRequest('SelectVideoAll', HttpManage.dataPage(pageModel, { userId: UserUtil.getUserUserID() }), onStart, onSuccess, onError, onEmpty);
   },
 
-  /** "SelectVideo": one post; without an ID the key is left out. */
+  /** "SelectVideo": one post; without an ID the key goes bare, as every null value does. */
   SelectVideo(id: Id | null | undefined, onStart: OnStart, onSuccess: OnSuccess, onError: OnError, onEmpty: OnEmpty): Promise<HttpResult> {
-    const params: ParamMap = {};
-    if (id !== null && id !== undefined) params.id = id;
-    params.userId = UserUtil.getUserUserID();
+    const params: ParamMap = { id: id ?? null, userId: UserUtil.getUserUserID() };
     return HttpManage.postRequest('SelectVideo', params, onStart, onSuccess, onError, onEmpty);
   },
 
