@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ChangeEvent, type PointerEvent } from 'react';
+import { useRef, useState, type ChangeEvent, type PointerEvent } from 'react';
 import type { LoginEntity } from '@core/entity/LoginEntity';
 import { OnboardingApi } from '@core/http/ApiManager';
 import { replyCode } from '@core/http/TransportError';
@@ -9,6 +9,7 @@ import { useUiContext } from '@ui/nav';
 import { designMetrics, h, sp, w } from '@ui/size/SizeExtension';
 import { Toast } from '@ui/toast/Toast';
 import styles from './InviteFriend.module.css';
+import { useMounted } from '@ui/useMounted';
 
 /** Characters of an invitation code. */
 const NOT_ALLOWED = /[^a-zA-Z0-9]/g;
@@ -34,18 +35,11 @@ export function InviteFriend({ entity }: InviteFriendProps) {
   const [text, setText] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const field = useRef<HTMLInputElement>(null);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const composing = useRef(false);
   const pending = useRef<string | null>(null);
   const waiting = useRef<string | null>(null);
   const admitted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const submit = (code: string) => {
     if (admitted.current) return;

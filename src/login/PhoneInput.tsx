@@ -5,6 +5,7 @@ import { sp, w } from '@ui/size/SizeExtension';
 import { InternationalPrefixSelectModal } from './InternationalPrefixSelectModal';
 import { DEFAULT_REG_CODE, type PhoneInputData } from './PhoneInputData';
 import styles from './PhoneInput.module.css';
+import { useMounted } from '@ui/useMounted';
 
 /** Longest number the field takes; longer input, pasted text too, is cut. */
 export const PHONE_MAX_LENGTH = 13;
@@ -23,18 +24,12 @@ export function PhoneInput({ onChange }: PhoneInputProps) {
   const navigator = useNavigator();
   const [prefix, setPrefix] = useState(DEFAULT_REG_CODE);
   const [text, setText] = useState('');
-  const mounted = useRef(false);
+  const mounted = useMounted();
   // the latest values for the sheet's answer, which arrives after later renders
   const latest = useRef({ text, onChange });
   useEffect(() => {
     latest.current = { text, onChange };
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const onTextChanged = (e: ChangeEvent<HTMLInputElement>) => {
     const next = e.target.value.slice(0, PHONE_MAX_LENGTH);

@@ -1,10 +1,11 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { fireAndForget } from '@core/async';
 import { RouteContext } from './contexts';
 import { cssTransition } from './transitions';
 import type { Layer, NavigatorHandle, OverlayHandle, RouteLayout, UiContext } from './types';
 import { useSheetDrag } from './useSheetDrag';
+import { useMounted } from '@ui/useMounted';
 
 interface Props {
   layer: Layer;
@@ -37,16 +38,10 @@ function RouteLayerView({ layer, current, hidden, inert, nav, overlay }: Props) 
     setArmed(true);
   }, [armed]);
 
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const ctx = useMemo<UiContext>(
     () => ({ navigator: nav, overlay, route, isMounted: () => mounted.current }),
-    [nav, overlay, route],
+    [nav, overlay, route, mounted],
   );
 
   const popIfCurrent = useCallback(() => {
