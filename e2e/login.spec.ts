@@ -1,14 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { SIM, journal, layers, script } from './standIn';
 
-/** The stand-in's loopback admin routes. */
-const SIM = 'http://127.0.0.1:16886/__sim';
 /** Seeded accounts: the first is complete, the second has neither address-book friends nor an invitation code. */
 const COMPLETE = '17000000001';
 const AT_GATE = '17000000002';
 /** The first seeded user's own invitation code. */
 const VALID_INVITE = 'LM0001';
 
-const layers = (page: Page) => page.locator('[data-route-id]');
 const home = (page: Page) => page.locator('[data-route-name="home"]');
 
 /** The SMS code the stand-in last issued for the number (its loopback test route). */
@@ -17,16 +15,6 @@ async function smsCode(request: APIRequestContext, phone: string): Promise<strin
   expect(res.ok()).toBe(true);
   const { code } = (await res.json()) as { code: string };
   return code;
-}
-
-async function journal(request: APIRequestContext, path: string): Promise<Array<{ form: Record<string, string> }>> {
-  return (await (await request.get(`${SIM}/journal?path=${encodeURIComponent(path)}`)).json()) as Array<{ form: Record<string, string> }>;
-}
-
-/** A scripted reply of the stand-in for the next request(s) to `path`. */
-async function script(request: APIRequestContext, path: string, reply: unknown, extra: Record<string, string> = {}): Promise<void> {
-  const res = await request.post(`${SIM}/script`, { form: { path, reply: JSON.stringify(reply), ...extra } });
-  expect(res.ok()).toBe(true);
 }
 
 /** Everything the app wrote to the console, to look for leaked secrets. */

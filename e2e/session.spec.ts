@@ -1,25 +1,16 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { seedUsers } from '../devserver/fixtures/users.ts';
+import { SIM, journal, layers, script, simCalls } from './standIn';
 
 /*
  * The signed-in session against the stand-in and its IM relay: a session stored in the browser
  * profile opens the lobby, which signs in to IM, checks for an update, and logs out when the IM
  * service says the session is over.
  */
-const SIM = 'http://127.0.0.1:16886/__sim';
 const [user] = seedUsers();
 const USER_ID = String(user!.id);
 
-interface Call {
-  plugin: string;
-  method: string;
-  args: Record<string, unknown>;
-}
-
-const layers = (page: Page) => page.locator('[data-route-id]');
 const lobby = (page: Page) => page.locator('[data-route-name="home"]');
-const simCalls = (page: Page, plugin: string) =>
-  page.evaluate((p) => (window.__sim?.calls ?? []).filter((c) => c.plugin === p), plugin) as Promise<Call[]>;
 
 /** The session of the first seeded user as the app stores it: the record in the preferences, the secrets in the secure store. */
 async function storeSession(page: Page): Promise<void> {
@@ -52,10 +43,6 @@ async function storeSession(page: Page): Promise<void> {
 
 async function onlineUsers(request: APIRequestContext): Promise<string[]> {
   return ((await (await request.get(`${SIM}/im/state`)).json()) as { online: string[] }).online;
-}
-
-async function script(request: APIRequestContext, path: string, reply: unknown): Promise<void> {
-  expect((await request.post(`${SIM}/script`, { form: { path, reply: JSON.stringify(reply) } })).ok()).toBe(true);
 }
 
 /** The start screen is the one page left, and the session is gone from the profile. */
@@ -112,9 +99,7 @@ test('a stored session opens the lobby, signs in to IM, offers the update, and l
   });
   await expect(layers(page)).toHaveCount(2);
   await expect(lobby(page)).toBeVisible();
-  const check = (await (await request.get(`${SIM}/journal?path=SelectUpdataApp`)).json()) as Array<{
-    form: Record<string, string>;
-  }>;
+  const check = await journal(request, 'SelectUpdataApp');
   expect(check.map((j) => j.form.type)).toEqual(['android']);
 
   // IM signed in with the stored signature, profile published, push account bound

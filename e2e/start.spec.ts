@@ -1,16 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-/** The layers the navigator paints, one per route still on screen. */
-const layers = (page: Page) => page.locator('[data-route-id]');
-
-interface Call {
-  plugin: string;
-  method: string;
-  args: Record<string, unknown>;
-}
-
-const simCalls = (page: Page, plugin: string) =>
-  page.evaluate((p) => (window.__sim?.calls ?? []).filter((c) => c.plugin === p), plugin) as Promise<Call[]>;
+import { layers, simCalls } from './standIn';
 
 /** Waits until the start screen is the one page left on the stack. */
 async function expectStartScreenAlone(page: Page): Promise<void> {

@@ -1,0 +1,31 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** What the browser scenarios share: the stand-in's loopback test routes and what the page shows of the app. */
+
+/** The stand-in's loopback admin routes. */
+export const SIM = 'http://127.0.0.1:16886/__sim';
+
+/** The layers the navigator paints, one per route still on screen. */
+export const layers = (page: Page) => page.locator('[data-route-id]');
+
+/** A call the app made to a simulated native end (recorded in `window.__sim.calls`). */
+export interface SimCall {
+  plugin: string;
+  method: string;
+  args: Record<string, unknown>;
+}
+
+/** The calls the app made so far to one simulated plugin. */
+export const simCalls = (page: Page, plugin: string) =>
+  page.evaluate((p) => (window.__sim?.calls ?? []).filter((c) => c.plugin === p), plugin) as Promise<SimCall[]>;
+
+/** The requests the stand-in received for `path`, with their form fields. */
+export async function journal(request: APIRequestContext, path: string): Promise<Array<{ form: Record<string, string> }>> {
+  return (await (await request.get(`${SIM}/journal?path=${encodeURIComponent(path)}`)).json()) as Array<{ form: Record<string, string> }>;
+}
+
+/** A scripted reply of the stand-in for the next request(s) to `path`. */
+export async function script(request: APIRequestContext, path: string, reply: unknown, extra: Record<string, string> = {}): Promise<void> {
+  const res = await request.post(`${SIM}/script`, { form: { path, reply: JSON.stringify(reply), ...extra } });
+  expect(res.ok()).toBe(true);
+}
