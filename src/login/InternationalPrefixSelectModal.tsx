@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useNavigator } from '@ui/nav';
 import { designMetrics, h, sp, w } from '@ui/size/SizeExtension';
+import { useMounted } from '@ui/useMounted';
 import { filterGroups, loadGroups, type CountryEntry, type CountryGroup } from './countryGroups';
 import { SearchField } from './SearchField';
 import styles from './InternationalPrefixSelectModal.module.css';
@@ -13,17 +14,13 @@ export function InternationalPrefixSelectModal() {
   const navigator = useNavigator();
   const [groups, setGroups] = useState<CountryGroup[]>([]);
   const [keyword, setKeyword] = useState('');
-  const mounted = useRef(false);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     void loadGroups().then((g) => {
       if (mounted.current) setGroups(g);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const shown = useMemo(() => filterGroups(groups, keyword), [groups, keyword]);
 

@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import type { LoginEntity } from '@core/entity/LoginEntity';
 import { OnboardingApi } from '@core/http/ApiManager';
+import { isJsonObject } from '@core/json/kinds';
 import { replyCode } from '@core/http/TransportError';
 import { pageRoute, useUiContext } from '@ui/nav';
+import { useMounted } from '@ui/useMounted';
 import { InviteFriend } from './InviteFriend';
 import { ShowInviteView } from './ShowInviteView';
 import styles from './ShowInviteCode.module.css';
@@ -19,27 +21,20 @@ export interface ShowInviteCodeProps {
 export function ShowInviteCode({ entity }: ShowInviteCodeProps) {
   const context = useUiContext();
   const [data, setData] = useState<Record<string, unknown> | undefined>(undefined);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const requested = useRef(false);
   const userId = entity.data?.id;
 
   useEffect(() => {
-    mounted.current = true;
-    if (!requested.current) {
-      requested.current = true;
-      void OnboardingApi.defaultInfo(userId ?? '', {
-        onSuccess: (map) => {
-          const d = map.data;
-          if (replyCode(map) === 200 && mounted.current && d !== null && typeof d === 'object' && !Array.isArray(d)) {
-            setData(d as Record<string, unknown>);
-          }
-        },
-      });
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [userId]);
+    if (requested.current) return;
+    requested.current = true;
+    void OnboardingApi.defaultInfo(userId ?? '', {
+      onSuccess: (map) => {
+        const d = map.data;
+        if (replyCode(map) === 200 && mounted.current && isJsonObject(d)) setData(d);
+      },
+    });
+  }, [userId, mounted]);
 
   const onConfirmInviteCode = () => {
     void context.navigator.push(pageRoute(<InviteFriend entity={entity} />));
