@@ -26,4 +26,16 @@ describe('stand-in skeleton', () => {
     const journal = (await (await fetch(`${base()}/__sim/journal?path=nothing/here`)).json()) as unknown[];
     expect(journal).toHaveLength(2);
   });
+
+  it('keeps the journal, scripts and event injection closed unless the test setting is on', async () => {
+    delete process.env.DEVSERVER_TEST_CONTROL;
+    try {
+      for (const path of ['journal', 'script', 'reset', 'im/event', 'seed-fans']) {
+        expect((await fetch(`${base()}/__sim/${path}`, { method: 'POST' })).status, path).toBe(404);
+      }
+      expect((await fetch(`${base()}/__sim/health`)).status).toBe(200);
+    } finally {
+      process.env.DEVSERVER_TEST_CONTROL = '1';
+    }
+  });
 });

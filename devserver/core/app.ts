@@ -62,7 +62,7 @@ export type AdminHandler = (req: ApiRequest, state: DevState, app: DevApp) => un
 
 export class DevApp {
   private routes = new Map<string, Handler>();
-  private admin = new Map<string, AdminHandler>();
+  private admin = new Map<string, { handler: AdminHandler; open: boolean }>();
   readonly journal: JournalEntry[] = [];
   scripted: ScriptedReply[] = [];
 
@@ -73,9 +73,13 @@ export class DevApp {
     this.routes.set(normalise(path), handler);
   }
 
-  /** Registers a loopback-only admin route under "/__sim/". */
-  adminRoute(name: string, handler: AdminHandler): void {
-    this.admin.set(name, handler);
+  /**
+   * Registers a loopback-only admin route under "/__sim/". Routes that read the journal, script
+   * replies or inject events answer only while DEVSERVER_TEST_CONTROL=1 (the test runs set it);
+   * `open` routes (liveness, the storage stand-in's upload) answer in every run.
+   */
+  adminRoute(name: string, handler: AdminHandler, { open = false }: { open?: boolean } = {}): void {
+    this.admin.set(name, { handler, open });
   }
 
   hasRoute(path: string): boolean {
@@ -130,11 +134,16 @@ export class DevApp {
         res.writeHead(403, cors).end();
         return;
       }
-      const handler = this.admin.get(segments.slice(1).join('/'));
-      if (!handler) {
+      const entry = this.admin.get(segments.slice(1).join('/'));
+      if (!entry) {
         res.writeHead(404, cors).end('no admin route');
         return;
       }
+      if (!entry.open && !testControl()) {
+        res.writeHead(404, cors).end('test control is off');
+        return;
+      }
+      const handler = entry.handler;
       const areq: ApiRequest = { method: req.method ?? 'GET', path: segments.slice(1).join('/'), query: url.searchParams, form: parsed.form, files: parsed.files, headers: req.headers, raw: parsed.raw };
       const out = await handler(areq, this.state, this);
       if (isRaw(out)) return sendRaw(res, out, cors);
@@ -202,6 +211,11 @@ export function corsHeaders(req: IncomingMessage): Record<string, string> {
     return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
   }
   return {};
+}
+
+/** Test-only admin routes are on: set by the test runs, never by `npm start`. */
+export function testControl(): boolean {
+  return process.env.DEVSERVER_TEST_CONTROL === '1';
 }
 
 export function isLoopback(req: IncomingMessage): boolean {

@@ -8,8 +8,6 @@ export interface DevState {
   users: Map<number, DevUser>;
   /** token → user ID of signed-in sessions */
   sessions: Map<string, number>;
-  /** SMS codes sent, by phone (read by tests through the admin route, printed for `npm start`). */
-  smsCodes: Map<string, string>;
   /** Stored uploads by relative path ("upload/…"). */
   files: Map<string, { type: string; data: Buffer }>;
   nextId: () => number;
@@ -26,7 +24,6 @@ export function createState(): DevState {
   return {
     users,
     sessions: new Map(),
-    smsCodes: new Map(),
     files: new Map(),
     nextId: () => ++id,
     extra: new Map(),

@@ -3,14 +3,14 @@ import type { ScriptedReply } from '../core/app.ts';
 import { createState } from '../core/state.ts';
 
 /**
- * Loopback-only admin routes for tests:
+ * Loopback-only admin routes for tests (all but health need DEVSERVER_TEST_CONTROL=1):
  * - GET  /__sim/journal            requests seen (optionally ?path=vesk/login)
  * - POST /__sim/script             body JSON {path, reply, status?, delayMs?, times?}: scripted reply
  * - POST /__sim/reset              state back to the seed, journal and scripts cleared
  * - GET  /__sim/health             liveness
  */
 const register: RouteModule = (app) => {
-  app.adminRoute('health', () => ({ ok: true }));
+  app.adminRoute('health', () => ({ ok: true }), { open: true });
   app.adminRoute('journal', (req) => {
     const path = req.query.get('path');
     return path ? app.journal.filter((j) => j.path === path) : app.journal;

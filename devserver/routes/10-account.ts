@@ -174,7 +174,6 @@ const register: RouteModule = (app) => {
   });
 
   app.adminRoute('sms', (req, state) => {
-    if (process.env.DEVSERVER_TEST_CONTROL !== '1') return { status: 404, type: 'text/plain; charset=utf-8', body: 'test control is off' };
     const phone = normalisePhone(req.query.get('phone') ?? '');
     const kind = (Number(req.query.get('type') ?? '1') === 2 ? 2 : 1) as SmsKind;
     const code = lastCode(state, phone, kind);

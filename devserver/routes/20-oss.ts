@@ -44,7 +44,7 @@ const register: RouteModule = (app) => {
     const file = req.files[0]!;
     putOssObject(state, key, { type: file.contentType || 'application/octet-stream', data: file.data });
     return { ok: true, key, url: `http://${req.headers.host ?? '127.0.0.1:16886'}${PREFIX}${key}` };
-  });
+  }, { open: true });
 
   app.addStatic((pathname) => {
     if (!pathname.startsWith(PREFIX)) return undefined;

@@ -31,7 +31,6 @@ const key = (phone: string, kind: SmsKind) => `${kind}:${phone}`;
 export function issueCode(state: DevState, phone: string, kind: SmsKind): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   sms(state).codes.set(key(phone, kind), { code, expires: Date.now() + SMS_TTL_MS, attempts: 0, checked: false });
-  state.smsCodes.set(phone, code);
   console.log(`[devserver] 短信验证码 ${maskedPhone(phone)} (${kind === 1 ? '登录' : '注册'}): ${code}`);
   return code;
 }
