@@ -13,5 +13,7 @@ export const aliases = {
   '@posts': at('./src/posts'),
   '@login': at('./src/login'),
   '@profiles': at('./src/profiles'),
+  '@startup': at('./src/startup'),
+  '@test': at('./src/test'),
   '@src': at('./src'),
 };
