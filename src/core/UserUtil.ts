@@ -22,6 +22,7 @@ import type { ReplyMap } from './http/TransportError';
 import { debugLog } from './log';
 import { SpName } from './SpName';
 import { SpUtils } from './SpUtils';
+import * as accessors from './session/accessors';
 
 /** What the login screen shows when a sign-in could not be completed. */
 export const LOGIN_FAILED = '登录出现错误，请重试';
@@ -48,12 +49,6 @@ function started(label: string, step: () => Promise<unknown> | void): void {
 /** The offline-push business IDs of this build, one per push route. */
 const businessIds = () => (Constant.debug ? settings.pushBusinessIds.debug : settings.pushBusinessIds.release);
 
-/** An address already: "http://" or "https://" anywhere in the path. */
-const hasScheme = (path: string) => path.includes('https://') || path.includes('http://');
-
-/** The address of a server path: the file origin, the API segment, "/" and the path. */
-const fileAddress = (path: string) => apiOrigin() + Constant.api + '/' + path;
-
 /**
  * The signed-in user's session: the accessors below answer from the stored login record
  * (`SpName.USER`), read anew at every call so that a sign-in, a logout or a changed avatar shows
@@ -61,63 +56,15 @@ const fileAddress = (path: string) => apiOrigin() + Constant.api + '/' + path;
  * logout, update check) belong to this class too.
  */
 export class UserUtil {
-  /** The signed-in user, or `undefined` when signed out (no record, or a record without data). */
-  static getUser(): LoginData | undefined {
-    const stored = SpUtils.getJson(SpName.USER);
-    if (!stored) return undefined;
-    return new LoginEntity().fromJson(stored).data ?? undefined;
-  }
-
-  /** The stored record's `data.id`, read straight from its JSON; 0 when signed out. */
-  static getUserUserID(): number {
-    const stored = SpUtils.getJson(SpName.USER);
-    debugLog('[UserUtil] session record', stored);
-    const data = stored?.data;
-    if (data === null || typeof data !== 'object' || Array.isArray(data)) return 0;
-    const id = (data as Record<string, unknown>).id;
-    if (typeof id === 'bigint') return Number(id);
-    return typeof id === 'number' && Number.isFinite(id) ? Math.trunc(id) + 0 : 0;
-  }
-
-  /** The gender code; 1 when signed out or unset. */
-  static getUserGender(): number {
-    return UserUtil.getUser()?.gender ?? 1;
-  }
-
-  static getUserPhone(): string | undefined {
-    return UserUtil.getUser()?.phone ?? undefined;
-  }
-
-  /** The nickname; "" when signed out or unset. */
-  static getUserNickName(): string {
-    return UserUtil.getUser()?.nickname ?? '';
-  }
-
-  /** The stored avatar path as it is; "" when the record has none, `undefined` when signed out. */
-  static getUserAvatarNoUrl(): string | undefined {
-    const user = UserUtil.getUser();
-    if (!user) return undefined;
-    return user.avatar ?? '';
-  }
-
-  /**
-   * The avatar's address: the file origin always put in front of the stored path, even a full
-   * address. `undefined` when signed out or without a path, so that the placeholder shows.
-   */
-  static getUserAvatar(): string | undefined {
-    const avatar = UserUtil.getUser()?.avatar;
-    return avatar ? fileAddress(avatar) : undefined;
-  }
-
-  /**
-   * The address of a media path from the server: a path holding "http://" or "https://" is one
-   * already; any other is relative to the file origin and the API segment. `undefined` for an
-   * absent or empty path, so that the placeholder shows.
-   */
-  static getUserAvatarUrl(path: string | null | undefined): string | undefined {
-    if (!path) return undefined;
-    return hasScheme(path) ? path : fileAddress(path);
-  }
+  // The accessors answer from the stored login record; see session/accessors.
+  static getUser = accessors.getUser;
+  static getUserUserID = accessors.getUserUserID;
+  static getUserGender = accessors.getUserGender;
+  static getUserPhone = accessors.getUserPhone;
+  static getUserNickName = accessors.getUserNickName;
+  static getUserAvatarNoUrl = accessors.getUserAvatarNoUrl;
+  static getUserAvatar = accessors.getUserAvatar;
+  static getUserAvatarUrl = accessors.getUserAvatarUrl;
 
   // ---- the session ----
 

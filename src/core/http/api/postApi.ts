@@ -1,6 +1,6 @@
 import { HttpManage, type OnEmpty, type OnError, type OnStart, type OnSuccess } from '../HttpManage';
 import type { ParamMap } from '../formBody';
-import { UserUtil } from '@core/UserUtil';
+import { getUserUserID } from '@core/session/accessors';
 import type { HttpResult } from '../TransportError';
 import type { PageCounter } from './request';
 
@@ -10,12 +10,12 @@ type Id = string | number;
 export const postApi = {
   /** "SelectVideoAll": one page of the feed. */
   SelectVideoAll(pageModel: PageCounter, onStart: OnStart, onSuccess: OnSuccess, onError: OnError, onEmpty: OnEmpty): Promise<HttpResult> {
-    return HttpManage.postRequest('SelectVideoAll', HttpManage.dataPage(pageModel, { userId: UserUtil.getUserUserID() }), onStart, onSuccess, onError, onEmpty);
+    return HttpManage.postRequest('SelectVideoAll', HttpManage.dataPage(pageModel, { userId: getUserUserID() }), onStart, onSuccess, onError, onEmpty);
   },
 
   /** "SelectVideo": one post; without an ID the key goes bare, as every null value does. */
   SelectVideo(id: Id | null | undefined, onStart: OnStart, onSuccess: OnSuccess, onError: OnError, onEmpty: OnEmpty): Promise<HttpResult> {
-    const params: ParamMap = { id: id ?? null, userId: UserUtil.getUserUserID() };
+    const params: ParamMap = { id: id ?? null, userId: getUserUserID() };
     return HttpManage.postRequest('SelectVideo', params, onStart, onSuccess, onError, onEmpty);
   },
 
@@ -35,19 +35,19 @@ export const postApi = {
     onError: OnError,
     onEmpty: OnEmpty,
   ): Promise<HttpResult> {
-    const params = { userId: UserUtil.getUserUserID(), type, thumbnail, degree, url, text, address: '', tag: '', width, height, duration, filesize };
+    const params = { userId: getUserUserID(), type, thumbnail, degree, url, text, address: '', tag: '', width, height, duration, filesize };
     return HttpManage.postRequest('AddVideo', params, onStart, onSuccess, onError, onEmpty);
   },
 
   /** "Like": the vote on a post, `like` "1" for a like and "0" for a dislike. */
   LikeVideo(toId: Id, toUserId: Id, type: Id, like: boolean, onStart: OnStart, onSuccess: OnSuccess, onError: OnError, onEmpty: OnEmpty): Promise<HttpResult> {
-    const params = { toId, toUserId, type, like: like ? '1' : '0', userId: UserUtil.getUserUserID() };
+    const params = { toId, toUserId, type, like: like ? '1' : '0', userId: getUserUserID() };
     return HttpManage.postRequest('Like', params, onStart, onSuccess, onError, onEmpty);
   },
 
   /** "Report": a view of a post; the own ID goes as decimal text. */
   SendViewCount(aid: Id, onStart: OnStart, onSuccess: OnSuccess, onError: OnError, onEmpty: OnEmpty): Promise<HttpResult> {
-    return HttpManage.postRequest('Report', { aid, userId: String(UserUtil.getUserUserID()), action: 'view' }, onStart, onSuccess, onError, onEmpty);
+    return HttpManage.postRequest('Report', { aid, userId: String(getUserUserID()), action: 'view' }, onStart, onSuccess, onError, onEmpty);
   },
 
   /** "queryComments": one page of a post's comments. */

@@ -1,5 +1,5 @@
 import { HttpManage, type OnEmpty, type OnError, type OnStart, type OnSuccess } from '../HttpManage';
-import { UserUtil } from '@core/UserUtil';
+import { getUserUserID } from '@core/session/accessors';
 import type { HttpResult } from '../TransportError';
 
 type Text = string | null | undefined;
@@ -20,7 +20,7 @@ export const userApi = {
     onError: OnError,
     onEmpty: OnEmpty,
   ): Promise<HttpResult> {
-    const params = { nickname, avatar, city, occupation, school, birthday, images, userId: UserUtil.getUserUserID() };
+    const params = { nickname, avatar, city, occupation, school, birthday, images, userId: getUserUserID() };
     return HttpManage.postRequest('UpdataUserData', params, onStart, onSuccess, onError, onEmpty);
   },
 
@@ -36,13 +36,13 @@ export const userApi = {
     onError: OnError,
     onEmpty: OnEmpty,
   ): Promise<HttpResult> {
-    const params = { lat, lon, locationCity, detail, locationtime, userId: UserUtil.getUserUserID() };
+    const params = { lat, lon, locationCity, detail, locationtime, userId: getUserUserID() };
     return HttpManage.postRequest('UpdataUserData', params, onStart, onSuccess, onError, onEmpty);
   },
 
   /** "SelectUserData": the card of `selectUserId` as the signed-in user sees it. */
   SelectUserData(selectUserId: string | number, onStart: OnStart, onSuccess: OnSuccess, onError: OnError, onEmpty: OnEmpty): Promise<HttpResult> {
-    return HttpManage.postRequest('SelectUserData', { selectUserId, userId: UserUtil.getUserUserID() }, onStart, onSuccess, onError, onEmpty);
+    return HttpManage.postRequest('SelectUserData', { selectUserId, userId: getUserUserID() }, onStart, onSuccess, onError, onEmpty);
   },
 
   /** "SelectUserOnline": when a friend last came online and went offline. */
