@@ -1,7 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { fireAndForget } from '@core/async';
+import { defaultFileStore } from '@bridges/files';
 import { SystemBars } from '@bridges/system/SystemBars';
+import { provideFileStore } from '@core/files';
 import { UserInfoProvider } from '@ui/UserInfoProvider';
 import { MyApp } from './MyApp';
 import './index.css';
@@ -19,6 +21,9 @@ export function main(): void {
   );
   fireAndForget(SystemBars.setTransparentStatusBar(), 'transparent status bar');
 }
+
+// the files façade gets this platform's store before anything reads a file
+provideFileStore(defaultFileStore);
 
 // simulation builds can open a single test page instead of the app (`?harness=<name>`)
 // (the condition is written out so a release build drops the test pages altogether)

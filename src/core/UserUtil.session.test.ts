@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const { Gate } = vi.hoisted(() => ({ Gate: () => null }));
 vi.mock('@login/ShowInviteCode', () => ({ ShowInviteCode: Gate }));
 import { UmengAnalytics } from '@bridges/analytics/UmengAnalytics';
-import { setPlatformForTests } from '@bridges/channel/platform';
+import { setPlatformForTests } from '@core/platform';
 import { Start } from '@login/Start';
 import { settings } from '@src/settings';
 import { clearRootUiContext, setRootUiContext } from '@ui/nav/rootUiContext';

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { UmengAnalytics } from '@bridges/analytics/UmengAnalytics';
-import { isIOS } from '@bridges/channel/platform';
+import { isIOS } from '@core/platform';
 import { MyPlugin } from '@bridges/push/MyPlugin';
 import { PushPlugin } from '@bridges/push/PushPlugin';
 import { Start } from '@login/Start';

@@ -3,7 +3,7 @@ import { MyAudioPlayer } from '@bridges/sound/MyAudioPlayer';
 import { initLocationSdk } from '@bridges/location/LocationSdk';
 import { AppInfo, type PackageInfo } from '@bridges/app/AppInfo';
 import { readDeviceIdentifier } from '@bridges/app/DeviceId';
-import { platformName, type PlatformName } from '@bridges/channel/platform';
+import { platformName, type PlatformName } from '@core/platform';
 import { SpUtils } from '@core/SpUtils';
 import { firstScreenShown } from './firstScreen';
 

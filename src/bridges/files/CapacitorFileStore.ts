@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, blobToBytes, bytesToBase64, bytesToBlob } from './bytes';
-import { FileNotFoundError, type FileEntry, type FileStore } from './FileStore';
+import { FileNotFoundError, type FileEntry, type FileStore } from '@core/files/FileStore';
 import { normalizePath } from './paths';
 
 /**

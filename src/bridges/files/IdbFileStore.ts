@@ -1,6 +1,6 @@
 import { createStore, del, delMany, get, keys, set, setMany, type UseStore } from 'idb-keyval';
 import { blobToBytes, bytesToBlob } from './bytes';
-import { FileNotFoundError, type FileEntry, type FileStore } from './FileStore';
+import { FileNotFoundError, type FileEntry, type FileStore } from '@core/files/FileStore';
 import { ancestors, baseName, isInside, normalizePath, parentPath } from './paths';
 
 type Entry = { kind: 'dir' } | { kind: 'file'; blob: Blob };

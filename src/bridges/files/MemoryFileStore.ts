@@ -1,5 +1,5 @@
 import { blobToBytes, bytesToBase64, bytesToBlob } from './bytes';
-import { FileNotFoundError, type FileEntry, type FileStore } from './FileStore';
+import { FileNotFoundError, type FileEntry, type FileStore } from '@core/files/FileStore';
 import { ancestors, baseName, isInside, normalizePath, parentPath } from './paths';
 
 type Entry = { kind: 'dir' } | { kind: 'file'; bytes: Uint8Array; type: string };

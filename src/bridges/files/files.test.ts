@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { base64ToBytes, bytesToBase64 } from './bytes';
-import type { FileStore } from './FileStore';
+import type { FileStore } from '@core/files/FileStore';
 import { IdbFileStore } from './IdbFileStore';
 import { MemoryFileStore } from './MemoryFileStore';
 import { normalizePath } from './paths';

@@ -3,17 +3,11 @@
  * the value name that travels on the channel is the value itself; `values` lists the members in
  * their declared order for `EnumUtil.nameOf`.
  */
-type EnumObject<T extends readonly string[]> = { readonly [K in T[number]]: K } & { readonly values: T };
+import { defineEnum } from '@core/model/defineEnum';
+import { FriendRelationTypeEnum } from '@core/model/FriendRelationTypeEnum';
 
-function defineEnum<const T extends readonly string[]>(names: T): EnumObject<T> {
-  const out: Record<string, unknown> = {};
-  for (const n of names) out[n] = n;
-  Object.defineProperty(out, 'values', { value: Object.freeze([...names]), enumerable: false });
-  return Object.freeze(out) as EnumObject<T>;
-}
-
-export const SessionType = defineEnum(['C2C', 'System', 'Group']);
-export type SessionType = (typeof SessionType.values)[number];
+export { SessionType } from '@core/model/SessionType';
+export { FriendRelationTypeEnum };
 
 export const MessageNodeType = defineEnum([
   'Text',
@@ -195,10 +189,6 @@ export type GroupSystemType = (typeof GROUP_SYSTEM)[number];
 export const GroupSystemTypeTool = new NumberedEnum<GroupSystemType>(
   GROUP_SYSTEM.map((name, i) => [name, name === 'CUSTOM_INFO' ? 255 : i] as const),
 );
-
-/** Relationship with another user, carried as its position: none 0, myUni 1, otherUni 2, bothWay 3. */
-export const FriendRelationTypeEnum = defineEnum(['none', 'myUni', 'otherUni', 'bothWay']);
-export type FriendRelationTypeEnum = (typeof FriendRelationTypeEnum.values)[number];
 
 export const FriendRelationTypeTool = {
   /** The value at a position; a position outside 0..3 (or none) is a RangeError. */

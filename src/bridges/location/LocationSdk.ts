@@ -1,4 +1,4 @@
-import { isIOS } from '@bridges/channel/platform';
+import { isIOS } from '@core/platform';
 import { settings } from '@src/settings';
 import { LocationService } from './index';
 

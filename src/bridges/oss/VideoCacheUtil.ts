@@ -1,7 +1,7 @@
 import SparkMD5 from 'spark-md5';
 import { fireAndForget } from '@core/async';
 import { debugLog } from '@core/log';
-import { isIOS } from '@bridges/channel/platform';
+import { isIOS } from '@core/platform';
 import { documentsPath, exists, mkdir, readBlob, remove, writeBlob } from '@bridges/files';
 import { OssStatus } from './OssModel';
 import { OssUtil } from './OssUtil';

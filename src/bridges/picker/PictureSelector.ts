@@ -1,5 +1,5 @@
 import { MethodChannel, type ChannelPlugin } from '@bridges/channel';
-import { isAndroid } from '@bridges/channel/platform';
+import { isAndroid } from '@core/platform';
 import { decodeJson } from '@core/json/decode';
 import { isJsonObject } from '@core/json/kinds';
 import { ImageBeanEntity, ImageBeanImageList } from './ImageBeanEntity';

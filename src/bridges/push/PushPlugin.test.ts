@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatformForTests } from '@bridges/channel/platform';
+import { setPlatformForTests } from '@core/platform';
 import { fakeNativeEnd } from '@bridges/channel/testing';
 import { settings } from '@src/settings';
 import { PUSH_EVENTS } from './definitions';

@@ -1,5 +1,5 @@
 import { MethodChannel, type ChannelPlugin } from '@bridges/channel';
-import { isIOS } from '@bridges/channel/platform';
+import { isIOS } from '@core/platform';
 import { settings } from '@src/settings';
 import { SmsPlatformNative } from './index';
 

@@ -1,4 +1,4 @@
-import { isIOS } from '@bridges/channel/platform';
+import { isIOS } from '@core/platform';
 import { Constant } from '@core/Constant';
 import { SoundPlayer } from './index';
 

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar } from '@capacitor/status-bar';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { isAndroid } from '@bridges/channel/platform';
+import { isAndroid } from '@core/platform';
 import { debugLog } from '@core/log';
 import { SystemUi } from './index';
 

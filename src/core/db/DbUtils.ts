@@ -1,5 +1,5 @@
 import type { Database, SqlValue } from 'sql.js';
-import { documentsPath, exists, readBytes, writeBytes } from '@bridges/files';
+import { documentsPath, exists, readBytes, writeBytes } from '@core/files';
 import { fireAndForget } from '@core/async';
 import { encodeJson } from '@core/json/decode';
 import { debugLog } from '@core/log';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { setPlatformForTests } from '@bridges/channel/platform';
+import { setPlatformForTests } from '@core/platform';
 import { MemoryFileStore, setFileStoreForTests, writeBlob } from '@bridges/files';
 import { SessionType } from '@bridges/im/enums';
 import { PageModel } from '@core/model/PageModel';

@@ -1,4 +1,4 @@
-import { setPlatformForTests } from '@bridges/channel/platform';
+import { setPlatformForTests } from '@core/platform';
 import { h, initDesignUnits, setupDesignUnits, sp, w } from './SizeExtension';
 
 const zoom = vi.hoisted(() => ({ set: vi.fn(), get: vi.fn() }));

@@ -1,5 +1,5 @@
 import { TextZoom } from '@capacitor/text-zoom';
-import { platformName } from '@bridges/channel/platform';
+import { platformName } from '@core/platform';
 import { debugLog } from '@core/log';
 
 /**

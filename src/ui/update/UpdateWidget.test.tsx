@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatformForTests } from '@bridges/channel/platform';
+import { setPlatformForTests } from '@core/platform';
 import { AppUpdateEntity } from '@core/entity/AppUpdateEntity';
 import { createNavigator, Navigator, Route, seeThroughRoute, type NavigatorHandle } from '@ui/nav';
 import { PushUtil } from '@ui/PushUtil';

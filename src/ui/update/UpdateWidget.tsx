@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { isIOS } from '@bridges/channel/platform';
+import { isIOS } from '@core/platform';
 import { fireAndForget } from '@core/async';
 import { argb, Constant } from '@core/Constant';
 import type { AppUpdateEntity } from '@core/entity/AppUpdateEntity';

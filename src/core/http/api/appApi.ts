@@ -1,4 +1,4 @@
-import { isIOS } from '@bridges/channel/platform';
+import { isIOS } from '@core/platform';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
 import { HttpManage, type OnEmpty, type OnError, type OnStart, type OnSuccess } from '../HttpManage';

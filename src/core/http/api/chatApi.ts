@@ -1,4 +1,4 @@
-import { SessionType } from '@bridges/im/enums';
+import { SessionType } from '@core/model/SessionType';
 import { HttpManage, type OnEmpty, type OnError, type OnStart, type OnSuccess } from '../HttpManage';
 import type { ParamMap } from '../formBody';
 import type { HttpResult } from '../TransportError';

@@ -1,4 +1,4 @@
-import { readBlob } from '@bridges/files';
+import { readBlob } from '@core/files';
 import { UploadEntity } from '@core/entity/UploadEntity';
 import { HttpManage, noop } from '../HttpManage';
 import { isReplyMap, replyCode } from '../TransportError';

@@ -1,4 +1,4 @@
-import { FriendRelationTypeEnum } from '@bridges/im/enums';
+import { FriendRelationTypeEnum } from '@core/model/FriendRelationTypeEnum';
 import { HttpManage, type OnEmpty, type OnError, type OnStart, type OnSuccess } from '../HttpManage';
 import type { HttpResult } from '../TransportError';
 import { post, type RequestCallbacks } from './request';
