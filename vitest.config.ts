@@ -8,6 +8,8 @@ export default defineConfig({
   define: { __APP_VERSION__: '"1.0.0"', __APP_BUILD__: '"1"' },
   test: {
     globals: true,
+    // the stand-in started by tests honours its seeded sessions and test routes
+    env: { DEVSERVER_TEST_CONTROL: '1' },
     projects: [
       {
         extends: true,

@@ -44,6 +44,7 @@ export async function startDevServer(port = 16886, host = '127.0.0.1'): Promise<
   });
   const addr = server.address();
   const actual = typeof addr === 'object' && addr ? addr.port : port;
+  app.origin = `http://${host}:${actual}`;
   return {
     app,
     server,

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { URL } from 'node:url';
-import { parseBody, type UploadedFile } from './body.ts';
+import { BodyTooLarge, MAX_BODY, MAX_UPLOAD_BODY, declaredTooLarge, parseBody, type UploadedFile } from './body.ts';
+import { journalView } from './journal.ts';
 import type { DevState } from './state.ts';
 
 /** The API path segment: every endpoint lives under "/kelvo/". */
@@ -65,8 +66,18 @@ export class DevApp {
   private admin = new Map<string, { handler: AdminHandler; open: boolean }>();
   readonly journal: JournalEntry[] = [];
   scripted: ScriptedReply[] = [];
+  /**
+   * The address the stand-in is reached at (set once it listens): the addresses it hands out
+   * are built from it, never from a request's `Host`.
+   */
+  origin = 'http://127.0.0.1:16886';
 
   constructor(public state: DevState) {}
+
+  /** The journal as the admin route answers it: bodies cut short, secrets masked. */
+  journalView(path?: string | null): JournalEntry[] {
+    return (path ? this.journal.filter((j) => j.path === path) : this.journal).map(journalView);
+  }
 
   /** Registers an endpoint under the API segment, for POST and GET alike. */
   route(path: string, handler: Handler): void {
@@ -126,14 +137,24 @@ export class DevApp {
       res.writeHead(204, { ...cors, 'Access-Control-Allow-Methods': 'GET,POST,OPTIONS', 'Access-Control-Allow-Headers': 'Content-Type, Authorization' }).end();
       return;
     }
-    const parsed = await parseBody(req);
     const segments = url.pathname.split('/').filter(Boolean);
+    // uploads may carry a picture; nothing else needs more than a megabyte
+    const upload = (segments[0] === API_SEGMENT && segments.slice(1).join('/') === 'Upload') || url.pathname === '/__sim/oss/upload';
+    const limit = upload ? MAX_UPLOAD_BODY : MAX_BODY;
+    if (segments[0] === '__sim' && !adminAllowed(req)) {
+      res.writeHead(403, { ...cors, Connection: 'close' }).end();
+      return;
+    }
+    if (declaredTooLarge(req, limit)) return tooLarge(res, cors);
+    let parsed: Awaited<ReturnType<typeof parseBody>>;
+    try {
+      parsed = await parseBody(req, limit);
+    } catch (e) {
+      if (e instanceof BodyTooLarge) return tooLarge(res, cors);
+      throw e;
+    }
 
     if (segments[0] === '__sim') {
-      if (!isLoopback(req)) {
-        res.writeHead(403, cors).end();
-        return;
-      }
       const entry = this.admin.get(segments.slice(1).join('/'));
       if (!entry) {
         res.writeHead(404, cors).end('no admin route');
@@ -161,7 +182,7 @@ export class DevApp {
     const apiReq: ApiRequest = { method: req.method ?? 'GET', path, query: url.searchParams, form: { ...Object.fromEntries(url.searchParams), ...parsed.form }, files: parsed.files, headers: req.headers, raw: parsed.raw };
     const out = await this.dispatch(apiReq);
     const reply = isRaw(out) ? safeText(out) : out;
-    this.journal.push({ at: Date.now(), method: apiReq.method, path, form: apiReq.form, raw: apiReq.raw, reply });
+    this.journal.push({ at: Date.now(), method: apiReq.method, path, form: clipForm(apiReq.form), raw: clip(apiReq.raw), reply });
     if (this.journal.length > 2000) this.journal.splice(0, 1000);
     if (isRaw(out)) return sendRaw(res, out, cors);
     res.writeHead(200, { ...cors, 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify(out));
@@ -179,6 +200,31 @@ export class DevApp {
     }
     return undefined;
   }
+}
+
+/** How much of each body the journal keeps. */
+const JOURNAL_BODY = 4096;
+
+function clip(text: string): string {
+  return text.length > JOURNAL_BODY ? text.slice(0, JOURNAL_BODY) : text;
+}
+
+/** The form's fields in order, while they fit the journal's share of a body. */
+function clipForm(form: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  let left = JOURNAL_BODY;
+  for (const [k, v] of Object.entries(form)) {
+    if (left <= 0) break;
+    const value = v.length + k.length > left ? v.slice(0, Math.max(0, left - k.length)) : v;
+    out[k] = value;
+    left -= k.length + value.length;
+  }
+  return out;
+}
+
+function tooLarge(res: ServerResponse, cors: Record<string, string>): void {
+  // the rest of the body is not read: the connection closes after the answer
+  res.writeHead(413, { ...cors, 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' }).end(JSON.stringify({ code: 413, msg: '请求内容过大' }));
 }
 
 function normalise(path: string): string {
@@ -216,6 +262,18 @@ export function corsHeaders(req: IncomingMessage): Record<string, string> {
 /** Test-only admin routes are on: set by the test runs, never by `npm start`. */
 export function testControl(): boolean {
   return process.env.DEVSERVER_TEST_CONTROL === '1';
+}
+
+/**
+ * The admin routes answer loopback clients that name a loopback host, from no page or a loopback
+ * page: a page elsewhere cannot post to them, and a rebound DNS name cannot read them.
+ */
+export function adminAllowed(req: IncomingMessage): boolean {
+  if (!isLoopback(req)) return false;
+  const host = /^(?:127\.0\.0\.1|localhost)(?::\d+)?$/i;
+  if (typeof req.headers.host !== 'string' || !host.test(req.headers.host)) return false;
+  const origin = req.headers.origin;
+  return origin === undefined || LOOPBACK_ORIGIN.test(origin);
 }
 
 export function isLoopback(req: IncomingMessage): boolean {

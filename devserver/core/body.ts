@@ -14,24 +14,41 @@ export interface ParsedBody {
   raw: string;
 }
 
-const MAX_BODY = 200 * 1024 * 1024;
+/** Largest body of an ordinary request, and of an upload (a picture of up to 10 MB and its form). */
+export const MAX_BODY = 1024 * 1024;
+export const MAX_UPLOAD_BODY = 11 * 1024 * 1024;
 
-export async function readBody(req: IncomingMessage): Promise<Buffer> {
+/** The body is larger than the request may send. */
+export class BodyTooLarge extends Error {
+  constructor(readonly limit: number) {
+    super(`body over ${limit} bytes`);
+    this.name = 'BodyTooLarge';
+  }
+}
+
+/** A declared `Content-Length` over the limit is refused before anything is read. */
+export function declaredTooLarge(req: IncomingMessage, limit: number): boolean {
+  const declared = Number(req.headers['content-length'] ?? 0);
+  return Number.isFinite(declared) && declared > limit;
+}
+
+/** Reads the body, counting bytes: past `limit` it stops reading and throws `BodyTooLarge`. */
+export async function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     size += (chunk as Buffer).length;
-    if (size > MAX_BODY) throw new Error('body too large');
+    if (size > limit) throw new BodyTooLarge(limit);
     chunks.push(chunk as Buffer);
   }
   return Buffer.concat(chunks);
 }
 
 /** Urlencoded, multipart and JSON bodies; anything else yields an empty form. */
-export async function parseBody(req: IncomingMessage): Promise<ParsedBody> {
+export async function parseBody(req: IncomingMessage, limit = MAX_BODY): Promise<ParsedBody> {
   if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS') return { form: {}, files: [], raw: '' };
   const type = String(req.headers['content-type'] ?? '');
-  const raw = await readBody(req);
+  const raw = await readBody(req, limit);
   if (type.startsWith('multipart/form-data')) {
     const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(type);
     const boundary = m?.[1] ?? m?.[2];

@@ -96,7 +96,7 @@ export class GroupBook {
     this.byId.delete(groupId);
     if (g.kind === 'chat') {
       this.core.forgetGroupConversations(groupId);
-      for (const u of g.members.keys()) this.core.emit(u, 'Refresh', null);
+      this.core.broadcast(g.members.keys(), this.core.event('Refresh', null));
     }
   }
 
@@ -122,7 +122,7 @@ export class GroupBook {
       tipsType,
       userList,
     };
-    for (const u of g.members.keys()) this.core.emit(u, 'GroupTips', params);
+    this.core.broadcast(g.members.keys(), this.core.event('GroupTips', params));
   }
 
   /** A custom element from `sender` (the stand-in itself by default) to every member but the sender. */

@@ -4,6 +4,7 @@ import { memberJson } from './render.ts';
 import { SYSTEM_ID, type SessionKind } from './model.ts';
 import type { ImCore } from './ImCore.ts';
 import { OWNER_ROLE } from './GroupBook.ts';
+import { isRasterType } from '../core/media.ts';
 
 /** Where a connection's frames go: a WebSocket, or the in-process transport. */
 export interface ImSink {
@@ -124,7 +125,7 @@ function elementFor(conn: ImConnection, node: JsonMap, extra: CallExtra | undefi
       if (!extra?.imageBase64) throw bad('the picture was not uploaded');
       const data = base64ToBytes(extra.imageBase64);
       if (data.length === 0 || data.length > MAX_IMAGE_BYTES) throw bad('the picture is empty or too large');
-      const type = typeof extra.imageType === 'string' && /^image\/[a-z0-9.+-]+$/.test(extra.imageType) ? extra.imageType : 'image/jpeg';
+      const type = typeof extra.imageType === 'string' && isRasterType(extra.imageType) ? extra.imageType.toLowerCase() : 'image/jpeg';
       const ext = type === 'image/png' ? 'png' : type === 'image/gif' ? 'gif' : type === 'image/webp' ? 'webp' : 'jpg';
       const url = conn.core.putFile(data, type, ext);
       const width = Number.isInteger(extra.width) ? extra.width : 0;

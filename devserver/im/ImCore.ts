@@ -1,4 +1,4 @@
-import { ImCode, ImError, type ServerFrame } from './protocol.ts';
+import { ImCode, ImError, eventFrame, type EventFrame, type ServerFrame } from './protocol.ts';
 import { toJson, type JsonMap } from './json.ts';
 import { messageJson, noteOf, sessionJson } from './render.ts';
 import {
@@ -90,7 +90,7 @@ export class ImCore {
     const old = this.sessions.get(user);
     this.sessions.set(user, conn);
     if (old && old !== conn) {
-      this.emitTo(old, 'ForceOffline', null);
+      this.send(old, this.event('ForceOffline', null));
       old.kick('signed in elsewhere');
     }
   }
@@ -110,13 +110,29 @@ export class ImCore {
   /** Sends one listener event to a user, when signed in. List params go as JSON text. */
   emit(user: string, type: string, params: unknown): void {
     const conn = this.sessions.get(user);
-    if (conn) this.emitTo(conn, type, params);
+    if (conn) this.send(conn, this.event(type, params));
   }
 
-  private emitTo(conn: ImConnection, type: string, params: unknown): void {
+  /**
+   * Hands one event frame to every signed-in user of `users` but `except`: the frame is made and
+   * written once for all of them, and goes out as one step after the call's reply.
+   */
+  broadcast(users: Iterable<string>, frame: EventFrame, except?: string): void {
+    const conns: ImConnection[] = [];
+    for (const u of users) {
+      if (u === except) continue;
+      const c = this.sessions.get(u);
+      if (c) conns.push(c);
+    }
+    if (conns.length > 0) this.later(() => {
+      for (const c of conns) c.sink.send(frame);
+    });
+  }
+
+  /** The frame of one listener event. */
+  event(type: string, params: unknown): EventFrame {
     // texts and null need no 64-bit care: the plain writer is much faster
-    const value = typeof params === 'string' || params === null ? JSON.stringify({ type, params }) : toJson({ type, params });
-    this.send(conn, { t: 'event', value });
+    return typeof params === 'string' || params === null ? eventFrame(type, params) : { t: 'event', value: toJson({ type, params }) };
   }
 
   send(conn: ImConnection, frame: ServerFrame): void {
@@ -210,16 +226,20 @@ export class ImCore {
     const group = this.groups.get(msg.target);
     if (!group) return msg;
     group.lastMsgTime = msg.timestamp;
-    const members = [...group.members.keys()];
-    const others = members.filter((u) => u !== msg.sender);
     if (group.kind === 'room') {
       // a room group only relays signals: no conversation, no unread count, so every receiver
-      // sees the same message and one rendering serves them all
-      const text = others.length ? toJson([this.view(msg, others[0]!)]) : '';
-      for (const u of others) this.emit(u, 'NewMessages', text);
+      // sees the same message and one frame serves them all
+      let viewer: string | undefined;
+      for (const u of group.members.keys()) {
+        if (u === msg.sender) continue;
+        viewer = u;
+        break;
+      }
+      if (viewer !== undefined) this.broadcast(group.members.keys(), eventFrame('NewMessages', toJson([this.view(msg, viewer)])), msg.sender);
       return msg;
     }
-    this.fanOut(msg, others, members.includes(msg.sender) ? [msg.sender] : [], () => msg.target);
+    const others = [...group.members.keys()].filter((u) => u !== msg.sender);
+    this.fanOut(msg, others, group.members.has(msg.sender) ? [msg.sender] : [], () => msg.target);
     return msg;
   }
 
@@ -231,13 +251,13 @@ export class ImCore {
       if (senders.includes(u)) c.readSeq = msg.seq;
       else c.unread++;
     }
-    // a new message is unread for every receiver: they all see it alike
-    let shared: string | undefined;
-    for (const u of receivers) {
-      if (!this.isOnline(u)) continue;
-      this.emit(u, 'NewMessages', (shared ??= toJson([this.view(msg, u)])));
-      this.emit(u, 'RefreshConversation', toJson([this.conversation(u, msg.sessionType, convIdFor(u))]));
-      this.emit(u, 'Refresh', null);
+    // a new message is unread for every receiver: they all see it alike, in one frame; each one's
+    // conversation record is its own
+    const online = receivers.filter((u) => this.isOnline(u));
+    if (online.length > 0) {
+      this.broadcast(online, eventFrame('NewMessages', toJson([this.view(msg, online[0]!)])));
+      for (const u of online) this.emit(u, 'RefreshConversation', toJson([this.conversation(u, msg.sessionType, convIdFor(u))]));
+      this.broadcast(online, eventFrame('Refresh', null));
     }
     for (const u of senders) {
       if (this.isOnline(u)) this.emit(u, 'RefreshConversation', toJson([this.conversation(u, msg.sessionType, convIdFor(u))]));

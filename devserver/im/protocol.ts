@@ -1,39 +1,6 @@
-/**
- * Frames between the IM relay and its clients (JSON over a WebSocket, or objects in-process).
- *
- * client → relay  {t:"call", id, method, args, extra?}   one channel call; `args` exactly as the
- *                 app sent them; `extra` carries what a phone's SDK would read from the device
- *                 (a picture's bytes and size for an image message).
- * relay → client  {t:"reply", id, ok:true, value}        the native reply: JSON text, text, bool or null
- *                 {t:"reply", id, ok:false, code, message}  `message` starts with the code ("10015 …")
- *                 {t:"event", value}                     the "onListener" argument: JSON text {type, params}
- */
-export interface CallFrame {
-  t: 'call';
-  id: number;
-  method: string;
-  args: Record<string, unknown>;
-  extra?: CallExtra;
-}
-
-/** A picture to send: its bytes (base64), content type and pixel size. */
-export interface CallExtra {
-  imageBase64?: string;
-  imageType?: string;
-  width?: number;
-  height?: number;
-}
-
-export type ReplyFrame =
-  | { t: 'reply'; id: number; ok: true; value: unknown }
-  | { t: 'reply'; id: number; ok: false; code: number; message: string };
-
-export interface EventFrame {
-  t: 'event';
-  value: string;
-}
-
-export type ServerFrame = ReplyFrame | EventFrame;
+// The frames themselves are shared with the web IM plugin, which is their other end.
+export type { CallExtra, CallFrame, EventFrame, ReplyFrame, ServerFrame } from '../../src/platform/im/wire.ts';
+export { decodeCallFrame, encodeServerFrame, eventFrame } from '../../src/platform/im/wire.ts';
 
 /** An error of the IM service: its text starts with the code, as the app's error reducer expects. */
 export class ImError extends Error {

@@ -4,7 +4,7 @@ import { createState } from '../core/state.ts';
 
 /**
  * Loopback-only admin routes for tests (all but health need DEVSERVER_TEST_CONTROL=1):
- * - GET  /__sim/journal            requests seen (optionally ?path=vesk/login)
+ * - GET  /__sim/journal            requests seen (optionally ?path=vesk/login), secrets masked
  * - POST /__sim/script             body JSON {path, reply, status?, delayMs?, times?}: scripted reply
  * - POST /__sim/reset              state back to the seed, journal and scripts cleared
  * - GET  /__sim/health             liveness
@@ -12,8 +12,7 @@ import { createState } from '../core/state.ts';
 const register: RouteModule = (app) => {
   app.adminRoute('health', () => ({ ok: true }), { open: true });
   app.adminRoute('journal', (req) => {
-    const path = req.query.get('path');
-    return path ? app.journal.filter((j) => j.path === path) : app.journal;
+    return app.journalView(req.query.get('path'));
   });
   app.adminRoute('script', (req) => {
     const s: ScriptedReply = {
@@ -27,7 +26,7 @@ const register: RouteModule = (app) => {
     return { ok: true };
   });
   app.adminRoute('reset', () => {
-    app.state = createState();
+    app.state = createState(app.state.now);
     app.journal.length = 0;
     app.scripted = [];
     return { ok: true };

@@ -3,8 +3,8 @@ import type { RouteModule } from '../server.ts';
 import { fail, ok, type Envelope } from '../core/app.ts';
 import type { DevState } from '../core/state.ts';
 import type { DevUser } from '../fixtures/users.ts';
-import { FORBIDDEN, LAPSED, badRequest, int, normalisePhone, sessionUser, text, signedIn } from '../state/http.ts';
-import { CODE_MESSAGES, checkCode, isVerifiedPhone, issueCode, lastCode, type SmsKind } from '../state/sms.ts';
+import { FORBIDDEN, LAPSED, badRequest, int, normalisePhone, sessionUser, startSession, text, signedIn } from '../state/http.ts';
+import { CODE_MESSAGES, checkCode, issueCode, lastCode, takeVerifiedUpload, type SmsKind } from '../state/sms.ts';
 import { social, userByPhone, usersInBook, usersWithPhoneInBook } from '../state/social.ts';
 import { loginData, userBrief } from '../state/views.ts';
 
@@ -24,7 +24,7 @@ function validPhone(regCode: string, phone: string): boolean {
 /** Starts a session for the user: a fresh token that identifies the user from now on. */
 function signIn(state: DevState, u: DevUser): Envelope {
   const t = token();
-  state.sessions.set(t, u.id);
+  startSession(state, u.id, t);
   const now = String(Date.now());
   if (Number(u.outtime) < Number(u.onlinetime)) u.outtime = String(Date.now() - 1);
   u.onlinetime = now;
@@ -50,7 +50,8 @@ const register: RouteModule = (app) => {
     const known = userByPhone(state, phone) !== undefined;
     if (type === 1 && !known) return fail('该手机号尚未注册，请先注册', 400);
     if (type === 2 && known) return fail('该手机号已注册，请直接登录', 400);
-    issueCode(state, phone, type as SmsKind);
+    const issued = issueCode(state, phone, type as SmsKind);
+    if ('refused' in issued) return fail(issued.refused, 400);
     return ok(undefined, '验证码已发送');
   });
 
@@ -144,10 +145,12 @@ const register: RouteModule = (app) => {
       .filter((p) => p !== '' && p !== uphone);
     const caller = sessionUser(req, state);
     if (req.headers.authorization && !caller) return LAPSED;
-    // a signed-in user uploads the own book; before an account exists, only a number that just
-    // passed its registration code check may upload
-    const user = caller && caller.phone === uphone ? caller : undefined;
-    if (!user && !isVerifiedPhone(state, uphone)) return caller ? FORBIDDEN : fail('请先验证手机号', 403);
+    // an account's book is changed by its owner's session only; before the account exists, a
+    // registration code check opens one upload for its number, for ten minutes
+    const owner = userByPhone(state, uphone);
+    const user = owner && caller === owner ? owner : undefined;
+    if (owner && !user) return caller ? FORBIDDEN : LAPSED;
+    if (!owner && !takeVerifiedUpload(state, uphone)) return caller ? FORBIDDEN : fail('请先验证手机号', 403);
     social(state).addrBooks.set(uphone, [...new Set(phones)]);
     if (user && usersInBook(state, uphone).length > 0) user.addrBook = true;
     return ok({ count: phones.length });

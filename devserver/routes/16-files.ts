@@ -4,6 +4,7 @@ import type { ApiRequest, DevApp, RawReply } from '../core/app.ts';
 import { fail, ok } from '../core/app.ts';
 import type { DevState } from '../core/state.ts';
 import { seededMedia } from '../fixtures/media.ts';
+import { MEDIA_HEADERS } from '../core/media.ts';
 import { LAPSED, badRequest, sessionUser } from '../state/http.ts';
 
 const MAX_UPLOAD = 10 * 1024 * 1024;
@@ -20,14 +21,14 @@ function pictureType(data: Buffer): { ext: string; type: string } | undefined {
 /** A stored file, answering byte ranges so that videos can seek. */
 function serve(req: ApiRequest, file: { type: string; data: Buffer }): RawReply {
   const size = file.data.length;
-  const headers: Record<string, string> = { 'Accept-Ranges': 'bytes', 'Cache-Control': 'max-age=3600' };
+  const headers: Record<string, string> = { 'Accept-Ranges': 'bytes', 'Cache-Control': 'max-age=3600', ...MEDIA_HEADERS };
   const range = typeof req.headers.range === 'string' ? /^bytes=(\d*)-(\d*)$/.exec(req.headers.range) : null;
   if (range && (range[1] !== '' || range[2] !== '')) {
     let start = range[1] === '' ? size - Number(range[2]) : Number(range[1]);
     let end = range[1] === '' || range[2] === '' ? size - 1 : Number(range[2]);
     start = Math.max(0, start);
     end = Math.min(size - 1, end);
-    if (start > end) return { status: 416, type: 'text/plain', body: '', headers: { 'Content-Range': `bytes */${size}` } };
+    if (start > end) return { status: 416, type: 'text/plain', body: '', headers: { ...MEDIA_HEADERS, 'Content-Range': `bytes */${size}` } };
     return { status: 206, type: file.type, body: file.data.subarray(start, end + 1), headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}` } };
   }
   return { status: 200, type: file.type, body: file.data, headers };

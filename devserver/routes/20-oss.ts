@@ -1,6 +1,7 @@
 import type { RouteModule } from '../server.ts';
 import type { RawReply } from '../core/app.ts';
 import { area, type DevState } from '../core/state.ts';
+import { MEDIA_HEADERS, storedMediaType } from '../core/media.ts';
 
 /**
  * The object-storage stand-in. The web build's storage plugin posts each upload here
@@ -8,7 +9,8 @@ import { area, type DevState } from '../core/state.ts';
  * the stored objects are served under "/__oss/<key>", the web build's storage base URL.
  * Objects live in memory and go with a state reset.
  *
- * - POST /__sim/oss/upload   multipart {cosPath, file} → {ok, key, url}; 400 on a bad key or no file
+ * - POST /__sim/oss/upload   multipart {cosPath, file} → {ok, key, url}; 400 on a bad key, no file, or a
+ *   file that is no picture, audio or video (by its declared type, else by its first bytes)
  * - GET  /__oss/<key>        the object with its content type; 404 when unknown
  */
 
@@ -42,8 +44,11 @@ const register: RouteModule = (app) => {
     if (!isObjectKey(key)) return bad('bad cosPath');
     if (req.files.length !== 1) return bad('exactly one file');
     const file = req.files[0]!;
-    putOssObject(state, key, { type: file.contentType || 'application/octet-stream', data: file.data });
-    return { ok: true, key, url: `http://${req.headers.host ?? '127.0.0.1:16886'}${PREFIX}${key}` };
+    // only pictures, audio and video are kept, under a type that no browser runs
+    const type = storedMediaType(file.contentType, file.data);
+    if (!type) return bad('only pictures, audio and video');
+    putOssObject(state, key, { type, data: file.data });
+    return { ok: true, key, url: `${app.origin}${PREFIX}${key}` };
   }, { open: true });
 
   app.addStatic((pathname) => {
@@ -56,7 +61,7 @@ const register: RouteModule = (app) => {
     }
     const object = isObjectKey(key) ? ossObjects(app.state).get(key) : undefined;
     if (!object) return { status: 404, type: 'text/plain; charset=utf-8', body: 'no such object' };
-    return { status: 200, type: object.type, body: object.data, headers: { 'Cache-Control': 'no-store', 'Content-Length': String(object.data.length) } };
+    return { status: 200, type: object.type, body: object.data, headers: { 'Cache-Control': 'no-store', 'Content-Length': String(object.data.length), ...MEDIA_HEADERS } };
   });
 };
 export default register;

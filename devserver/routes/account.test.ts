@@ -1,5 +1,6 @@
 import { seedUsers } from '../fixtures/users.ts';
 import { standIn } from '../state/testClient.ts';
+import { SMS_RESEND_MS } from '../state/sms.ts';
 
 const token3 = seedUsers()[2]!.token;
 
@@ -82,6 +83,7 @@ describe('registration', () => {
     expect((await s.post('user-invitation-code/submitInvitationCode', { userId: gate.id, code: 'ZZZZZZ' }, gate.token)).code).toBe(400);
     expect((await s.post('user-invitation-code/submitInvitationCode', { userId: gate.id, code: 'LM0003' }, gate.token)).code).toBe(200);
     expect((await s.post('user-invitation-code/submitInvitationCode', { userId: gate.id, code: 'LM0003' }, gate.token)).code).toBe(400);
+    s.advance(SMS_RESEND_MS);
     const again = await s.login('17000000002');
     expect((await s.post('vesk/defaultInfo', { userId: again.id }, again.token)).data.countUser).toBeGreaterThan(10);
   });

@@ -3,9 +3,10 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { RouteModule } from '../server.ts';
 import { corsHeaders, isLoopback } from '../core/app.ts';
+import { MEDIA_HEADERS, isMediaType } from '../core/media.ts';
 import { ImError, imCore, imGroups, type ImCore } from '../im/index.ts';
 import { parseJson } from '../im/json.ts';
-import type { CallFrame } from '../im/protocol.ts';
+import { decodeCallFrame, encodeServerFrame } from '../im/protocol.ts';
 import type { SessionKind } from '../im/model.ts';
 
 /**
@@ -19,15 +20,10 @@ import type { SessionKind } from '../im/model.ts';
  */
 const MAX_FRAME = 16 * 1024 * 1024;
 
-function isCall(v: unknown): v is CallFrame {
-  const f = v as Partial<CallFrame> | null;
-  return !!f && f.t === 'call' && Number.isInteger(f.id) && typeof f.method === 'string';
-}
-
 function attach(ws: WebSocket, core: ImCore, current: () => ImCore): void {
   const conn = core.connect({
     send: (frame) => {
-      if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
+      if (ws.readyState === ws.OPEN) ws.send(encodeServerFrame(frame));
     },
     close: (code, reason) => ws.close(code, reason),
   });
@@ -35,13 +31,8 @@ function attach(ws: WebSocket, core: ImCore, current: () => ImCore): void {
     // after "/__sim/reset" the service starts over: clients sign in again to the new one
     if (current() !== core) return ws.close(4001, 'service reset');
     if (isBinary) return;
-    let frame: unknown;
-    try {
-      frame = JSON.parse(String(data));
-    } catch {
-      return;
-    }
-    if (isCall(frame)) conn.receive(frame);
+    const frame = decodeCallFrame(String(data));
+    if (frame) conn.receive(frame);
   });
   ws.on('close', () => conn.disconnected());
   ws.on('error', () => conn.disconnected());
@@ -62,8 +53,8 @@ const register: RouteModule = (app, server) => {
   app.addStatic((pathname) => {
     const m = /^\/__im\/files\/([A-Za-z0-9._-]+)$/.exec(pathname);
     const f = m ? core().files.get(m[1]!) : undefined;
-    if (!f) return undefined;
-    return { status: 200, type: f.type, body: Buffer.from(f.data), headers: { 'Cache-Control': 'max-age=3600' } };
+    if (!f || !isMediaType(f.type)) return undefined;
+    return { status: 200, type: f.type, body: Buffer.from(f.data), headers: { 'Cache-Control': 'max-age=3600', ...MEDIA_HEADERS } };
   });
 
   app.adminRoute('im/inject', (req) =>
@@ -142,8 +133,15 @@ const register: RouteModule = (app, server) => {
   if (!server) return;
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    if (url.pathname !== '/__im') return;
+    let pathname: string;
+    try {
+      pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    } catch {
+      // a request line that is no address: nothing to upgrade, and the server keeps serving
+      socket.destroy();
+      return;
+    }
+    if (pathname !== '/__im') return;
     const badOrigin = typeof req.headers.origin === 'string' && !corsHeaders(req)['Access-Control-Allow-Origin'];
     if (!isLoopback(req) || badOrigin) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');

@@ -1,6 +1,6 @@
 import type { ApiRequest, Envelope, Handler, HandlerResult } from '../core/app.ts';
 import { fail } from '../core/app.ts';
-import type { DevState } from '../core/state.ts';
+import { SESSION_TTL_MS, type DevState } from '../core/state.ts';
 import type { DevUser } from '../fixtures/users.ts';
 
 /** Replies every area uses. */
@@ -18,6 +18,15 @@ export function isEnvelope(v: unknown): v is Envelope {
  * so that bare keys stay apart from empty values; multipart and GET fall back to the parsed form.
  */
 export function fields(req: ApiRequest): Map<string, string | null> {
+  let out = parsedFields.get(req);
+  if (!out) parsedFields.set(req, (out = parseFields(req)));
+  return out;
+}
+
+/** Each request's fields, parsed once however many fields a handler reads. */
+const parsedFields = new WeakMap<ApiRequest, Map<string, string | null>>();
+
+function parseFields(req: ApiRequest): Map<string, string | null> {
   const out = new Map<string, string | null>();
   for (const [k, v] of req.query) out.set(k, v);
   if (req.raw && !String(req.headers['content-type'] ?? '').startsWith('application/json')) {
@@ -54,17 +63,25 @@ export function int(req: ApiRequest, key: string): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
-/** The user of the session token the request carries, or undefined. */
+/** The user of the session token the request carries, or undefined (none, unknown, revoked or lapsed). */
 export function sessionUser(req: ApiRequest, state: DevState): DevUser | undefined {
   const auth = req.headers.authorization;
   const m = typeof auth === 'string' ? /^Bearer\s+(\S+)$/i.exec(auth) : null;
   if (!m) return undefined;
   const token = m[1]!;
-  const id = state.sessions.get(token);
-  if (id !== undefined) return state.users.get(id);
-  // the seeded accounts' own tokens stay valid, so a stored fixture session works after a reset
-  for (const u of state.users.values()) if (u.token === token) return u;
-  return undefined;
+  const session = state.sessions.get(token);
+  if (!session) return undefined;
+  if (state.now() >= session.expires) {
+    state.sessions.delete(token);
+    return undefined;
+  }
+  return state.users.get(session.userId);
+}
+
+/** Starts a session for the user: the user's earlier tokens stop working; the new one lapses after 30 days. */
+export function startSession(state: DevState, userId: number, token: string): void {
+  for (const [t, s] of state.sessions) if (s.userId === userId) state.sessions.delete(t);
+  state.sessions.set(token, { userId, expires: state.now() + SESSION_TTL_MS });
 }
 
 /**

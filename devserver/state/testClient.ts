@@ -10,6 +10,8 @@ export interface StandIn {
   post(path: string, body: Record<string, string | number | null>, token?: string): Promise<{ code: number; msg: string; data?: any }>;
   get(path: string, token?: string): Promise<Response>;
   smsCode(phone: string, type: 1 | 2): Promise<string>;
+  /** Moves the instance's clock on (it stands still otherwise): code, resend and session times. */
+  advance(ms: number): void;
   login(phone: string): Promise<{ token: string; id: number }>;
 }
 
@@ -24,6 +26,10 @@ export function standIn(): StandIn {
   beforeAll(async () => {
     process.env.DEVSERVER_TEST_CONTROL = '1';
     s.running = await startDevServer(0);
+    // a clock of the tests' own, kept across resets
+    let now = Date.now();
+    s.running.app.state.now = () => now;
+    s.advance = (ms) => void (now += ms);
   });
   afterAll(async () => {
     delete process.env.DEVSERVER_TEST_CONTROL;

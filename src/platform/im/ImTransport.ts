@@ -1,10 +1,7 @@
+import { callFrame, decodeServerFrame, type CallExtra } from './wire';
+
 /** The picture a send carries to the relay: its bytes (base64), content type and pixel size. */
-export interface ImCallExtra {
-  imageBase64?: string;
-  imageType?: string;
-  width?: number;
-  height?: number;
-}
+export type ImCallExtra = CallExtra;
 
 export interface ImTransportHandlers {
   /** One "onListener" argument (JSON text). */
@@ -30,11 +27,6 @@ export function imError(text: string): Error & { code: string } {
   return Object.assign(new Error(text), { code: /^\d+/.exec(text)?.[0] ?? 'ERROR' });
 }
 
-type Frame =
-  | { t: 'reply'; id: number; ok: true; value: unknown }
-  | { t: 'reply'; id: number; ok: false; code: number; message: string }
-  | { t: 'event'; value: string };
-
 /** The relay of the stand-in over a WebSocket ("ws://127.0.0.1:16886/__im"). */
 export class WsTransport implements ImTransport {
   private ws: WebSocket | undefined;
@@ -53,12 +45,8 @@ export class WsTransport implements ImTransport {
         resolve();
       };
       ws.onmessage = (e) => {
-        let frame: Frame;
-        try {
-          frame = JSON.parse(String(e.data)) as Frame;
-        } catch {
-          return;
-        }
+        const frame = decodeServerFrame(String(e.data));
+        if (!frame) return;
         if (frame.t === 'event') return handlers.onEvent(frame.value);
         const p = this.pending.get(frame.id);
         if (!p) return;
@@ -81,7 +69,7 @@ export class WsTransport implements ImTransport {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      ws.send(JSON.stringify(extra ? { t: 'call', id, method, args, extra } : { t: 'call', id, method, args }));
+      ws.send(JSON.stringify(callFrame(id, method, args, extra)));
     });
   }
 
