@@ -13,6 +13,8 @@ export interface CreateGroupOptions {
   kind: GroupKind;
   /** Members besides the owner. */
   members?: string[];
+  /** Users who may join later by asking (the owner's invitations). */
+  invited?: string[];
 }
 
 export const OWNER_ROLE = 400;
@@ -58,17 +60,31 @@ export class GroupBook {
       createTime: t,
       lastMsgTime: 0,
       members: new Map([[opts.owner, { joinTime: t, role: OWNER_ROLE }]]),
+      admitted: new Set([opts.owner, ...(opts.members ?? []), ...(opts.invited ?? [])]),
     };
     for (const m of opts.members ?? []) if (!g.members.has(m)) g.members.set(m, { joinTime: t, role: MEMBER_ROLE });
     this.byId.set(id, g);
     return g;
   }
 
-  /** Adds a member; 10015 for no such group, 10013 for a member already. */
+  /** Adds a member, who is admitted from then on; 10015 for no such group, 10013 for a member already. */
   join(groupId: string, user: string): void {
     const g = this.require(groupId);
     if (g.members.has(user)) throw new ImError(ImCode.ALREADY_MEMBER, `${user} is already a member of ${groupId}`);
+    g.admitted.add(user);
     g.members.set(user, { joinTime: Math.floor(this.core.now() / 1000), role: MEMBER_ROLE });
+  }
+
+  /** Lets the user join by asking, without joining yet (an invitation); 10015 for no such group. */
+  admit(groupId: string, user: string): void {
+    this.require(groupId).admitted.add(user);
+  }
+
+  /** Removes a member and the admission with it (the server took the user out); nothing for a non-member. */
+  expel(groupId: string, user: string): void {
+    const g = this.require(groupId);
+    g.members.delete(user);
+    g.admitted.delete(user);
   }
 
   /** Removes a member; 10015 for no such group, 10007 for someone who is not a member. */

@@ -191,7 +191,10 @@ const HANDLERS: Record<string, Handler> = {
     const type = kind(args);
     const id = type === 'System' ? SYSTEM_ID : str(args, 'sessionId');
     if (type === 'C2C' && !conn.core.knownUser(id)) return null;
-    if (type === 'Group' && !conn.core.groups.get(id)) return null;
+    if (type === 'Group') {
+      if (!conn.core.groups.get(id)) return null;
+      requireMember(conn, id);
+    }
     return toJson(conn.core.conversation(me, type, id));
   },
 
@@ -227,13 +230,17 @@ const HANDLERS: Record<string, Handler> = {
 
   setRead(conn, args) {
     const type = kind(args);
-    conn.core.setRead(conn.me(), type, type === 'System' ? SYSTEM_ID : str(args, 'sessionId'));
+    const id = type === 'System' ? SYSTEM_ID : str(args, 'sessionId');
+    if (type === 'Group') requireMember(conn, id);
+    conn.core.setRead(conn.me(), type, id);
     return null;
   },
 
   deleteConversation(conn, args) {
     const type = kind(args);
-    conn.core.deleteConversation(conn.me(), type, type === 'System' ? SYSTEM_ID : str(args, 'sessionId'));
+    const id = type === 'System' ? SYSTEM_ID : str(args, 'sessionId');
+    if (type === 'Group') requireMember(conn, id);
+    conn.core.deleteConversation(conn.me(), type, id);
     return true;
   },
 
@@ -297,8 +304,14 @@ const HANDLERS: Record<string, Handler> = {
     return null;
   },
 
+  // only whom the group admits: a room's group the users the API let into the room, a chat
+  // group the users its owner invited
   applyJoinGroup(conn, args) {
-    conn.core.groups.join(str(args, 'groupId'), conn.me());
+    const g = conn.core.groups.require(str(args, 'groupId'));
+    const me = conn.me();
+    if (g.members.has(me)) throw new ImError(ImCode.ALREADY_MEMBER, `${me} is already a member of ${g.id}`);
+    if (!g.admitted.has(me)) throw new ImError(ImCode.NO_PERMISSION, `not a member of ${g.id}`);
+    conn.core.groups.join(g.id, me);
     return null;
   },
 };

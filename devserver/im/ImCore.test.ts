@@ -260,7 +260,7 @@ describe('groups', () => {
     const owner = signedIn(core, '100001');
     const b = signedIn(core, '100002');
     const c = signedIn(core, '100003');
-    const g = core.groups.create({ kind: 'chat', groupId: 'act-1', owner: '100001', name: '周末徒步', introduction: '一起走' });
+    const g = core.groups.create({ kind: 'chat', groupId: 'act-1', owner: '100001', name: '周末徒步', introduction: '一起走', invited: ['100002', '100003'] });
     expect(codeOf(() => b.call('applyJoinGroup', { groupId: 'nope', reason: '11111' }))).toBe(10015);
     expect(codeOf(() => b.call('getGroupMembers', { groupId: 'act-1' }))).toBe(10007);
     expect(codeOf(() => b.call('sendMessage', { sessionId: 'act-1', sessionType: 'Group', node: text('x') }))).toBe(10007);
@@ -291,6 +291,35 @@ describe('groups', () => {
     expect(owner.events().some((e) => e.type === 'NewMessages')).toBe(false);
     expect(b.json('getConversationList')).toEqual([]);
     expect(core.groups.get('act-1')).toBeUndefined();
+  });
+
+  it.each(['chat', 'room'] as const)('refuses every group call of a non-member of a %s group, who cannot ask to join either', (kind) => {
+    const core = makeCore();
+    const owner = signedIn(core, '100001');
+    const outsider = signedIn(core, '100003');
+    const g = core.groups.create({ kind, owner: '100001', name: '只给受邀的人', members: ['100002'] });
+    const sent = parseJson(owner.call('sendMessage', { sessionId: g.id, sessionType: 'Group', node: text('悄悄话') }) as string) as { seq: number; rand: number };
+    const group = { sessionId: g.id, sessionType: 'Group' };
+    const calls: [string, Record<string, unknown>][] = [
+      ['getConversation', group],
+      ['getMessages', { ...group, number: 20, lastMessage: 'null' }],
+      ['sendMessage', { ...group, node: JSON.stringify({ nodeType: 'Custom', data: '{"type":"Mute","data":100002}' }) }],
+      ['setRead', group],
+      ['deleteConversation', group],
+      ['downloadSound', { message: JSON.stringify({ ...group, seq: sent.seq, rand: sent.rand }) }],
+      ['getGroupMembers', { groupId: g.id }],
+      ['quitGroup', { groupId: g.id }],
+      ['deleteGroup', { groupId: g.id }],
+      ['applyJoinGroup', { groupId: g.id, reason: '11111' }],
+    ];
+    expect(calls.map(([method, args]) => [method, codeOf(() => outsider.call(method, args))])).toEqual(calls.map(([method]) => [method, 10007]));
+    expect([...g.members.keys()]).toEqual(['100001', '100002']);
+    expect(outsider.json('getConversationList')).toEqual([]);
+    expect(outsider.events()).toEqual([]);
+    // admitted (invited, or let into the room by the API), the same user joins and reads
+    core.groups.admit(g.id, '100003');
+    outsider.call('applyJoinGroup', { groupId: g.id, reason: '11111' });
+    expect(outsider.json('getMessages', { ...group, number: 20, lastMessage: 'null' })).toHaveLength(1);
   });
 
   it('room groups relay signals to every member but the sender, with no conversation or unread count', () => {

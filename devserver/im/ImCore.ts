@@ -21,6 +21,8 @@ export interface ImCoreOptions {
   random?: () => number;
   /** Prefix of the addresses of stored files (pictures, voice data). */
   fileBaseUrl?: string;
+  /** Told of every message a user sends, once it is stored (the API stand-in reads room invitations). */
+  onMessage?: (msg: StoredMessage) => void;
 }
 
 export interface PostInput {
@@ -50,6 +52,7 @@ export class ImCore {
   readonly directory: ImDirectory;
   readonly now: () => number;
   readonly random: () => number;
+  private readonly onMessage: ((msg: StoredMessage) => void) | undefined;
   /** Set by the relay to the address it actually listens on. */
   fileBaseUrl: string;
 
@@ -74,6 +77,7 @@ export class ImCore {
     this.directory = opts.directory;
     this.now = opts.now ?? Date.now;
     this.random = opts.random ?? Math.random;
+    this.onMessage = opts.onMessage;
     this.fileBaseUrl = opts.fileBaseUrl ?? 'http://127.0.0.1:16886/__im/files/';
     this.groups = new GroupBook(this);
   }
@@ -219,6 +223,7 @@ export class ImCore {
       this.emit(msg.target, 'NewMessages', toJson([this.view(msg, msg.target)]));
       return msg;
     }
+    this.onMessage?.(msg);
     if (msg.sessionType === 'C2C') {
       this.fanOut(msg, msg.sender === msg.target ? [] : [msg.target], [msg.sender], (u) => (u === msg.sender ? msg.target : msg.sender));
       return msg;
@@ -290,7 +295,7 @@ export class ImCore {
     );
   }
 
-  /** The viewer's visible conversations, newest first; room groups and notices have none. */
+  /** The viewer's visible conversations, newest first; room groups, notices and groups the viewer is not in have none. */
   conversationList(viewer: string): JsonMap[] {
     const out: { seq: number; json: JsonMap }[] = [];
     for (const [key, c] of this.convs.get(viewer) ?? []) {
@@ -298,7 +303,7 @@ export class ImCore {
       const at = key.indexOf(':');
       const type = key.slice(0, at) as SessionKind;
       const id = key.slice(at + 1);
-      if (type === 'Group' && !this.groups.get(id)) continue;
+      if (type === 'Group' && !this.groups.get(id)?.members.has(viewer)) continue;
       if (this.history(viewer, type, id).length === 0) continue;
       out.push({ seq: c.lastSeq, json: this.conversation(viewer, type, id) });
     }

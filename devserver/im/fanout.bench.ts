@@ -62,6 +62,7 @@ function plainRun(): number {
 }
 
 relayRun(); // warm-up
+if (bytes === 0) throw new Error('no frame text was handed to the sinks');
 plainRun();
 const relay = relayRun();
 const plain = plainRun();

@@ -1,6 +1,6 @@
 import { area, type DevState } from '../core/state.ts';
 import { ImCore } from './ImCore.ts';
-import type { Group } from './model.ts';
+import type { Group, StoredMessage } from './model.ts';
 import { injectMessage, type InjectInput } from './inject.ts';
 
 export { ImCore } from './ImCore.ts';
@@ -13,18 +13,41 @@ export { ADMIN_ID, SYSTEM_ID, type Group, type ImDirectory } from './model.ts';
 /** Where the stand-in serves stored files of the API (avatars): a user's face falls back to it. */
 const API_FILES = 'http://127.0.0.1:16886/kelvo/';
 
+/** How the API stand-in follows the IM service of a state; set once by the room glue (`17-im-groups.ts`). */
+export interface ImStateHooks {
+  /** A fresh service: the groups of the rooms already live go in. */
+  started?(state: DevState): void;
+  /** A user sent a message (room invitations are read here). */
+  message?(state: DevState, msg: StoredMessage): void;
+}
+
+let hooks: ImStateHooks = {};
+
+export function setImStateHooks(next: ImStateHooks): void {
+  hooks = next;
+}
+
 /** The IM service of the stand-in's state (a fresh one after "/__sim/reset"). */
 export function imCore(state: DevState): ImCore {
-  return area(state, 'im', () => {
-    return new ImCore({
-      directory: {
-        userSig: (id) => (/^\d{1,15}$/.test(id) ? state.users.get(Number(id))?.userSig : undefined),
-        profile(id) {
-          const u = /^\d{1,15}$/.test(id) ? state.users.get(Number(id)) : undefined;
-          return u && { nickName: u.nickName, faceUrl: u.headImg ? API_FILES + u.headImg : '', gender: u.gender };
-        },
+  let fresh = false;
+  const core = area(state, 'im', () => {
+    fresh = true;
+    return makeCore(state);
+  });
+  if (fresh) hooks.started?.(state);
+  return core;
+}
+
+function makeCore(state: DevState): ImCore {
+  return new ImCore({
+    onMessage: (msg) => hooks.message?.(state, msg),
+    directory: {
+      userSig: (id) => (/^\d{1,15}$/.test(id) ? state.users.get(Number(id))?.userSig : undefined),
+      profile(id) {
+        const u = /^\d{1,15}$/.test(id) ? state.users.get(Number(id)) : undefined;
+        return u && { nickName: u.nickName, faceUrl: u.headImg ? API_FILES + u.headImg : '', gender: u.gender };
       },
-    });
+    },
   });
 }
 
@@ -40,10 +63,10 @@ export const imGroups = {
     return imCore(state).groups.create({ kind: 'room', owner: String(opts.ownerId), name: opts.title, groupId: opts.groupId }).id;
   },
 
-  /** A chat group (an activity) with its owner and first members. */
+  /** A chat group (an activity) with its owner, first members and the users invited to join. */
   createChatGroup(
     state: DevState,
-    opts: { groupId?: string; ownerId: Id; name: string; introduction?: string; faceUrl?: string; memberIds?: Id[] },
+    opts: { groupId?: string; ownerId: Id; name: string; introduction?: string; faceUrl?: string; memberIds?: Id[]; invitedIds?: Id[] },
   ): string {
     return imCore(state).groups.create({
       kind: 'chat',
@@ -53,19 +76,24 @@ export const imGroups = {
       introduction: opts.introduction,
       faceUrl: opts.faceUrl,
       members: (opts.memberIds ?? []).map(String),
+      invited: (opts.invitedIds ?? []).map(String),
     }).id;
   },
 
-  /** Adds a member (already a member: nothing happens). */
+  /** Lets the user join the group by asking (the owner's invitation); 10015 `ImError` for no such group. */
+  admit(state: DevState, groupId: string, userId: Id): void {
+    imCore(state).groups.admit(groupId, String(userId));
+  },
+
+  /** Adds a member, admitted from then on (already a member: nothing happens). */
   joinGroup(state: DevState, groupId: string, userId: Id): void {
     const g = imCore(state).groups.require(groupId);
     if (!g.members.has(String(userId))) imCore(state).groups.join(groupId, String(userId));
   },
 
-  /** Removes a member (not a member: nothing happens). */
+  /** Removes a member and the admission with it: the user cannot ask to join again (not a member: nothing happens). */
   quitGroup(state: DevState, groupId: string, userId: Id): void {
-    const g = imCore(state).groups.require(groupId);
-    if (g.members.has(String(userId))) imCore(state).groups.leave(groupId, String(userId));
+    imCore(state).groups.expel(groupId, String(userId));
   },
 
   /** Dissolves the group: every member but `operatorId` gets the deleted-group notice. */

@@ -37,6 +37,11 @@ export interface Group {
   createTime: number;
   lastMsgTime: number;
   members: Map<string, Member>;
+  /**
+   * Who may join by asking ("applyJoinGroup"): for a room group, the users the API has let into
+   * the room; for a chat group, the users its owner invited. Everyone else is refused.
+   */
+  admitted: Set<string>;
 }
 
 export interface StoredMessage {

@@ -1,12 +1,12 @@
 import type { RouteModule } from '../server.ts';
 import type { Envelope, Handler } from '../core/app.ts';
-import { ok } from '../core/app.ts';
+import { fail, ok } from '../core/app.ts';
 import type { DevState } from '../core/state.ts';
 import type { DevUser } from '../fixtures/users.ts';
 import { FORBIDDEN, badRequest, fields, int, notFound, page, text, signedIn } from '../state/http.ts';
 import { posts } from '../state/posts.ts';
 import type { Room } from '../state/rooms.ts';
-import { endRoom, roomByGroup, roomGroupHooks } from '../state/rooms.ts';
+import { PRIVATE_ROOM_MSG, endRoom, mayEnter, maySeeMembers, roomByGroup, roomGroupHooks } from '../state/rooms.ts';
 import { social } from '../state/social.ts';
 import { messageView } from '../state/views.ts';
 import { imGroups } from '../im/index.ts';
@@ -70,6 +70,7 @@ const register: RouteModule = (app) => {
       const ids = [...g.members.keys()].filter((k) => /^\d+$/.test(k)).map(Number);
       return ok({ size: g.members.size, nickname: g.name, list: ids.slice(0, num).map((id) => memberRow(id, String(g.createTime))) });
     }
+    if (!maySeeMembers(room, me.id)) return FORBIDDEN;
     const list = [...room.members.keys()].slice(0, num).map((id) => memberRow(id, String(room.members.get(id)!.since)));
     return ok({ size: room.members.size, nickname: room.title, list });
   }));
@@ -78,13 +79,16 @@ const register: RouteModule = (app) => {
     'EnterActvity',
     activity(
       (state, room, me) => {
+        if (!mayEnter(room, me.id)) return fail(PRIVATE_ROOM_MSG, 403);
         if (!room.members.has(me.id)) {
           room.members.set(me.id, { type: 'Audience', since: Date.now() });
           roomGroupHooks().joined?.(state, room.imGroupId, me.id);
         }
         return ok();
       },
-      (state, groupId, _g, me) => {
+      // a chat group takes the users its owner invited
+      (state, groupId, g, me) => {
+        if (!g.admitted.has(String(me.id))) return fail('你还没有被邀请加入这个群聊', 403);
         imGroups.joinGroup(state, groupId, me.id);
         return ok();
       },

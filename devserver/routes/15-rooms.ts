@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import type { RouteModule } from '../server.ts';
-import { ok } from '../core/app.ts';
+import { fail, ok } from '../core/app.ts';
 import type { DevState } from '../core/state.ts';
 import type { DevUser } from '../fixtures/users.ts';
 import { FORBIDDEN, badRequest, int, listPage, notFound, page, text, signedIn } from '../state/http.ts';
 import { notify, posts } from '../state/posts.ts';
-import { distanceM, endRoom, roomGroupHooks, rooms, type Room } from '../state/rooms.ts';
+import { PRIVATE_ROOM_MSG, distanceM, endRoom, mayEnter, maySeeMembers, roomGroupHooks, rooms, type Room } from '../state/rooms.ts';
 import { followers, follows } from '../state/social.ts';
 import { memberEntry } from '../state/views.ts';
 
@@ -85,7 +85,7 @@ const register: RouteModule = (app) => {
     const id = a.nextId();
     const room: Room = {
       id, userId: me.id, title, type, imGroupId: String(id), lat, lon, time: Date.now(), ended: false,
-      members: new Map([[me.id, { type: 'Speaker', since: Date.now() }]]), speakersSeen: new Set([me.id]),
+      members: new Map([[me.id, { type: 'Speaker', since: Date.now() }]]), speakersSeen: new Set([me.id]), invited: new Set(),
     };
     a.rooms.set(id, room);
     roomGroupHooks().created?.(state, room.imGroupId, me.id, title, [me.id]);
@@ -111,6 +111,7 @@ const register: RouteModule = (app) => {
   app.route('live-room/join', signedIn('userId', (req, state, me) => {
     const room = liveRoom(state, int(req, 'roomId'));
     if (!room) return notFound('这个讨论已经结束了');
+    if (!mayEnter(room, me.id)) return fail(PRIVATE_ROOM_MSG, 403);
     if (!room.members.has(me.id)) {
       // joining one room leaves any other the user is in
       for (const other of rooms(state).rooms.values()) {
@@ -138,6 +139,7 @@ const register: RouteModule = (app) => {
   app.route('live-room/getRoomWatch', signedIn('userId', (req, state, me) => {
     const room = liveRoom(state, int(req, 'roomId'));
     if (!room) return notFound('这个讨论已经结束了');
+    if (!maySeeMembers(room, me.id)) return FORBIDDEN;
     const audience = [...room.members].filter(([, m]) => m.type === 'Audience').map(([id]) => memberEntry(state, room, id, me));
     return ok(listPage(audience, req, 1));
   }));

@@ -1,12 +1,14 @@
 import type { RouteModule } from '../server.ts';
 import type { DevState } from '../core/state.ts';
-import { imGroups } from '../im/index.ts';
-import { roomByGroup, setRoomGroupHooks } from '../state/rooms.ts';
+import { imGroups, setImStateHooks } from '../im/index.ts';
+import type { StoredMessage } from '../im/model.ts';
+import { roomByGroup, rooms, setRoomGroupHooks } from '../state/rooms.ts';
 
 /**
  * Keeps each voice room's IM group in step with the room endpoints: the group (ID = the room's
  * `imGroupId`) exists while the room is live, its members are the room's, and the server's own
- * signals (RoleChange, UpdateRoom) go to it. Seeded rooms get their group on first use.
+ * signals (RoleChange, UpdateRoom) go to it. The live seeded rooms get their groups when the IM
+ * service starts.
  */
 function ensure(state: DevState, groupId: string): boolean {
   if (imGroups.getGroup(state, groupId)) return true;
@@ -25,7 +27,35 @@ function guard(what: string, fn: () => void): void {
   }
 }
 
+/**
+ * A room invitation (the custom signal {"type":"InviteJoinRoom","data":{"roomId":…}}) sent one to
+ * one by a private room's owner lets its receiver into that room; anyone else's invitation to a
+ * private room admits nobody.
+ */
+function noteRoomInvitation(state: DevState, msg: StoredMessage): void {
+  if (msg.sessionType !== 'C2C' || !/^\d+$/.test(msg.target)) return;
+  for (const e of msg.elems) {
+    if (e.nodeType !== 'Custom' || typeof e.data !== 'string') continue;
+    let signal: unknown;
+    try {
+      signal = JSON.parse(e.data);
+    } catch {
+      continue;
+    }
+    const s = signal as { type?: unknown; data?: { roomId?: unknown } | null } | null;
+    if (s?.type !== 'InviteJoinRoom' || typeof s.data?.roomId !== 'number') continue;
+    const room = rooms(state).rooms.get(s.data.roomId);
+    if (room && !room.ended && room.type === 'Private' && String(room.userId) === msg.sender) room.invited.add(Number(msg.target));
+  }
+}
+
 const register: RouteModule = () => {
+  setImStateHooks({
+    started: (state) => guard('seed', () => {
+      for (const room of rooms(state).rooms.values()) ensure(state, room.imGroupId);
+    }),
+    message: noteRoomInvitation,
+  });
   setRoomGroupHooks({
     created: (state, groupId, ownerId, name, memberIds) =>
       guard('create', () => {

@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import { area, type DevState } from '../core/state.ts';
 import { SEED_ROOMS } from '../fixtures/content.ts';
 
@@ -18,6 +19,8 @@ export interface Room {
   members: Map<number, { type: MemberType; since: number }>;
   /** Speakers seen over the room's life, for the history cards. */
   speakersSeen: Set<number>;
+  /** Users the owner invited into a private room (the room invitation signal), who may enter it. */
+  invited: Set<number>;
 }
 
 /**
@@ -46,6 +49,7 @@ export function roomGroupHooks(): RoomGroupHooks {
 
 export interface RoomsArea {
   rooms: Map<number, Room>;
+  /** A new room number: random, so that no room is found by counting on from another. */
   nextId: () => number;
 }
 
@@ -54,8 +58,15 @@ const HOUR = 3600_000;
 /** Where a seeded nearby room stands: next to its owner's last position. */
 export function rooms(state: DevState): RoomsArea {
   return area(state, 'rooms', () => {
-    let id = 9000;
-    const a: RoomsArea = { rooms: new Map(), nextId: () => ++id };
+    const a: RoomsArea = {
+      rooms: new Map(),
+      nextId: () => {
+        let id: number;
+        do id = randomInt(10_000_000, 2_000_000_000);
+        while (a.rooms.has(id));
+        return id;
+      },
+    };
     for (const r of SEED_ROOMS) {
       const owner = state.users.get(r.userId);
       const members = new Map<number, { type: MemberType; since: number }>();
@@ -67,7 +78,7 @@ export function rooms(state: DevState): RoomsArea {
       a.rooms.set(r.id, {
         id: r.id, userId: r.userId, title: r.title, type: r.type, imGroupId: String(r.id),
         lat: r.type === 'Nearby' && owner ? Number(owner.lat) : null, lon: r.type === 'Nearby' && owner ? Number(owner.lon) : null,
-        time: since, ended: r.ended === true, members, speakersSeen: new Set(r.speakers),
+        time: since, ended: r.ended === true, members, speakersSeen: new Set(r.speakers), invited: new Set(),
       });
     }
     return a;
@@ -78,6 +89,18 @@ export function roomByGroup(state: DevState, groupId: string | number): Room | u
   for (const r of rooms(state).rooms.values()) if (r.imGroupId === String(groupId)) return r;
   return undefined;
 }
+
+/** Whether the user may come into the room: any room but a private one, which only its members and the owner's invitees enter. */
+export function mayEnter(room: Room, userId: number): boolean {
+  return room.type !== 'Private' || room.userId === userId || room.members.has(userId) || room.invited.has(userId);
+}
+
+/** Whether the user may see who is in the room: in a private room, its members only. */
+export function maySeeMembers(room: Room, userId: number): boolean {
+  return room.type !== 'Private' || room.userId === userId || room.members.has(userId);
+}
+
+export const PRIVATE_ROOM_MSG = '这是一个私密讨论，只有被发起人邀请的人可以加入';
 
 /** Ends a room: every member leaves and its IM group is dismissed. */
 export function endRoom(state: DevState, room: Room): void {
