@@ -14,6 +14,15 @@ export interface ImSink {
 }
 
 const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
+/** The most a text or custom element holds (UTF-8 bytes), and a profile's nickname and picture address (characters). */
+const MAX_TEXT_BYTES = 8 * 1024;
+const MAX_NICK = 50;
+const MAX_FACE_URL = 500;
+
+function capped(text: string): string {
+  if (new TextEncoder().encode(text).length > MAX_TEXT_BYTES) throw new ImError(ImCode.MESSAGE_TOO_LONG, 'the message is longer than 8 KB');
+  return text;
+}
 
 function base64ToBytes(b64: string): Uint8Array {
   let bin: string;
@@ -116,10 +125,10 @@ function elementFor(conn: ImConnection, node: JsonMap, extra: CallExtra | undefi
   switch (node.nodeType) {
     case 'Text':
       if (typeof node.content !== 'string' || node.content === '') throw bad('a text element needs "content"');
-      return { elems: [{ nodeType: 'Text', content: node.content }] };
+      return { elems: [{ nodeType: 'Text', content: capped(node.content) }] };
     case 'Custom':
       if (typeof node.data !== 'string') throw bad('a custom element needs "data"');
-      return { elems: [{ nodeType: 'Custom', data: node.data }] };
+      return { elems: [{ nodeType: 'Custom', data: capped(node.data) }] };
     case 'Image': {
       if (typeof node.path !== 'string' || node.path === '') throw bad('a picture element needs "path"');
       if (!extra?.imageBase64) throw bad('the picture was not uploaded');
@@ -177,6 +186,8 @@ const HANDLERS: Record<string, Handler> = {
     const me = conn.me();
     const tags = jsonArg(args, 'params');
     const p = { ...conn.core.profileOf(me) };
+    if (typeof tags.Tag_Profile_IM_Nick === 'string' && [...tags.Tag_Profile_IM_Nick].length > MAX_NICK) throw bad(`the nickname is longer than ${MAX_NICK} characters`);
+    if (typeof tags.Tag_Profile_IM_Image === 'string' && tags.Tag_Profile_IM_Image.length > MAX_FACE_URL) throw bad(`the picture address is longer than ${MAX_FACE_URL} characters`);
     if (typeof tags.Tag_Profile_IM_Nick === 'string') p.nickName = tags.Tag_Profile_IM_Nick;
     if (typeof tags.Tag_Profile_IM_Image === 'string') p.faceUrl = tags.Tag_Profile_IM_Image;
     if (typeof tags.Tag_Profile_IM_Gender === 'string' && GENDERS[tags.Tag_Profile_IM_Gender]) p.gender = GENDERS[tags.Tag_Profile_IM_Gender]!;

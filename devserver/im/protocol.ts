@@ -24,5 +24,7 @@ export const ImCode = {
   ALREADY_MEMBER: 10013,
   NO_SUCH_GROUP: 10015,
   GROUP_ID_USED: 10021,
+  /** A text or custom element over 8 KB. */
+  MESSAGE_TOO_LONG: 80002,
   UNKNOWN_METHOD: 6013,
 } as const;

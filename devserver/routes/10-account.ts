@@ -3,7 +3,7 @@ import type { RouteModule } from '../server.ts';
 import { fail, ok, type Envelope } from '../core/app.ts';
 import type { DevState } from '../core/state.ts';
 import type { DevUser } from '../fixtures/users.ts';
-import { FORBIDDEN, LAPSED, badRequest, int, normalisePhone, sessionUser, startSession, text, signedIn } from '../state/http.ts';
+import { FORBIDDEN, LAPSED, badRequest, int, normalisePhone, overCap, sessionUser, startSession, text, signedIn } from '../state/http.ts';
 import { CODE_MESSAGES, checkCode, issueCode, lastCode, takeVerifiedUpload, type SmsKind } from '../state/sms.ts';
 import { social, userByPhone, usersInBook, usersWithPhoneInBook } from '../state/social.ts';
 import { loginData, userBrief } from '../state/views.ts';
@@ -15,6 +15,8 @@ import { loginData, userBrief } from '../state/views.ts';
  */
 
 const token = () => randomBytes(24).toString('base64url');
+/** The most numbers one address-book upload takes. */
+const ADDRESS_BOOK_MAX = 5000;
 
 /** A valid mobile number for the region: 11 digits starting with 1 for +86, else 5 to 15 digits. */
 function validPhone(regCode: string, phone: string): boolean {
@@ -86,6 +88,8 @@ const register: RouteModule = (app) => {
     if (nickname === '' || nickname.length > 20) return badRequest('请输入 1 到 20 个字的姓名');
     if (gender !== 1 && gender !== 2) return badRequest('请选择性别');
     if (avatar !== '' && (/^[a-z]+:/i.test(avatar) || avatar.includes('..'))) return badRequest('头像地址错误');
+    const tooLong = overCap(req, [['avatar', '头像地址', 200]]);
+    if (tooLong) return tooLong;
     const check = checkCode(state, phone, 2, text(req, 'code'), true);
     if (check !== 'ok') return fail(CODE_MESSAGES[check], 400);
     const id = state.nextId();
@@ -143,6 +147,8 @@ const register: RouteModule = (app) => {
       .split(',')
       .map((p) => normalisePhone(p))
       .filter((p) => p !== '' && p !== uphone);
+    if (phones.length > ADDRESS_BOOK_MAX) return badRequest(`通讯录最多上传 ${ADDRESS_BOOK_MAX} 个号码`);
+    if (phones.some((p) => p.length > 20)) return badRequest('手机号格式错误');
     const caller = sessionUser(req, state);
     if (req.headers.authorization && !caller) return LAPSED;
     // an account's book is changed by its owner's session only; before the account exists, a

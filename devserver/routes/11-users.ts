@@ -1,11 +1,24 @@
 import type { RouteModule } from '../server.ts';
 import { fail, ok } from '../core/app.ts';
-import { badRequest, fields, int, notFound, text, signedIn } from '../state/http.ts';
+import { badRequest, fields, int, notFound, overCap, text, signedIn, type FieldCaps } from '../state/http.ts';
 import { social } from '../state/social.ts';
 import { dataCard } from '../state/views.ts';
 
 const YEAR = 365 * 24 * 3600_000;
 const PROFILE_KEYS = ['nickname', 'avatar', 'city', 'occupation', 'school', 'birthday', 'images'] as const;
+/** Stored profile and position texts, each with its cap (the name has its own rule below). */
+const PROFILE_CAPS: FieldCaps = [
+  ['avatar', '头像地址', 200],
+  ['city', '城市', 50],
+  ['occupation', '职业', 50],
+  ['school', '学校', 50],
+  ['birthday', '生日', 50],
+  ['images', '照片地址', 8 * 201],
+  ['lat', '纬度', 50],
+  ['lon', '经度', 50],
+  ['locationCity', '位置', 100],
+  ['detail', '地址', 200],
+];
 
 /** A stored media path: relative, without a scheme or a way up. */
 const isMediaPath = (p: string) => !/^[a-z]+:/i.test(p) && !p.includes('..');
@@ -13,6 +26,8 @@ const isMediaPath = (p: string) => !/^[a-z]+:/i.test(p) && !p.includes('..');
 /** Profiles: the own profile and position, cards, presence, ratings and the note. */
 const register: RouteModule = (app) => {
   app.route('UpdataUserData', signedIn('userId', (req, _state, u) => {
+    const tooLong = overCap(req, PROFILE_CAPS);
+    if (tooLong) return tooLong;
     const f = fields(req);
     if (f.has('lat') || f.has('lon')) {
       const lat = Number(f.get('lat'));

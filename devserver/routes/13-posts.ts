@@ -1,6 +1,6 @@
 import type { RouteModule } from '../server.ts';
 import { ok } from '../core/app.ts';
-import { FORBIDDEN, badRequest, int, notFound, page, text, signedIn } from '../state/http.ts';
+import { FORBIDDEN, badRequest, int, notFound, overCap, page, text, signedIn, type FieldCaps } from '../state/http.ts';
 import { notify, posts, type Post } from '../state/posts.ts';
 import { followers } from '../state/social.ts';
 import { commentView, dynamicView, postView } from '../state/views.ts';
@@ -8,6 +8,13 @@ import { commentView, dynamicView, postView } from '../state/views.ts';
 const FEED_PAGE = 10;
 const COMMENT_PAGE = 20;
 const TIMELINE_PAGE = 20;
+/** A post's stored texts besides its body (500, checked with its own message) and their caps. */
+const POST_CAPS: FieldCaps = [
+  ['thumbnail', '封面地址', 500],
+  ['url', '媒体地址', 500],
+  ['address', '地址', 100],
+  ['tag', '标签', 50],
+];
 
 /** A media reference of a post: a stored relative path or an object-storage address. */
 const isMedia = (v: string) => v === '' || /^https?:\/\//.test(v) || (!/^[a-z]+:/i.test(v) && !v.includes('..'));
@@ -34,6 +41,8 @@ const register: RouteModule = (app) => {
       return Number.isFinite(v) ? v : 0;
     };
     if (type !== 1 && type !== 2 && type !== 3) return badRequest('动态类型错误');
+    const tooLong = overCap(req, POST_CAPS);
+    if (tooLong) return tooLong;
     const body = t('text');
     if (body.length > 500) return badRequest('文字最多 500 个字');
     if (type === 1 && body === '') return badRequest('请写点什么吧');

@@ -3,7 +3,7 @@ import type { Envelope, Handler } from '../core/app.ts';
 import { fail, ok } from '../core/app.ts';
 import type { DevState } from '../core/state.ts';
 import type { DevUser } from '../fixtures/users.ts';
-import { FORBIDDEN, badRequest, fields, int, notFound, page, text, signedIn } from '../state/http.ts';
+import { FORBIDDEN, badRequest, fields, int, notFound, overCap, page, text, signedIn } from '../state/http.ts';
 import { posts } from '../state/posts.ts';
 import type { Room } from '../state/rooms.ts';
 import { PRIVATE_ROOM_MSG, endRoom, mayEnter, maySeeMembers, roomByGroup, roomGroupHooks } from '../state/rooms.ts';
@@ -129,6 +129,8 @@ const register: RouteModule = (app) => {
 
   // the request names no user: the setting is the caller's own
   app.route('UpdataActivityCf', signedIn((req, state, me) => {
+    const tooLong = overCap(req, [['toId', '会话', 50]]);
+    if (tooLong) return tooLong;
     const toId = (text(req, 'toId') ?? '').trim();
     const type = int(req, 'type');
     if (toId === '' || (type !== 1 && type !== 2)) return badRequest();
@@ -148,6 +150,8 @@ const register: RouteModule = (app) => {
   }));
 
   app.route('Complaint', signedIn((req, state, me) => {
+    const tooLong = overCap(req, [['toId', '投诉对象', 50], ['content', '投诉内容', 500]]);
+    if (tooLong) return tooLong;
     const toId = (text(req, 'toId') ?? '').trim();
     const content = (text(req, 'content') ?? '').trim();
     const type = int(req, 'type');

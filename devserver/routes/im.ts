@@ -15,7 +15,7 @@ import type { SessionKind } from '../im/model.ts';
  * - POST /__sim/im/inject      {from, sessionType, to, elems (JSON list), note?}: a message as if sent by `from`
  * - POST /__sim/im/event       {userId, type, params? (JSON)}: one listener event to a signed-in user
  * - POST /__sim/im/friendRule  {target, resultCode}: friend requests to `target` answer that code ("" clears)
- * - POST /__sim/im/group       {action: create|join|quit|dismiss|custom|update, …}: the room endpoints' hooks
+ * - POST /__sim/im/group       {action: create|join|invite|quit|dismiss|custom|update, …}: the room endpoints' hooks
  * - GET  /__sim/im/state       signed-in users and groups
  */
 const MAX_FRAME = 16 * 1024 * 1024;
@@ -105,10 +105,13 @@ const register: RouteModule = (app, server) => {
                     groupId: f.groupId,
                     introduction: f.introduction,
                     memberIds: f.memberIds ? f.memberIds.split(',') : [],
+                    invitedIds: f.invitedIds ? f.invitedIds.split(',') : [],
                   }),
           };
         case 'join':
           return imGroups.joinGroup(app.state, groupId, f.userId ?? '');
+        case 'invite':
+          return imGroups.admit(app.state, groupId, f.userId ?? '');
         case 'quit':
           return imGroups.quitGroup(app.state, groupId, f.userId ?? '');
         case 'dismiss':

@@ -115,6 +115,19 @@ export function signedIn(a: string | SignedInHandler, b?: SignedInHandler): Hand
   };
 }
 
+/** The longest text each stored field takes: `[field, what it is called in the refusal, characters]`. */
+export type FieldCaps = readonly (readonly [field: string, label: string, max: number])[];
+
+/** The refusal of the first field over its cap (counted in characters, as the client counts them), or undefined. */
+export function overCap(req: ApiRequest, caps: FieldCaps): Envelope | undefined {
+  const f = fields(req);
+  for (const [field, label, max] of caps) {
+    const v = f.get(field);
+    if (typeof v === 'string' && [...v].length > max) return badRequest(`${label}最多 ${max} 个字`);
+  }
+  return undefined;
+}
+
 /** A page of a list, numbered from `first`; an earlier page number reads as the first page. */
 export function page<T>(all: readonly T[], pageNo: number | undefined, size: number, first = 1): { items: T[]; isLastPage: boolean; nextPage: number; page: number } {
   const p = Math.max(first, pageNo ?? first);
