@@ -134,6 +134,18 @@ describe('one-to-one messages', () => {
     expect((a.json('getConversationList') as Record<string, unknown>[])[0]).toMatchObject({ id: '100002', unreadMessageNum: 0 });
   });
 
+  it.each([
+    ['a text', (body: string) => JSON.stringify({ nodeType: 'Text', content: body })],
+    ['a custom element', (body: string) => JSON.stringify({ nodeType: 'Custom', data: body })],
+  ])('takes %s of up to 8 KB and refuses a longer one', (_name, node) => {
+    const core = makeCore();
+    const a = signedIn(core, '100001');
+    const send = (body: string) => codeOf(() => a.call('sendMessage', { sessionId: '100002', sessionType: 'C2C', node: node(body) }));
+    // counted in UTF-8 bytes: 2730 three-byte characters and 2 more bytes fill 8192
+    expect(send('字'.repeat(2730) + 'ab')).toBeUndefined();
+    expect(send('字'.repeat(2730) + 'abc')).toBe(80002);
+  });
+
   it('takes the sender from the signed-in connection, never from the arguments', () => {
     const core = makeCore();
     const a = signedIn(core, '100001');

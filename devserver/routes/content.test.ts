@@ -136,6 +136,8 @@ describe('files', () => {
     for (const prefix of ['/kelvo/', '/kelvo//']) {
       const r = await s.get(prefix + up.data.path);
       expect(r.headers.get('content-type')).toBe('image/png');
+      // no stored file runs as a page of the API's origin
+      expect([r.headers.get('x-content-type-options'), r.headers.get('content-security-policy')]).toEqual(['nosniff', 'sandbox']);
       expect(Buffer.from(await r.arrayBuffer())).toEqual(png);
     }
   });
@@ -151,5 +153,20 @@ describe('files', () => {
     expect(ranged.status).toBe(206);
     expect((await ranged.arrayBuffer()).byteLength).toBe(16);
     expect((await s.get('/kelvo/upload/head/100001.png')).headers.get('content-type')).toBe('image/png');
+  });
+});
+
+describe('stored texts', () => {
+  const long = (n: number) => '长'.repeat(n);
+  it.each<[string, string, Record<string, string | number>, string, number]>([
+    ['a city', 'UpdataUserData', { userId: A, city: '' }, 'city', 50],
+    ['a school', 'UpdataUserData', { userId: A, school: '' }, 'school', 50],
+    ['a position address', 'UpdataUserData', { userId: A, lat: '39.9', lon: '116.4', locationCity: '北京市', detail: '' }, 'detail', 200],
+    ['a post address', 'AddVideo', { userId: A, type: 1, text: '你好', thumbnail: '', url: '', address: '' }, 'address', 100],
+    ['a post tag', 'AddVideo', { userId: A, type: 1, text: '你好', thumbnail: '', url: '', tag: '' }, 'tag', 50],
+    ['a complaint', 'Complaint', { toId: '100003', type: 1, content: '' }, 'content', 500],
+  ])('take %s up to its cap and refuse one character more', async (_name, path, body, field, max) => {
+    expect((await s.post(path, { ...body, [field]: long(max) }, tok(A))).code).toBe(200);
+    expect(await s.post(path, { ...body, [field]: long(max + 1) }, tok(A))).toMatchObject({ code: 400, msg: expect.stringContaining(`最多 ${max} 个字`) });
   });
 });
