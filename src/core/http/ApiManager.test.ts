@@ -8,7 +8,7 @@ import { SpUtils } from '@core/SpUtils';
 import { ApiManager, FollowApi, OnboardingApi, ProfileApi, RoomApi } from './ApiManager';
 import { noop } from './HttpManage';
 import { setLapseToast, setSessionLapsedHandler } from './HttpSession';
-import { withStandIn } from './testStandIn';
+import { withStandIn } from '@test/standIn';
 
 const h = withStandIn();
 const cb = [noop, noop, noop, noop] as const;

@@ -1,11 +1,11 @@
-import { startDevServer, type Running } from '../../../devserver/server.ts';
-import type { JournalEntry } from '../../../devserver/core/app.ts';
+import { startDevServer, type Running } from '../../devserver/server.ts';
+import type { JournalEntry } from '../../devserver/core/app.ts';
 import { setDebugForTests } from '@core/Constant';
 import { MemoryKvStore } from '@core/KvStore';
 import { captureLog } from '@core/captureLog';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
-import { resetHttpSessionForTests } from './HttpSession';
+import { resetHttpSessionForTests } from '@core/http/HttpSession';
 
 /**
  * Test harness of the HTTP client (node environment): the API stand-in on an ephemeral
