@@ -20,7 +20,12 @@ export interface Kind<T> {
   readonly name: string;
   readonly shape: KindShape;
   readonly read: (value: unknown, json: object, key: string, owner: string) => T | Mismatch;
-  readonly write: (value: T) => unknown;
+  write(value: T): unknown;
+  /**
+   * A field that must be there: called for an absent or null key instead of leaving the field
+   * as it is (it may throw, or give a value).
+   */
+  readAbsent?(json: object, key: string, owner: string): T | undefined;
 }
 
 /** What a nested record or list element is: filled in place from an object, written as one. */
