@@ -178,7 +178,7 @@ export function writeToJson<R>(spec: RecordSpec<R>, record: R): JsonObject {
   return writeSteps(spec.writes, record as Record<string, unknown>);
 }
 
-/** A record class with its table, as the registry and the converter pairs see it. */
+/** A record class with its table, as the typed calls and the converter pairs see it. */
 export interface SpecClass<R> {
   new (): R;
   readonly spec: RecordSpec<R>;
