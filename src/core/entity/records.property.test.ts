@@ -1,9 +1,9 @@
 import fc from 'fast-check';
-import { LosslessNumber } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson } from '@core/json/decode';
+import { encodeJson } from '@core/json/decode';
 import { fillFromJson, type JsonObject, type SpecClass } from '@core/json/JsonConvert';
 import { UploadDataModel } from '@core/model/UploadDataModel';
+import { anyValue, objectOver, received } from '@test/arbitraryJson';
 import { captureIssues } from '@test/captureIssues';
 import { AddVideoData, AddVideoEntity } from './AddVideoEntity';
 import { AppUpdateData, AppUpdateEntity } from './AppUpdateEntity';
@@ -51,39 +51,9 @@ const HAND_WRITTEN: [string, (json: JsonObject) => unknown][] = [
 ];
 
 const decodeAs = (cls: SpecClass<object>, json: JsonObject) => fillFromJson(cls.spec, new cls(), json);
-/** The JSON as the client receives it: written out and read back by the app's reader. */
-const received = (value: unknown) => decodeJson(encodeJson(value)) as JsonObject;
-
-/** Any JSON value, 64-bit and huge integers and numbers written with a fraction or exponent included. */
-const scalar = fc.oneof(
-  fc.integer(),
-  fc.double({ noNaN: true, noDefaultInfinity: true }),
-  fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n }),
-  fc.constantFrom('12.0', '1e3', '-0.0', '9007199254740993', '1e400', '123456789012345678901234567890').map((t) => new LosslessNumber(t)),
-  fc.string({ maxLength: 8 }),
-  fc.boolean(),
-  fc.constant(null),
-);
-const { value: jsonValue } = fc.letrec<{ value: unknown }>((tie) => ({
-  value: fc.oneof(
-    { depthSize: 'small' },
-    scalar,
-    fc.array(tie('value'), { maxLength: 3 }),
-    fc.dictionary(fc.string({ maxLength: 5 }), tie('value'), { maxKeys: 3 }),
-  ),
-}));
-/** A value nested a few hundred levels deep. */
-const deep = fc.integer({ min: 100, max: 400 }).map((n) => {
-  let v: unknown = 1;
-  for (let i = 0; i < n; i++) v = i % 2 ? [v] : { k: v };
-  return v;
-});
-const anyValue = fc.oneof(jsonValue, deep);
 
 /** The keys a table reads, so generated objects hit real fields as well as unknown ones. */
 const keysOf = (cls: SpecClass<object>) => cls.spec.reads.flatMap((s) => s.keys);
-const objectOver = (keys: readonly string[]) =>
-  fc.dictionary(fc.oneof(fc.constantFrom(...keys, 'code', 'data', 'msg', 'list'), fc.string({ maxLength: 5 })), anyValue, { maxKeys: 8 });
 
 /** A well-formed value of a field by its kind, or undefined for a kind that has none here. */
 function goodValue(kind: string): fc.Arbitrary<unknown> | undefined {
@@ -120,7 +90,7 @@ describe('server records', () => {
 
   it.each(TABLED.map((c) => [c.spec.name, c] as const))('%s: any JSON object converts without throwing, and back', (_n, cls) => {
     fc.assert(
-      fc.property(objectOver(keysOf(cls)), (obj) => {
+      fc.property(objectOver([...keysOf(cls), 'code', 'data', 'msg', 'list']), (obj) => {
         const record = decodeAs(cls, received(obj)) as { toJson?: () => JsonObject };
         expect(() => encodeJson(record.toJson?.())).not.toThrow();
       }),
