@@ -69,7 +69,7 @@ export const real: Kind<number> = scalar('real number', (v) => {
   return MISMATCH;
 });
 
-/** Any value as its text; arrays and objects as their JSON text. */
+/** Any value as its text; arrays and objects as their JSON text (one too deep to write is refused). */
 export const text: Kind<string> = scalar('text', (v, json, key) => {
   switch (typeof v) {
     case 'string':
@@ -81,7 +81,11 @@ export const text: Kind<string> = scalar('text', (v, json, key) => {
     case 'boolean':
       return v ? 'true' : 'false';
     case 'object':
-      return encodeJson(v);
+      try {
+        return encodeJson(v);
+      } catch {
+        return MISMATCH; // nested deeper than the writer goes
+      }
     default:
       return MISMATCH;
   }
