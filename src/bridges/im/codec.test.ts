@@ -30,6 +30,8 @@ describe('field equality', () => {
 
   it('compares 64-bit integers by value whichever form holds them', () => {
     expect([sameValue(5n, 5), sameValue(5, 5n), sameValue(2n ** 53n + 1n, 2 ** 53 + 1), sameValue(2 ** 53 + 1, 2n ** 53n + 1n)]).toEqual([true, true, false, false]);
+    // beyond 2^53 a number prints rounded ("-84398245198085300") although it holds the integer exactly
+    expect([sameValue(-84398245198085296n, -84398245198085296), hashOf(-84398245198085296)]).toEqual([true, hashOf(-84398245198085296n)]);
   });
 
   it('makes message identity symmetric', () => {

@@ -1,6 +1,7 @@
 import { isFractional } from '@core/json/decode';
 import { readSteps, writeSteps, type ReadStep, type WriteStep } from '@core/json/JsonConvert';
 import { MISMATCH, isJsonObject, type Kind } from '@core/json/kinds';
+import { jsonTypeOf } from '@core/json/report';
 import { debugLog } from '@core/log';
 import { EnumUtil } from './EnumUtil';
 
@@ -143,7 +144,7 @@ export const textList: FieldCodec<string[]> = {
     const out: string[] = [];
     for (const item of v) {
       if (typeof item === 'string') out.push(item);
-      else debugLog(`[im] skipped a malformed item of ${where}.${key}`, item);
+      else debugLog(`[im] skipped a malformed item of ${where}.${key}: ${jsonTypeOf(item)}`);
     }
     return out;
   },
@@ -195,7 +196,8 @@ export const whenPresent = <K extends string>(key: K): KeySpec<K> => ({ key, whe
 /** Hash of a field for the records' `hashCode`: a 32-bit string hash of its text form. */
 export function hashOf(value: unknown): number {
   if (value === undefined || value === null) return 0;
-  const s = typeof value === 'string' ? value : String(value);
+  // an integer hashes by its digits, whether a number or a bigint holds it (as equality compares it)
+  const s = typeof value === 'string' ? value : typeof value === 'number' && Number.isInteger(value) ? BigInt(value).toString() : String(value);
   let h = 0;
   for (let i = 0; i < s.length; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
   return h;

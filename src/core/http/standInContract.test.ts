@@ -52,9 +52,14 @@ interface Row {
   reads: string[];
 }
 
-/** A typed endpoint with its arguments (computed when the row runs, after the sign-in). */
-function ep<A extends unknown[], T>(e: Endpoint<A, T>, args: A | (() => A | Promise<A>)): Pick<Row, 'send' | 'record'> {
-  return { send: async () => e(...(typeof args === 'function' ? await args() : args)), record: e.reply.name };
+/** A typed endpoint with its arguments. */
+function ep<A extends unknown[], T>(e: Endpoint<A, T>, args: A): Pick<Row, 'send' | 'record'> {
+  return { send: () => e(...args), record: e.reply.name };
+}
+
+/** A typed endpoint with arguments computed when the row runs, after the sign-in. */
+function epAfter<A extends unknown[], T>(e: Endpoint<A, T>, args: () => Promise<Readonly<NoInfer<A>>>): Pick<Row, 'send' | 'record'> {
+  return { send: async () => e(...((await args()) as A)), record: e.reply.name };
 }
 
 /** Sends the SMS code of the kind first and gives it to the endpoint. */
@@ -77,9 +82,9 @@ const PAGE_USER = ['data.list[0].id', 'data.list[0].nickname', 'data.list[0].ava
 const ROWS: Row[] = [
   // account
   { endpoint: 'vesk/sms-send', ...ep(AccountApi.SendSms, ['+86', '17000000001', 1]), user: null, reads: ['code'] },
-  { endpoint: 'vesk/login', ...ep(AccountApi.Login, async () => ['+86', '17000000001', await withCode('17000000001', 1)]), user: null, reads: LOGIN_READS },
-  { endpoint: 'vesk/registrationCode-check', ...ep(AccountApi.CheckPhoneCode, async () => ['+86', '17000009001', await withCode('17000009001', 2)]), user: null, reads: ['code'] },
-  { endpoint: 'Registered', ...ep(AccountApi.Regist, async () => ['+86', '17000009001', await withCode('17000009001', 2), '', 2, '小雨']), user: null, reads: ['data.id', 'data.token', 'data.userSig', 'data.nickname'] },
+  { endpoint: 'vesk/login', ...epAfter(AccountApi.Login, async () => ['+86', '17000000001', await withCode('17000000001', 1)] as const), user: null, reads: LOGIN_READS },
+  { endpoint: 'vesk/registrationCode-check', ...epAfter(AccountApi.CheckPhoneCode, async () => ['+86', '17000009001', await withCode('17000009001', 2)] as const), user: null, reads: ['code'] },
+  { endpoint: 'Registered', ...epAfter(AccountApi.Regist, async () => ['+86', '17000009001', await withCode('17000009001', 2), '', 2, '小雨'] as const), user: null, reads: ['data.id', 'data.token', 'data.userSig', 'data.nickname'] },
   { endpoint: 'user-invitation-code/applyInvitationCode', ...ep(OnboardingApi.applyInvitationCode, [100002]), user: 100002, reads: [] },
   { endpoint: 'user-invitation-code/queryInvitationCode', ...ep(OnboardingApi.queryInvitationCode, [100001]), user: 100001, reads: ['code', 'availableCount'] },
   { endpoint: 'user-invitation-code/submitInvitationCode', ...ep(OnboardingApi.submitInvitationCode, [100002, 'LM0003']), user: 100002, reads: [] },
@@ -116,11 +121,11 @@ const ROWS: Row[] = [
   { endpoint: 'addComment', ...ep(PostApi.AddComment, [5001, 100001, '好看']), user: 100001, reads: [] },
   { endpoint: 'SelectDynamic', ...ep(PostApi.SelectDynamic, [100001, page(1)]), user: 100001, reads: ['data.dynamic[0].id', 'data.dynamic[0].dynamicType', 'data.dynamic[0].time'] },
   { endpoint: 'SelectDynamic (first page)', ...ep(ProfileApi.selectDynamic, [100001]), user: 100001, reads: ['data.dynamic[0].id'] },
-  { endpoint: 'DeleteDynamic', ...ep(PostApi.DeleteDynamic, () => [ownDynamic()]), user: 100001, reads: [] },
+  { endpoint: 'DeleteDynamic', ...epAfter(PostApi.DeleteDynamic, async () => [ownDynamic()] as const), user: 100001, reads: [] },
   // messages and group chats
   { endpoint: 'queryInteractionMsg', ...ep(ChatApi.QueryInteractionMsg, [100001, page(1)]), user: 100001, reads: ['data.dataList[0].id', 'data.dataList[0].nickname', 'data.dataList[0].avatar', 'data.dataList[0].tag', 'data.dataList[0].time'] },
   { endpoint: 'SelectLikeNumber', ...ep(ChatApi.SelectLikeNumber, []), user: 100001, reads: ['data.videoLike'] },
-  { endpoint: 'DeleteLike', ...ep(ChatApi.DeleteLike, () => [ownMessage()]), user: 100001, reads: [] },
+  { endpoint: 'DeleteLike', ...epAfter(ChatApi.DeleteLike, async () => [ownMessage()] as const), user: 100001, reads: [] },
   { endpoint: 'SelectMembers', ...ep(ChatApi.SelectMembers, [8001]), user: 100003, reads: ['data.size', 'data.nickname', 'data.list[0].id', 'data.list[0].avatar', 'data.list[0].nickname'] },
   { endpoint: 'EnterActvity', ...ep(ChatApi.EnterActvity, [8004]), user: 100001, reads: [] },
   { endpoint: 'OutActivity', ...ep(ChatApi.OutActivity, [8001]), user: 100005, reads: [] },
