@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { BaseEntity } from '@core/entity/BaseEntity';
-import { ApiManager } from '@core/http/ApiManager';
-import { noop, type OnSuccess } from '@core/http/HttpManage';
+import { AccountApi } from '@core/http/ApiManager';
+import { noop } from '@core/http/HttpManage';
 import { UserUtil } from '@core/UserUtil';
 import { MyIcons } from '@ui/icons/MyIcons';
 import { pageRoute, useIsRouteCurrent, useUiContext } from '@ui/nav';
@@ -65,20 +64,17 @@ export function ActLogin() {
       setError('请输入手机号');
       return;
     }
-    const onReply: OnSuccess = (map) => {
+    smsInFlight.current = true;
+    void AccountApi.SendSms(phoneData.regCode ?? '', phoneData.phone, SMS_LOGIN).then((result) => {
+      smsInFlight.current = false;
       if (!mounted.current) return;
-      const reply = new BaseEntity().fromJson(map);
-      if (reply.code === 200) {
+      if (result.kind === 'ok') {
         setError('');
         timer.current?.readSend();
         codeField.current?.focus();
-      } else {
-        setError(reply.msg ?? '');
+      } else if (result.kind === 'refused') {
+        setError(result.msg);
       }
-    };
-    smsInFlight.current = true;
-    void ApiManager.SendSms(phoneData.regCode ?? '', phoneData.phone, SMS_LOGIN, noop, onReply, noop, noop).finally(() => {
-      smsInFlight.current = false;
     });
   };
 

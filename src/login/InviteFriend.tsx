@@ -1,7 +1,6 @@
 import { useRef, useState, type ChangeEvent, type PointerEvent } from 'react';
 import type { LoginEntity } from '@core/entity/LoginEntity';
 import { OnboardingApi } from '@core/http/ApiManager';
-import { replyCode } from '@core/http/TransportError';
 import { UserUtil } from '@core/UserUtil';
 import { ActivityIndicator } from '@ui/frame/ActivityIndicator';
 import { MyIcons } from '@ui/icons/MyIcons';
@@ -49,18 +48,15 @@ export function InviteFriend({ entity }: InviteFriendProps) {
     }
     pending.current = code;
     setSubmitting(true);
-    void OnboardingApi.submitInvitationCode(entity.data?.id ?? '', code, {
-      onSuccess: (map) => {
-        if (replyCode(map) === 200) {
-          admitted.current = true;
-          UserUtil.registry(context, entity);
-        } else {
-          void Toast.toast(context, typeof map.msg === 'string' ? map.msg : '');
-        }
-      },
-    }).then((result) => {
-      // a lapsed session (code 100) is the HTTP client's: it signs out, the spinner stays
-      if (replyCode(result) === 100) return;
+    void OnboardingApi.submitInvitationCode(entity.data?.id ?? '', code).then((result) => {
+      // a lapsed session is the HTTP client's: it signs out, the spinner stays
+      if (result.kind === 'lapsed') return;
+      if (result.kind === 'ok') {
+        admitted.current = true;
+        UserUtil.registry(context, entity);
+      } else if (result.kind === 'refused') {
+        void Toast.toast(context, result.msg);
+      }
       pending.current = null;
       if (mounted.current) setSubmitting(false);
       const next = waiting.current;

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import type { LoginEntity } from '@core/entity/LoginEntity';
 import { OnboardingApi } from '@core/http/ApiManager';
 import { isJsonObject } from '@core/json/kinds';
-import { replyCode } from '@core/http/TransportError';
 import { pageRoute, useUiContext } from '@ui/nav';
 import { useMounted } from '@ui/useMounted';
 import { InviteFriend } from './InviteFriend';
@@ -28,11 +27,9 @@ export function ShowInviteCode({ entity }: ShowInviteCodeProps) {
   useEffect(() => {
     if (requested.current) return;
     requested.current = true;
-    void OnboardingApi.defaultInfo(userId ?? '', {
-      onSuccess: (map) => {
-        const d = map.data;
-        if (replyCode(map) === 200 && mounted.current && isJsonObject(d)) setData(d);
-      },
+    void OnboardingApi.defaultInfo(userId ?? '').then((result) => {
+      const d = result.kind === 'ok' ? result.record.data : undefined;
+      if (mounted.current && isJsonObject(d)) setData(d);
     });
   }, [userId, mounted]);
 

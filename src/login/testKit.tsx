@@ -8,33 +8,7 @@ import { MemoryKvStore } from '@core/KvStore';
 import { SpUtils } from '@core/SpUtils';
 import { createNavigator, Navigator, pageRoute, Route, type NavigatorHandle } from '@ui/nav';
 
-/** One request the screens sent: the path after the API segment and the form fields. */
-export interface SentRequest {
-  path: string;
-  form: Record<string, string>;
-}
-
-/** What a scripted endpoint answers: a reply map, a network failure, or a reply held until released. */
-export type Answer = Record<string, unknown> | 'network' | { hold: Promise<Record<string, unknown>> };
-
-/**
- * The API server of the screen tests: `fetch` answers each path from `answers` (an endpoint
- * without one fails like an unreachable server) and records what was sent.
- */
-export function stubApi(answers: Record<string, Answer | ((form: Record<string, string>) => Answer)>) {
-  const sent: SentRequest[] = [];
-  vi.stubGlobal('fetch', async (input: string | URL, init?: RequestInit) => {
-    const path = String(input).replace(/^https?:\/\/[^/]+\/kelvo\//, '');
-    const form = Object.fromEntries(new URLSearchParams(String(init?.body ?? '')));
-    sent.push({ path, form });
-    const entry = answers[path];
-    const answer = typeof entry === 'function' ? entry(form) : entry;
-    if (answer === undefined || answer === 'network') throw new TypeError('Failed to fetch');
-    const body = 'hold' in answer ? await (answer as { hold: Promise<Record<string, unknown>> }).hold : answer;
-    return new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } });
-  });
-  return { sent, to: (path: string) => sent.filter((r) => r.path === path) };
-}
+export { stubApi, held, type Answer, type SentRequest } from '@test/fakeApi';
 
 /** Fresh key-value store in memory, the HTTP client's session forgotten, the debug log off. */
 export async function freshSession(): Promise<void> {

@@ -17,6 +17,7 @@ import {
   type FieldCodec,
   type JsonMap,
 } from './codec';
+import { MISMATCH } from '@core/json/kinds';
 import { UserInfoEntity } from './UserInfoEntity';
 
 const FRIEND_FIELDS = fields({
@@ -75,12 +76,15 @@ export class AddFriendResultEntity extends RecordBase(ADD_FIELDS) {
   }
 }
 
-/** "resultType": the position 0..3 is required; anything else is a RangeError. */
+/** "resultType": the position 0..3 is required; anything else (absent too) is a RangeError. */
 const resultType: FieldCodec<FriendRelationTypeEnum> = {
-  read(m, key, where) {
-    const n = int.read(m, key, where);
-    return FriendRelationTypeTool.fromIndex(n);
+  name: 'an integer',
+  shape: 'scalar',
+  read(v, json, key, where) {
+    const n = int.read(v, json, key, where);
+    return n === MISMATCH ? MISMATCH : FriendRelationTypeTool.fromIndex(n);
   },
+  readAbsent: () => FriendRelationTypeTool.fromIndex(undefined),
   write: (v) => FriendRelationTypeTool.toIndex(v),
 };
 

@@ -17,6 +17,7 @@ import {
   type FieldCodec,
   type JsonMap,
 } from './codec';
+import { MISMATCH } from '@core/json/kinds';
 import { MessageNodeTypeUtil, type AnyMessageNode } from './MessageNodeTypeUtil';
 import { UserInfoEntity } from './UserInfoEntity';
 
@@ -25,10 +26,10 @@ import { UserInfoEntity } from './UserInfoEntity';
  * decode is logged and left out, so the message and its other elements still arrive.
  */
 const elemList: FieldCodec<AnyMessageNode[]> = {
-  read(m, key, where) {
-    const v = m[key];
-    if (v === undefined || v === null) return undefined;
-    if (!Array.isArray(v)) throw new TypeError(`${where}: "${key}" must be an array`);
+  name: 'an array',
+  shape: 'list',
+  read(v, _json, key, where) {
+    if (!Array.isArray(v)) return MISMATCH;
     const out: AnyMessageNode[] = [];
     for (const item of v) {
       const node = itemOrSkip(() => {

@@ -15,6 +15,7 @@ import {
   type FieldsOf,
   type JsonMap,
 } from './codec';
+import { MISMATCH } from '@core/json/kinds';
 
 /** The base of the message elements: `nodeType` is the element's kind, set by each class. */
 export abstract class MessageNode {
@@ -101,10 +102,10 @@ export class TextMessageNode extends NodeBase('Text', TEXT_FIELDS) {
 
 /** The sizes of a received picture, from a JSON array, by `ImageType` (a later entry of a size wins). */
 const imageData: FieldCodec<Map<ImageType | undefined, ImageEntity>> = {
-  read(m, key, where) {
-    const v = m[key];
-    if (v === undefined || v === null) return undefined;
-    if (!Array.isArray(v)) throw new TypeError(`${where}: "${key}" must be an array`);
+  name: 'an array',
+  shape: 'list',
+  read(v, _json, key, where) {
+    if (!Array.isArray(v)) return MISMATCH;
     const out = new Map<ImageType | undefined, ImageEntity>();
     for (const item of v) {
       const e = itemOrSkip(() => {

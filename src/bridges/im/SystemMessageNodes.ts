@@ -14,6 +14,7 @@ import {
   type FieldCodec,
   type JsonMap,
 } from './codec';
+import { MISMATCH } from '@core/json/kinds';
 import { GroupMemberEntity } from './GroupMemberEntity';
 import { GroupTipsElemGroupInfoEntity, GroupTipsElemMemberInfoEntity } from './GroupTipsElemEntities';
 import { NodeBase } from './MessageNode';
@@ -55,10 +56,12 @@ export class SnsTipsMessageNode extends NodeBase('SnsTips', SNS_TIPS_FIELDS) {
 }
 
 /** "subtype": an integer (or absent) looked up by number; unknown numbers leave it empty. */
-const subtype: FieldCodec<GroupSystemType> = {
-  read(m, key, where) {
-    const n = int.read(m, key, where);
-    return n === undefined ? undefined : GroupSystemTypeTool.fromNumber(n);
+const subtype: FieldCodec<GroupSystemType | undefined> = {
+  name: 'an integer',
+  shape: 'scalar',
+  read(v, json, key, where) {
+    const n = int.read(v, json, key, where);
+    return n === MISMATCH ? MISMATCH : GroupSystemTypeTool.fromNumber(n);
   },
   write: (v) => GroupSystemTypeTool.toNumber(v),
 };
@@ -87,12 +90,16 @@ export class ProfileSystemMessageNode extends NodeBase('ProfileSystem', PROFILE_
 
 /** "params" is required: a JSON text holding an object. */
 const params: FieldCodec<JsonMap> = {
-  read(m, key, where) {
-    const v = m[key];
-    if (typeof v !== 'string') throw new TypeError(`${where}: "${key}" must be a JSON text`);
+  name: 'a JSON text',
+  shape: 'scalar',
+  read(v, _json, key, where) {
+    if (typeof v !== 'string') return MISMATCH;
     const decoded = decodeJson(v);
     if (!isJsonMap(decoded)) throw new TypeError(`${where}: "${key}" must hold a JSON object`);
     return decoded;
+  },
+  readAbsent(_json, key, where) {
+    throw new TypeError(`${where}: "${key}" must be a JSON text`);
   },
   write: () => null,
 };

@@ -1,12 +1,15 @@
 import { isFractional } from '@core/json/decode';
-import { isJsonObject } from '@core/json/kinds';
+import { readSteps, writeSteps, type ReadStep, type WriteStep } from '@core/json/JsonConvert';
+import { MISMATCH, isJsonObject, type Kind } from '@core/json/kinds';
+import { jsonTypeOf } from '@core/json/report';
 import { debugLog } from '@core/log';
 import { EnumUtil } from './EnumUtil';
 
 /**
- * The field codec of the IM records. Every record is a table of fields, each with a codec that
+ * The field kinds of the IM records. Every record is a table of fields, each with a kind that
  * reads its key from a decoded JSON object (`decodeJson`, so 64-bit integers arrive exact and
- * fractions are marked) and writes it back. Reading follows one set of rules:
+ * fractions are marked) and writes it back. The tables are read by the server records' engine
+ * (`readSteps`) with the strict policy:
  * - an absent key or JSON null leaves the field empty;
  * - a present value of the wrong JSON type is a TypeError naming the record and the key;
  * - integers must be written without fraction or exponent; reals take any JSON number;
@@ -17,56 +20,33 @@ export type JsonMap = Record<string, unknown>;
 /** A 64-bit integer: a `number` while it is exact, a `bigint` beyond 2^53. */
 export type Int = number | bigint;
 
-export interface FieldCodec<T> {
-  read(map: JsonMap, key: string, where: string): T | undefined;
-  write(value: T | undefined): unknown;
-}
+/** One field's kind (the engine's `Kind`). */
+export type FieldCodec<T> = Kind<T>;
 
 /** Whether a value is a JSON object (not null, not an array). */
 export const isJsonMap: (v: unknown) => v is JsonMap = isJsonObject;
 
-function wrongType(where: string, key: string, expected: string, v: unknown): TypeError {
+/** The TypeError of a value that is not what its field holds. */
+export function wrongType(where: string, key: string, expected: string, v: unknown): TypeError {
   const got = Array.isArray(v) ? 'array' : typeof v;
   return new TypeError(`${where}: "${key}" must be ${expected}, got ${got}`);
 }
 
-/** Reads the present, non-null value under `key`, or undefined. */
-function present(map: JsonMap, key: string): unknown {
-  const v = map[key];
-  return v === null ? undefined : v;
+function scalar<T>(name: string, test: (v: unknown, json: object, key: string) => boolean): FieldCodec<T> {
+  return { name, shape: 'scalar', read: (v, json, key) => (test(v, json, key) ? (v as T) : MISMATCH), write: (v) => v };
 }
 
-function scalar<T>(expected: string, test: (map: JsonMap, key: string, v: unknown) => boolean): FieldCodec<T> {
-  return {
-    read(map, key, where) {
-      const v = present(map, key);
-      if (v === undefined) return undefined;
-      if (!test(map, key, v)) throw wrongType(where, key, expected, v);
-      return v as T;
-    },
-    write: (value) => value ?? null,
-  };
-}
-
-export const text = scalar<string>('a text', (_m, _k, v) => typeof v === 'string');
-export const bool = scalar<boolean>('true or false', (_m, _k, v) => typeof v === 'boolean');
+export const text = scalar<string>('a text', (v) => typeof v === 'string');
+export const bool = scalar<boolean>('true or false', (v) => typeof v === 'boolean');
 export const int = scalar<Int>(
   'an integer',
-  (m, k, v) => typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v) && !isFractional(m, k)),
+  (v, json, key) => typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v) && !isFractional(json, key)),
 );
 /** Real numbers accept any JSON number: encoders often write 116.0 as 116. */
-export const real = scalar<number>('a number', (_m, _k, v) => typeof v === 'number');
+export const real = scalar<number>('a number', (v) => typeof v === 'number');
 
 /** A JSON object kept as it was decoded. */
-export const map: FieldCodec<JsonMap> = {
-  read(m, key, where) {
-    const v = present(m, key);
-    if (v === undefined) return undefined;
-    if (!isJsonMap(v)) throw wrongType(where, key, 'an object', v);
-    return v;
-  },
-  write: (value) => value ?? null,
-};
+export const map: FieldCodec<JsonMap> = scalar<JsonMap>('an object', isJsonMap);
 
 export interface JsonRecord {
   toJson(): JsonMap;
@@ -74,27 +54,16 @@ export interface JsonRecord {
 
 /** A nested record, built only when the key holds an object. */
 export function record<R extends JsonRecord>(fromJson: (m: JsonMap) => R): FieldCodec<R> {
-  return {
-    read(m, key, where) {
-      const v = present(m, key);
-      if (v === undefined) return undefined;
-      if (!isJsonMap(v)) throw wrongType(where, key, 'an object', v);
-      return fromJson(v);
-    },
-    write: (value) => (value ? value.toJson() : null),
-  };
+  return { name: 'an object', shape: 'record', read: (v) => (isJsonMap(v) ? fromJson(v) : MISMATCH), write: (v) => v.toJson() };
 }
 
 /** An enumeration carried by its value name; a name that matches no value leaves the field empty. */
-export function named<T extends string>(values: readonly T[]): FieldCodec<T> {
+export function named<T extends string>(values: readonly T[]): FieldCodec<T | undefined> {
   return {
-    read(m, key, where) {
-      const v = present(m, key);
-      if (v === undefined) return undefined;
-      if (typeof v !== 'string') throw wrongType(where, key, 'a value name', v);
-      return EnumUtil.nameOf(values, v);
-    },
-    write: (value) => (value === undefined ? null : EnumUtil.getEnumName(value)),
+    name: 'a value name',
+    shape: 'scalar',
+    read: (v) => (typeof v === 'string' ? EnumUtil.nameOf(values, v) : MISMATCH),
+    write: (v) => (v === undefined ? null : EnumUtil.getEnumName(v)),
   };
 }
 
@@ -102,11 +71,8 @@ export function named<T extends string>(values: readonly T[]): FieldCodec<T> {
 export function numbered<T extends string>(
   fromNumber: (n: unknown) => T | undefined,
   toNumber: (v: T | undefined) => number | null,
-): FieldCodec<T> {
-  return {
-    read: (m, key) => fromNumber(present(m, key)),
-    write: (value) => toNumber(value),
-  };
+): FieldCodec<T | undefined> {
+  return { name: 'a number', shape: 'scalar', read: (v) => fromNumber(v), write: (v) => toNumber(v) };
 }
 
 /**
@@ -130,10 +96,10 @@ function toJsonOf(r: unknown): unknown {
 /** A list of records from a JSON array of objects (a fresh list; an empty array gives []). */
 export function recordList<R>(fromJson: (m: JsonMap) => R): FieldCodec<R[]> {
   return {
-    read(m, key, where) {
-      const v = present(m, key);
-      if (v === undefined) return undefined;
-      if (!Array.isArray(v)) throw wrongType(where, key, 'an array', v);
+    name: 'an array',
+    shape: 'list',
+    read(v, _json, key, where) {
+      if (!Array.isArray(v)) return MISMATCH;
       const out: R[] = [];
       for (const item of v) {
         const r = itemOrSkip(() => {
@@ -144,17 +110,17 @@ export function recordList<R>(fromJson: (m: JsonMap) => R): FieldCodec<R[]> {
       }
       return out;
     },
-    write: (value) => (value ? value.map(toJsonOf) : null),
+    write: (value) => value.map(toJsonOf),
   };
 }
 
 /** A map from text keys to records (a JSON object of objects). */
 export function recordMap<R>(fromJson: (m: JsonMap) => R): FieldCodec<Record<string, R>> {
   return {
-    read(m, key, where) {
-      const v = present(m, key);
-      if (v === undefined) return undefined;
-      if (!isJsonMap(v)) throw wrongType(where, key, 'an object', v);
+    name: 'an object',
+    shape: 'record',
+    read(v, _json, key, where) {
+      if (!isJsonMap(v)) return MISMATCH;
       const out: Record<string, R> = {};
       for (const [k, item] of Object.entries(v)) {
         const r = itemOrSkip(() => {
@@ -165,64 +131,64 @@ export function recordMap<R>(fromJson: (m: JsonMap) => R): FieldCodec<Record<str
       }
       return out;
     },
-    write: (value) => (value ? Object.fromEntries(Object.entries(value).map(([k, r]) => [k, toJsonOf(r)])) : null),
+    write: (value) => Object.fromEntries(Object.entries(value).map(([k, r]) => [k, toJsonOf(r)])),
   };
 }
 
 /** A list of texts from a JSON array; an item that is not a text is skipped. */
 export const textList: FieldCodec<string[]> = {
-  read(m, key, where) {
-    const v = present(m, key);
-    if (v === undefined) return undefined;
-    if (!Array.isArray(v)) throw wrongType(where, key, 'an array', v);
+  name: 'an array',
+  shape: 'rawList',
+  read(v, _json, key, where) {
+    if (!Array.isArray(v)) return MISMATCH;
     const out: string[] = [];
     for (const item of v) {
       if (typeof item === 'string') out.push(item);
-      else debugLog(`[im] skipped a malformed item of ${where}.${key}`, item);
+      else debugLog(`[im] skipped a malformed item of ${where}.${key}: ${jsonTypeOf(item)}`);
     }
     return out;
   },
-  write: (value) => (value ? [...value] : null),
+  write: (value) => [...value],
 };
 
-type ValueOf<C> = C extends FieldCodec<infer V> ? V : never;
+type ValueOf<C> = C extends Kind<infer V> ? Exclude<V, undefined> : never;
 
 /** The fields of a table as a record's optional properties. */
 export type FieldsOf<T> = { [K in keyof T]?: ValueOf<T[K]> };
 
+type Table = Record<string, FieldCodec<unknown>>;
+
 /** Declares a table while keeping each field's value type. */
-export function fields<T extends Record<string, FieldCodec<unknown>>>(table: T): T {
+export function fields<T extends Table>(table: T): T {
   return table;
 }
 
-/** Reads every field of the table from `m`, in the table's order. */
-export function readFields<T extends Record<string, FieldCodec<unknown>>>(table: T, m: JsonMap, where: string): FieldsOf<T> {
+const readStepsOf = new WeakMap<Table, ReadStep[]>();
+
+/** Reads every field of the table from `m`, in the table's order, with the strict policy. */
+export function readFields<T extends Table>(table: T, m: JsonMap, where: string): FieldsOf<T> {
   if (!isJsonMap(m)) throw new TypeError(`${where}: JSON value is not an object`);
-  const out: Record<string, unknown> = {};
-  for (const [key, codec] of Object.entries(table)) {
-    const v = codec.read(m, key, where);
-    if (v !== undefined) out[key] = v;
+  let steps = readStepsOf.get(table);
+  if (!steps) {
+    steps = Object.entries(table).map(([f, kind]) => ({ f, keys: [f], kind }));
+    readStepsOf.set(table, steps);
   }
+  const out: Record<string, unknown> = {};
+  readSteps(steps, out, m, where, 'strict');
+  for (const k of Object.keys(out)) if (out[k] === undefined) delete out[k];
   return out as FieldsOf<T>;
 }
 
 /** One key of a JSON form: written always (null when empty), or only when the field is present. */
 export type KeySpec<K extends string> = K | { key: K; whenPresent: true };
 
-/** Writes the keys in the given order through the table's codecs. */
-export function writeFields<T extends Record<string, FieldCodec<unknown>>>(
-  table: T,
-  obj: FieldsOf<T>,
-  keys: readonly KeySpec<Extract<keyof T, string>>[],
-): JsonMap {
-  const out: JsonMap = {};
-  for (const spec of keys) {
+/** Writes the keys in the given order through the table's kinds. */
+export function writeFields<T extends Table>(table: T, obj: FieldsOf<T>, keys: readonly KeySpec<Extract<keyof T, string>>[]): JsonMap {
+  const steps: WriteStep[] = keys.map((spec) => {
     const key = typeof spec === 'string' ? spec : spec.key;
-    const value = obj[key];
-    if (typeof spec !== 'string' && (value === undefined || value === null)) continue;
-    out[key] = (table[key] as FieldCodec<unknown>).write(value);
-  }
-  return out;
+    return { f: key, key, kind: table[key] as FieldCodec<unknown>, mode: typeof spec === 'string' ? 'always' : 'whenSet' };
+  });
+  return writeSteps(steps, obj as Record<string, unknown>);
 }
 
 export const whenPresent = <K extends string>(key: K): KeySpec<K> => ({ key, whenPresent: true });
@@ -230,7 +196,8 @@ export const whenPresent = <K extends string>(key: K): KeySpec<K> => ({ key, whe
 /** Hash of a field for the records' `hashCode`: a 32-bit string hash of its text form. */
 export function hashOf(value: unknown): number {
   if (value === undefined || value === null) return 0;
-  const s = typeof value === 'string' ? value : String(value);
+  // an integer hashes by its digits, whether a number or a bigint holds it (as equality compares it)
+  const s = typeof value === 'string' ? value : typeof value === 'number' && Number.isInteger(value) ? BigInt(value).toString() : String(value);
   let h = 0;
   for (let i = 0; i < s.length; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
   return h;

@@ -173,7 +173,10 @@ describe('IM record rules', () => {
     const a = new GroupPendencyEntity({ identifier: 'p', fromUser: '1' });
     expect(a.equals(new GroupPendencyEntity({ identifier: 'p', fromUser: '1', groupId: 'x' }))).toBe(true);
     expect(a.equals(new GroupPendencyEntity({ identifier: 'p', fromUser: '2' }))).toBe(false);
-    const page = new PendencyPageEntity({});
-    expect(page).not.toEqual(undefined);
+    expect(a.hashCode()).toBe(new GroupPendencyEntity({ identifier: 'p', fromUser: '1', groupId: 'x' }).hashCode());
+    expect(a.equals(new GroupPendencyEntity({ identifier: 'q', fromUser: '1' }))).toBe(false);
+    expect(a.equals(new GroupPendencyEntity({ identifier: 'p' }))).toBe(false);
+    expect(a.equals(new PendencyEntity({ identifier: 'p' }))).toBe(false);
+    expect(a.equals(undefined)).toBe(false);
   });
 });

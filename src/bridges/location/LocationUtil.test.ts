@@ -5,22 +5,25 @@ import { SpUtils } from '@core/SpUtils';
 import { captureLog } from '@core/captureLog';
 import { simCalls, simReset } from '@platform/sim';
 import { DEFAULT_FIX } from '@platform/location/LocationServiceWeb';
+import { stubApi } from '@test/fakeApi';
 import { degreeText, LOCATION_KEYS, LocationUtil } from './LocationUtil';
 
-const report = vi.hoisted(() => vi.fn(async () => ({ ok: true })));
-vi.mock('@core/http/ApiManager', () => ({ ApiManager: { UpdataUserDataLocation: report } }));
+let api: ReturnType<typeof stubApi>;
 
 const log = captureLog();
 let prefs: MemoryKvStore;
 
 beforeEach(async () => {
   simReset();
-  report.mockClear();
+  api = stubApi({ UpdataUserData: { code: 200, msg: 'ok' } });
   prefs = new MemoryKvStore();
   SpUtils.resetForTests({ prefs, secure: new MemoryKvStore() });
   await SpUtils.getInstance();
 });
-afterEach(() => SpUtils.resetForTests());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  SpUtils.resetForTests();
+});
 
 async function storePosition(lat: string, lon: string): Promise<void> {
   await SpUtils.putString(SpName.LOCATION_LAT, lat);
@@ -121,10 +124,10 @@ describe('position fixes', () => {
     await LocationUtil.updateUserLocation();
     expect(LOCATION_KEYS.map((k) => SpUtils.getString(k))).toEqual(['C', 'A 1号', 'D', '31.2304', '121.0', 'P', 'S']);
     expect(LOCATION_KEYS).toEqual(['Location_city', 'Location_detail', 'Location_district', 'Location_lat', 'Location_lon', 'Location_province', 'Location_street']);
-    expect(report).toHaveBeenCalledTimes(1);
-    const [lat, lon, detail, locationCity, time] = report.mock.calls[0] as unknown as string[];
-    expect([lat, lon, detail, locationCity]).toEqual(['31.2304', '121.0', 'A 1号', 'P,C,S']);
-    expect(time).toMatch(/^\d{13}$/);
+    expect(api.sent.map((r) => r.path)).toEqual(['UpdataUserData']);
+    const { locationtime, ...form } = api.sent[0]!.form;
+    expect(form).toEqual({ lat: '31.2304', lon: '121.0', locationCity: 'P,C,S', detail: 'A 1号', userId: '0' });
+    expect(locationtime).toMatch(/^\d{13}$/);
     await vi.waitFor(() => expect(prefs.data.get('Location_lon')).toBe('"121.0"'));
   });
 
@@ -133,6 +136,6 @@ describe('position fixes', () => {
     expect(await LocationUtil.updateUserLocation()).toBeNull();
     expect(log).toContain('定位失败');
     expect(LOCATION_KEYS.map((k) => SpUtils.getString(k))).toEqual(['', '', '', '', '', '', '']);
-    expect(report).not.toHaveBeenCalled();
+    expect(api.sent).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { fireAndForget } from '@core/async';
 import { DataUtil } from '@core/DataUtil';
-import { ApiManager } from '@core/http/ApiManager';
+import { UserApi } from '@core/http/ApiManager';
 import { debugLog } from '@core/log';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
@@ -68,19 +68,8 @@ export class LocationUtil {
       const lon = degreeText(fix.longitude);
       const values = [fix.city, fix.address, fix.district, lat, lon, fix.province, fix.street];
       LOCATION_KEYS.forEach((key, i) => void SpUtils.putString(key, values[i]));
-      const none = () => undefined;
       fireAndForget(
-        ApiManager.UpdataUserDataLocation(
-          lat,
-          lon,
-          fix.address,
-          `${fix.province},${fix.city},${fix.street}`,
-          String(new DataUtil().newInt()),
-          none,
-          none,
-          none,
-          none,
-        ),
+        UserApi.UpdataUserDataLocation(lat, lon, fix.address, `${fix.province},${fix.city},${fix.street}`, String(new DataUtil().newInt())),
         'position report',
       );
     });

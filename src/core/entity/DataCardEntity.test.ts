@@ -1,5 +1,5 @@
 import { decodeJsonObject, encodeJson } from '@core/json/decode';
-import { captureIssues } from '@core/json/captureIssues';
+import { captureIssues } from '@test/captureIssues';
 import { captureLog } from '@core/captureLog';
 import { DataCardData, DataCardEntity } from './DataCardEntity';
 

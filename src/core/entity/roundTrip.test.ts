@@ -1,6 +1,6 @@
 import { decodeJsonObject, encodeJson } from '@core/json/decode';
 import type { JsonConvert } from '@core/json/JsonConvert';
-import { captureIssues } from '@core/json/captureIssues';
+import { captureIssues } from '@test/captureIssues';
 import { UploadDataModel } from '@core/model/UploadDataModel';
 import { AddVideoEntity } from './AddVideoEntity';
 import { AppUpdateEntity } from './AppUpdateEntity';

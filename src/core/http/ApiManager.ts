@@ -1,31 +1,38 @@
-import { accountApi } from './api/accountApi';
-import { appApi } from './api/appApi';
-import { chatApi } from './api/chatApi';
-import { fileApi } from './api/fileApi';
-import { friendApi } from './api/friendApi';
-import { postApi } from './api/postApi';
-import { userApi } from './api/userApi';
+import { AccountApi } from './api/accountApi';
+import { AppApi } from './api/appApi';
+import { ChatApi } from './api/chatApi';
+import { Upload } from './api/fileApi';
+import { FriendApi } from './api/friendApi';
+import { PostApi } from './api/postApi';
+import { UserApi } from './api/userApi';
+import { withCallbacks } from './call';
 
 /**
- * One static method per endpoint of the older server interface, composed of one family per
- * resource. Each builds the endpoint's parameters in the server's order, adds what the session
- * supplies (own ID, version, device ID) and posts them with the caller's four callbacks; `Upload`
- * sends a multipart form and returns the reply record itself.
+ * One static method per endpoint of the older server interface, made from the typed endpoint
+ * families: each takes the endpoint's arguments and the four callbacks and posts exactly what
+ * the typed form posts (the session supplies own ID, version and device ID). `Upload` sends a
+ * multipart form and returns the reply record itself.
  */
 export const ApiManager = Object.freeze({
-  ...accountApi,
-  ...userApi,
-  ...friendApi,
-  ...appApi,
-  ...postApi,
-  ...chatApi,
-  ...fileApi,
+  ...withCallbacks(AccountApi),
+  ...withCallbacks(UserApi),
+  ...withCallbacks(FriendApi),
+  ...withCallbacks(AppApi),
+  ...withCallbacks(PostApi),
+  ...withCallbacks(ChatApi),
+  Upload,
 });
 
-export { FollowApi, UserListPaths, relationIndex, type FriendRelation } from './api/friendApi';
-export { OnboardingApi } from './api/onboardingApi';
+export { AccountApi } from './api/accountApi';
+export { AppApi } from './api/appApi';
+export { ChatApi, kindType, type ConversationKind } from './api/chatApi';
+export { FileApi, type LocalFile } from './api/fileApi';
+export { FollowApi, FriendApi, UserListApi, UserListPaths, relationIndex, type FriendRelation } from './api/friendApi';
+export { OnboardingApi, InvitationCodeReply } from './api/onboardingApi';
+export { pageLoader, type PageLoader } from './api/pagedApi';
+export { PostApi } from './api/postApi';
 export { ProfileApi } from './api/profileApi';
 export { RoomApi, type RoomKindParams } from './api/roomApi';
-export { kindType, type ConversationKind } from './api/chatApi';
-export type { LocalFile } from './api/fileApi';
-export type { RequestCallbacks, PageCounter } from './api/request';
+export { UserApi } from './api/userApi';
+export type { PageCounter } from './api/request';
+export type { ApiResult } from './ApiResult';

@@ -3,7 +3,7 @@ import { setDebugForTests } from '@core/Constant';
 import { HttpManage, TIMEOUTS } from './HttpManage';
 import { setLapseToast, setSessionLapsedHandler } from './HttpSession';
 import { TransportError, isReplyMap, type HttpResult } from './TransportError';
-import { withStandIn } from './testStandIn';
+import { withStandIn } from '@test/standIn';
 
 const h = withStandIn();
 

@@ -147,9 +147,47 @@ function guarded(label: string, fn: () => void): void {
 }
 
 /**
+ * What one exchange gave: the reply map (with whether it said the session has lapsed, in which
+ * case the logout has been started), null for an empty or `null` body, or the failure.
+ */
+export type Exchanged = { readonly map: ReplyMap; readonly lapsed: boolean } | null | TransportError;
+
+/** The lapse goes to the session; the message is shown on the app shell's root overlay. */
+function lapse(msg: unknown, sentToken: string | undefined): void {
+  sessionLapsed(msg, sentToken, rootToast);
+}
+
+/**
+ * Sends one request and reads its reply: the one path of every request, whichever form the
+ * caller uses. A reply with `code` 100 starts the session's logout here, once per session.
+ */
+export async function sendRequest(method: 'post' | 'get' | 'POST' | 'GET', path: string, params: Params): Promise<Exchanged> {
+  const verb = method.toUpperCase();
+  const url = HttpManage.address(path);
+  debugLog(`${verb}  ${url} ${describeParams(params)}`);
+  const sentToken = sessionToken();
+  let map: ReplyMap | null;
+  try {
+    const { text } = await exchange(verb, url, params, sentToken);
+    debugLog(replyForLog(text));
+    map = readReply(text);
+  } catch (e) {
+    const err = transportError(e);
+    debugLog('错误' + err.message);
+    return err;
+  }
+  if (map === null) return null;
+  noteReply(path, map);
+  const lapsed = isLapsed(map);
+  if (lapsed) lapse(map.msg, sentToken);
+  return { map, lapsed };
+}
+
+/**
  * The one client of the API server. Every request is one exchange (no retry, cache or queue);
  * its outcome reaches the caller through the four callbacks and as the future's value, which is
  * the reply map, null (empty or `null` body) or a `TransportError`, and never a rejection.
+ * (The typed calls of `call.ts` go through the same `sendRequest`.)
  */
 export class HttpManage {
   /** "http://<host>:16886/" + "kelvo" + "/" + path, the path exactly as given. */
@@ -166,45 +204,33 @@ export class HttpManage {
     onError: OnError,
     onEmpty: OnEmpty,
   ): Promise<HttpResult> {
-    const verb = method.toUpperCase();
-    const url = HttpManage.address(path);
-    debugLog(`${verb}  ${url} ${describeParams(params)}`);
-    const fail = (e: unknown): TransportError => {
-      const err = transportError(e);
-      debugLog('错误' + err.message);
+    const fail = (err: TransportError): TransportError => {
       guarded('onError', onError);
       return err;
     };
     try {
       onStart();
     } catch (e) {
-      return fail(new TransportError('callback', `onStart threw: ${String(e)}`, undefined, { cause: e }));
+      const err = new TransportError('callback', `onStart threw: ${String(e)}`, undefined, { cause: e });
+      debugLog('错误' + err.message);
+      return fail(err);
     }
-    const sentToken = sessionToken();
-    let map: ReplyMap | null;
-    try {
-      const { text } = await exchange(verb, url, params, sentToken);
-      debugLog(replyForLog(text));
-      map = readReply(text);
-    } catch (e) {
-      return fail(e);
-    }
-    if (map === null) {
+    const got = await sendRequest(method, path, params);
+    if (got instanceof TransportError) return fail(got);
+    if (got === null) {
       guarded('onError', onError);
       guarded('onEmpty', onEmpty);
       return null;
     }
-    noteReply(path, map);
-    if (isLapsed(map)) {
-      sessionLapsed(map.msg, sentToken, rootToast);
-      return map;
-    }
+    if (got.lapsed) return got.map;
     try {
-      onSuccess(map);
+      onSuccess(got.map);
     } catch (e) {
-      return fail(new TransportError('callback', `onSuccess threw: ${String(e)}`, undefined, { cause: e }));
+      const err = new TransportError('callback', `onSuccess threw: ${String(e)}`, undefined, { cause: e });
+      debugLog('错误' + err.message);
+      return fail(err);
     }
-    return map;
+    return got.map;
   }
 
   static postRequest(

@@ -5,9 +5,10 @@
  * - `status`: an HTTP status outside 200..299 (its body is ignored);
  * - `cancel`: the request was aborted from outside;
  * - `reply`: a body that is not JSON, not an object, or whose `code` is not a number;
+ * - `empty`: an empty or `null` body (the typed calls only; the callback forms call `onEmpty`);
  * - `callback`: one of the caller's callbacks threw.
  */
-export type TransportErrorKind = 'network' | 'timeout' | 'status' | 'cancel' | 'reply' | 'callback';
+export type TransportErrorKind = 'network' | 'timeout' | 'status' | 'cancel' | 'reply' | 'empty' | 'callback';
 
 /**
  * The failed outcome of a request. The HTTP client never rejects its future: a failure is

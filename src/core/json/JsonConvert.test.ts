@@ -1,7 +1,7 @@
 import { decodeJsonObject, encodeJson } from './decode';
 import { JsonConvert, JsonWritable, defineRecord, fromJsonOf, toJsonOf } from './JsonConvert';
 import { bool, int, list, record, rawList, strictInt, text } from './kinds';
-import { captureIssues } from './captureIssues';
+import { captureIssues } from '@test/captureIssues';
 import { captureLog } from '../captureLog';
 
 class Child extends JsonConvert {

@@ -49,12 +49,12 @@ export interface RecordTable<R> {
   readonly toJsonOnly?: true;
 }
 
-interface ReadStep {
+export interface ReadStep {
   readonly f: string;
   readonly keys: readonly string[];
   readonly kind: Kind<unknown>;
 }
-interface WriteStep {
+export interface WriteStep {
   readonly f: string;
   readonly key: string;
   readonly kind: Kind<unknown>;
@@ -105,9 +105,43 @@ export function defineRecord<R>(name: string, table: RecordTable<R>): RecordSpec
 }
 
 /**
- * Fills `record` from `json` by its table and returns it. An absent or null key leaves its field
- * as it is; a value of the wrong kind is reported and leaves its field as it is, and the
- * remaining fields are converted all the same. Unknown keys are ignored.
+ * What happens to a value that its field's kind refuses:
+ * - `report`: it is reported and left out, the field keeps what it held, and the remaining
+ *   fields are converted all the same (the server records);
+ * - `strict`: the whole record fails with a TypeError naming the record and the key (the IM
+ *   records, whose native end must send what it declares).
+ */
+export type ReadPolicy = 'report' | 'strict';
+
+function refused(owner: string, key: string, kind: Kind<unknown>, value: unknown): TypeError {
+  const got = Array.isArray(value) ? 'array' : typeof value;
+  return new TypeError(`${owner}: "${key}" must be ${kind.name}, got ${got}`);
+}
+
+/**
+ * The one reading engine: every step's keys in order (the later present key wins) into
+ * `target`. An absent or null key leaves its field as it is, unless its kind demands the key.
+ * Unknown keys are ignored.
+ */
+export function readSteps(steps: readonly ReadStep[], target: Record<string, unknown>, json: JsonObject, owner: string, policy: ReadPolicy): void {
+  for (const step of steps) {
+    for (const key of step.keys) {
+      const value = json[key];
+      if (value === null || value === undefined) {
+        if (step.kind.readAbsent) target[step.f] = step.kind.readAbsent(json, key, owner);
+        continue;
+      }
+      const converted = step.kind.read(value, json, key, owner);
+      if (converted !== MISMATCH) target[step.f] = converted;
+      else if (policy === 'strict') throw refused(owner, key, step.kind, value);
+      else reportConversionIssue(owner, key, step.kind.name, value);
+    }
+  }
+}
+
+/**
+ * Fills `record` from `json` by its table and returns it, with the reporting policy: a value of
+ * the wrong kind is reported and leaves its field as it is.
  */
 export function fillFromJson<R>(spec: RecordSpec<R>, record: R, json: JsonObject): R {
   if (!isJsonObject(json)) {
@@ -115,24 +149,14 @@ export function fillFromJson<R>(spec: RecordSpec<R>, record: R, json: JsonObject
     return record;
   }
   spec.beforeRead?.(record);
-  const target = record as Record<string, unknown>;
-  for (const step of spec.reads) {
-    for (const key of step.keys) {
-      const value = json[key];
-      if (value === null || value === undefined) continue;
-      const converted = step.kind.read(value, json, key, spec.name);
-      if (converted === MISMATCH) reportConversionIssue(spec.name, key, step.kind.name, value);
-      else target[step.f] = converted;
-    }
-  }
+  readSteps(spec.reads, record as Record<string, unknown>, json, spec.name, 'report');
   return record;
 }
 
-/** A new JSON object of `record` by its table, keys in written order. */
-export function writeToJson<R>(spec: RecordSpec<R>, record: R): JsonObject {
-  const source = record as Record<string, unknown>;
+/** The one writing engine: a new JSON object of `source` by the steps, keys in step order. */
+export function writeSteps(steps: readonly WriteStep[], source: Record<string, unknown>): JsonObject {
   const out: JsonObject = {};
-  for (const step of spec.writes) {
+  for (const step of steps) {
     const value = source[step.f];
     switch (step.mode) {
       case 'always':
@@ -149,7 +173,12 @@ export function writeToJson<R>(spec: RecordSpec<R>, record: R): JsonObject {
   return out;
 }
 
-/** A record class with its table, as the registry and the converter pairs see it. */
+/** A new JSON object of `record` by its table, keys in written order. */
+export function writeToJson<R>(spec: RecordSpec<R>, record: R): JsonObject {
+  return writeSteps(spec.writes, record as Record<string, unknown>);
+}
+
+/** A record class with its table, as the typed calls and the converter pairs see it. */
 export interface SpecClass<R> {
   new (): R;
   readonly spec: RecordSpec<R>;

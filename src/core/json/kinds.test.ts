@@ -1,5 +1,7 @@
+import { LoginData } from '@core/entity/LoginEntity';
 import { decodeJson } from './decode';
 import { type Kind, MISMATCH, bool, bool1, int, numberText, rawList, real, strictInt, strictText, text } from './kinds';
+import { onConversionIssue } from './report';
 
 /** Reads the literal as the value of key "v", the way a field would see it. */
 function readLiteral<T>(kind: Kind<T>, literal: string): T | typeof MISMATCH {
@@ -99,5 +101,21 @@ describe('conversion kinds', () => {
     const written = rawList.write(raw);
     expect(written).toEqual(raw);
     expect(written).not.toBe(raw);
+  });
+});
+
+describe('a value nested deeper than the JSON writer goes', () => {
+  it('is refused by the text kind and reported by a record, which keeps its other fields', () => {
+    let v: unknown = 1;
+    for (let i = 0; i < 100_000; i++) v = [v];
+    const issues: string[] = [];
+    const stop = onConversionIssue((i) => issues.push(`${i.key}: ${i.got}`));
+    try {
+      const d = new LoginData().fromJson({ nickname: v, phone: '17000000001' });
+      expect([d.nickname, d.phone]).toEqual([null, '17000000001']);
+      expect(issues).toEqual(['nickname: array']);
+    } finally {
+      stop();
+    }
   });
 });

@@ -20,7 +20,12 @@ export interface Kind<T> {
   readonly name: string;
   readonly shape: KindShape;
   readonly read: (value: unknown, json: object, key: string, owner: string) => T | Mismatch;
-  readonly write: (value: T) => unknown;
+  write(value: T): unknown;
+  /**
+   * A field that must be there: called for an absent or null key instead of leaving the field
+   * as it is (it may throw, or give a value).
+   */
+  readAbsent?(json: object, key: string, owner: string): T | undefined;
 }
 
 /** What a nested record or list element is: filled in place from an object, written as one. */
@@ -64,7 +69,7 @@ export const real: Kind<number> = scalar('real number', (v) => {
   return MISMATCH;
 });
 
-/** Any value as its text; arrays and objects as their JSON text. */
+/** Any value as its text; arrays and objects as their JSON text (one too deep to write is refused). */
 export const text: Kind<string> = scalar('text', (v, json, key) => {
   switch (typeof v) {
     case 'string':
@@ -76,7 +81,11 @@ export const text: Kind<string> = scalar('text', (v, json, key) => {
     case 'boolean':
       return v ? 'true' : 'false';
     case 'object':
-      return encodeJson(v);
+      try {
+        return encodeJson(v);
+      } catch {
+        return MISMATCH; // nested deeper than the writer goes
+      }
     default:
       return MISMATCH;
   }

@@ -2,6 +2,8 @@ import { StrictMode, useEffect, useState } from 'react';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
 import { UserUtil } from '@core/UserUtil';
+import type { UserListItemEntity } from '@core/entity/UserListItemEntity';
+import { UserListApi } from '@core/http/ApiManager';
 import { debugLog } from '@core/log';
 import { simGet } from '@platform/sim';
 import { PushUtil } from '@ui/PushUtil';
@@ -26,10 +28,10 @@ interface HarnessSession {
 
 const VIEWER_PICTURES = ['upload/head/100001.png', 'upload/head/100003.png', 'upload/head/100005.png'];
 
-function FanRow({ item }: { item: Record<string, unknown> }) {
-  const name = typeof item.nickname === 'string' ? item.nickname : '';
-  const note = typeof item.note === 'string' ? item.note : '';
-  const avatar = UserUtil.getUserAvatarUrl(typeof item.avatar === 'string' ? item.avatar : undefined);
+function FanRow({ item }: { item: UserListItemEntity }) {
+  const name = item.nickname ?? '';
+  const note = item.note ?? '';
+  const avatar = UserUtil.getUserAvatarUrl(item.avatar ?? undefined);
   return (
     <div
       data-testid="fan-row"
@@ -53,6 +55,7 @@ function FanRow({ item }: { item: Record<string, unknown> }) {
 
 function ListPage({ url, userId }: { url: string; userId: string }) {
   const ctx = useUiContext();
+  const [loader] = useState(() => UserListApi.pages(url, { userId }));
   const button = (label: string, onTap: () => void) => (
     <button
       key={label}
@@ -73,11 +76,10 @@ function ListPage({ url, userId }: { url: string; userId: string }) {
     >
       <div style={{ flex: 1, minHeight: 0, background: '#f7f7f7' }}>
         <PageListView
-          url={url}
-          params={{ userId }}
+          loader={loader}
           pageSize={20}
           runSpacing={h(20)}
-          itemBuilder={(item) => <FanRow item={item as Record<string, unknown>} />}
+          itemBuilder={(item) => <FanRow item={item} />}
           emptyBuilder={() => <div style={{ textAlign: 'center', paddingTop: h(100), color: '#999999' }}>暂无粉丝</div>}
         />
       </div>

@@ -1,61 +1,60 @@
 import { debugLog } from '@core/log';
-import { isReplyMap, type HttpResult } from '@core/http/TransportError';
-import type { ParamMap } from '@core/http/formBody';
+import type { ApiResult } from '@core/http/ApiResult';
+import type { PageLoader } from '@core/http/api/pagedApi';
+import type { ListPage, PageReply } from '@core/entity/PageListEntity';
 
 /** Every page asks the server for this many items. */
 export const PAGE_SIZE = 20;
 
-/** The `data` object of a paged reply: the items and where the list goes on. */
-export interface PageData {
-  list?: unknown[];
-  isLastPage?: boolean;
-  /** The page number to ask for next, as the server named it. */
-  nextPage?: number | bigint;
-  [key: string]: unknown;
+export type { ListPage, PageLoader };
+
+/** The page of a usable result: `ok` with a `data` object that holds a list. */
+function pageOf<T>(result: ApiResult<PageReply<T>>): (ListPage<T> & { list: T[] }) | null {
+  if (result.kind !== 'ok') return null;
+  const data = result.record.data;
+  if (!data || !Array.isArray(data.list)) return null;
+  return data as ListPage<T> & { list: T[] };
 }
 
-export type PagePost = (url: string, body: ParamMap) => Promise<HttpResult>;
-
-/** The `data` of a usable reply: code 200 with a `data` object that holds a `list` array. */
-function pageOf(result: HttpResult): PageData | null {
-  if (!isReplyMap(result) || result.code !== 200) return null;
-  const data = result.data;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-  if (!Array.isArray((data as PageData).list)) return null;
-  return data as PageData;
+/** One shown item with the key of its row: a row made for one item never shows another. */
+export interface Row<T> {
+  readonly key: number;
+  readonly item: T;
 }
-
-const isPageNumber = (v: unknown): v is number | bigint =>
-  (typeof v === 'number' && Number.isInteger(v) && v >= 0) || (typeof v === 'bigint' && v >= 0n);
 
 /**
- * The paging state of a `PageListView`, apart from any view: the `data` of the last successful
- * reply, the items received since the last refresh, and the one guard `loading`, so a refresh
+ * The paging state of a `PageListView`, apart from any view: the page of the last successful
+ * reply, the rows received since the last refresh, and the one guard `loading`, so a refresh
  * and a load never overlap and an action asked for meanwhile is dropped.
  *
- * The items are the very objects the reply decoded into, kept by reference: a row may change a
+ * The items are the very records the reply decoded into, kept by reference: a row may change a
  * value in its item (a follow flag) and redraw itself, and the change stays with the list.
+ * Every item that arrives gets a row key never used before, so the rows of a refresh are new
+ * rows and keep nothing of the rows they replace.
  */
-export class PageListState {
-  data: PageData = { isLastPage: false };
-  list: unknown[] = [];
+export class PageListState<T> {
+  data: ListPage<T> = { list: null, isLastPage: false, nextPage: null };
+  rows: Row<T>[] = [];
   loading = false;
   /** The latest request gave no usable reply. */
   failed = false;
-  /** Counts refreshes: rows of a new first page are new rows. */
-  generation = 0;
   mounted = true;
+  private nextKey = 0;
 
   constructor(
-    private readonly source: () => { url: string; params: ParamMap },
-    private readonly post: PagePost,
+    private readonly loader: () => PageLoader<T>,
     /** Redraws the list; called only while it is on screen. */
     private readonly rebuild: () => void,
   ) {}
 
+  /** The items shown, in order. */
+  get list(): T[] {
+    return this.rows.map((r) => r.item);
+  }
+
   /** The list may load more: the last good reply named a next page and was not the last page. */
   get canLoadMore(): boolean {
-    return this.data.isLastPage !== true && isPageNumber(this.data.nextPage);
+    return this.data.isLastPage !== true && this.data.nextPage !== null;
   }
 
   /**
@@ -68,16 +67,16 @@ export class PageListState {
       debugLog('[PageListView] refresh dropped: a page is loading');
       return;
     }
-    this.list = [];
-    this.data = { isLastPage: false };
-    this.generation += 1;
+    this.rows = [];
+    this.data = { list: null, isLastPage: false, nextPage: null };
     await this.request(0);
   }
 
   /** Load more: the next page that the last reply named. True unless the page failed. */
   async load(): Promise<boolean> {
-    if (this.loading || !this.canLoadMore) return true;
-    return this.request(this.data.nextPage as number | bigint);
+    const next = this.data.nextPage;
+    if (this.loading || !this.canLoadMore || next === null) return true;
+    return this.request(next);
   }
 
   /** Asks for one page; true when a usable reply came. */
@@ -86,18 +85,13 @@ export class PageListState {
     this.loading = true;
     let ok = false;
     try {
-      const { url, params } = this.source();
-      if (Object.prototype.hasOwnProperty.call(params, 'page')) {
-        debugLog('[PageListView] params override "page": every load asks for the same page', url);
-      }
-      const body: ParamMap = { page, size: PAGE_SIZE, ...params };
-      const data = pageOf(await this.post(url, body));
+      const data = pageOf(await this.loader()(page, PAGE_SIZE));
       if (data) {
         this.data = data;
-        this.list.push(...(data.list ?? []));
+        for (const item of data.list) this.rows.push({ key: this.nextKey++, item });
         ok = true;
       } else {
-        debugLog('[PageListView] no usable page', url, page);
+        debugLog('[PageListView] no usable page', page);
       }
     } catch (e) {
       debugLog('[PageListView] page request failed', e);

@@ -3,26 +3,22 @@
  * load more. Named and default export.
  */
 import { Fragment, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { HttpManage } from '@core/http/HttpManage';
-import type { ParamMap } from '@core/http/formBody';
 import { LoadHeaderWidget } from './LoadHeaderWidget';
-import { PageListState } from './PageListState';
+import { PageListState, type PageLoader } from './PageListState';
 import { RefreshController } from './RefreshController';
 import { RefreshList } from './RefreshList';
 import styles from './PageListView.module.css';
 
-export interface PageListViewProps {
-  /** Endpoint path posted for every page, as the HTTP client takes it. */
-  url: string;
-  /** Extra request fields of every page; an entry named like a paging field replaces it. */
-  params: ParamMap;
+export interface PageListViewProps<T> {
+  /** Asks for one page (number, size) of the list's endpoint, e.g. `UserListApi.pages(path, params)`. */
+  loader: PageLoader<T>;
   /**
-   * The view of one item, from the element of the reply's list as decoded. The element is the
-   * list's own object: a row may change a value in it (a follow flag) and redraw itself through
-   * its own state; the change stays with the list. Items are laid left to right and wrap into
-   * rows, so a row that should span the list sets `width: 100%`.
+   * The view of one item, the record of the reply's list. The record is the list's own object:
+   * a row may change a value in it (a follow flag) and redraw itself through its own state; the
+   * change stays with the list. Items are laid left to right and wrap into rows, so a row that
+   * should span the list sets `width: 100%`.
    */
-  itemBuilder: (item: unknown) => ReactNode;
+  itemBuilder: (item: T) => ReactNode;
   /** Shown while the list holds no item; nothing without it. */
   emptyBuilder?: () => ReactNode;
   /** 20 at every caller; every page asks for 20 items. */
@@ -40,20 +36,13 @@ const HEADER = new LoadHeaderWidget();
  * at a time. A request without a usable reply leaves the list as it was; a list left without
  * items then says that loading failed instead of showing the empty view.
  */
-export function PageListView({ url, params, itemBuilder, emptyBuilder, runSpacing }: PageListViewProps) {
+export function PageListView<T>({ loader, itemBuilder, emptyBuilder, runSpacing }: PageListViewProps<T>) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const source = useRef({ url, params });
+  const source = useRef(loader);
   useEffect(() => {
-    source.current = { url, params };
+    source.current = loader;
   });
-  const [state] = useState(
-    () =>
-      new PageListState(
-        () => source.current,
-        (u, body) => HttpManage.postRequestAsync(u, body),
-        rebuild,
-      ),
-  );
+  const [state] = useState(() => new PageListState<T>(() => source.current, rebuild));
   const [controller] = useState(() => new RefreshController());
 
   useEffect(() => {
@@ -64,13 +53,13 @@ export function PageListView({ url, params, itemBuilder, emptyBuilder, runSpacin
     };
   }, [state, controller]);
 
-  const { list, generation } = state;
+  const { rows } = state;
   let content: ReactNode;
-  if (list.length > 0) {
+  if (rows.length > 0) {
     content = (
       <div className={styles.wrap} style={{ rowGap: runSpacing }}>
-        {list.map((item, i) => (
-          <Fragment key={`${generation}:${i}`}>{itemBuilder(item)}</Fragment>
+        {rows.map((row) => (
+          <Fragment key={row.key}>{itemBuilder(row.item)}</Fragment>
         ))}
       </div>
     );

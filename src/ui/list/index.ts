@@ -1,5 +1,5 @@
 export { PageListView, type PageListViewProps } from './PageListView';
-export { PageListState, PAGE_SIZE, type PageData, type PagePost } from './PageListState';
+export { PageListState, PAGE_SIZE, type ListPage, type PageLoader, type Row } from './PageListState';
 export { RefreshList, LOAD_MORE_MARGIN, type RefreshListProps } from './RefreshList';
 export { RefreshController } from './RefreshController';
 export { PullEngine, pulledExtent, CLOSE_MS, type PullSnapshot, type PullHooks } from './PullEngine';

@@ -1,18 +1,17 @@
+import { AppUpdateEntity } from '@core/entity/AppUpdateEntity';
 import { isIOS } from '@core/platform';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
-import { HttpManage, type OnEmpty, type OnError, type OnStart, type OnSuccess } from '../HttpManage';
-import type { HttpResult } from '../TransportError';
+import { endpoint, post } from '../call';
 
 /** The app itself: the release check. */
-export const appApi = {
+export const AppApi = {
   /** "SelectUpdataApp": the newest release for this platform, with the stored version and device ID. */
-  SelectUpdataApp(onStart: OnStart, onSuccess: OnSuccess, onError: OnError, onEmpty: OnEmpty): Promise<HttpResult> {
-    const params = {
+  SelectUpdataApp: endpoint(AppUpdateEntity, () =>
+    post('SelectUpdataApp', {
       type: isIOS() ? 'ios' : 'android',
       version: SpUtils.getString(SpName.VERSION, '0.0.0'),
       did: SpUtils.getString(SpName.DID, '0'),
-    };
-    return HttpManage.postRequest('SelectUpdataApp', params, onStart, onSuccess, onError, onEmpty);
-  },
+    }),
+  ),
 };

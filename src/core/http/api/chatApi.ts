@@ -1,10 +1,15 @@
+import { BaseEntity } from '@core/entity/BaseEntity';
+import { SelectLikeNumberEntity } from '@core/entity/SelectLikeNumberEntity';
+import { SelectLikeResEntity } from '@core/entity/SelectLikeEntity';
+import { SelectMembersEntity } from '@core/entity/SelectMembersEntity';
 import { SessionType } from '@core/model/SessionType';
-import { HttpManage, type OnEmpty, type OnError, type OnStart, type OnSuccess } from '../HttpManage';
+import { HttpManage } from '../HttpManage';
 import type { ParamMap } from '../formBody';
-import type { HttpResult } from '../TransportError';
+import { endpoint, post } from '../call';
 import type { PageCounter } from './request';
 
 type Id = string | number;
+type Setting = number | null | undefined;
 
 /** A conversation kind as the IM layer names it. */
 export type ConversationKind = SessionType;
@@ -15,63 +20,44 @@ export function kindType(kind: ConversationKind | null | undefined): number {
 }
 
 /** Group chats, conversation settings, complaints and interaction messages. */
-export const chatApi = {
+export const ChatApi = {
   /** "SelectMembers": up to ten members of a group chat. */
-  SelectMembers(id: Id, onStart: OnStart, onSuccess: OnSuccess, onError: OnError, onEmpty: OnEmpty): Promise<HttpResult> {
-    return HttpManage.postRequest('SelectMembers', { id, num: 10 }, onStart, onSuccess, onError, onEmpty);
-  },
+  SelectMembers: endpoint(SelectMembersEntity, (id: Id) => post('SelectMembers', { id, num: 10 })),
 
   /** "EnterActvity": the signed-in user has joined the group chat. */
-  EnterActvity(activityId: Id, onStart: OnStart, onSuccess: OnSuccess, onError: OnError, onEmpty: OnEmpty): Promise<HttpResult> {
-    return HttpManage.postRequest('EnterActvity', { activityId }, onStart, onSuccess, onError, onEmpty);
-  },
+  EnterActvity: endpoint(BaseEntity, (activityId: Id) => post('EnterActvity', { activityId })),
 
   /** "OutActivity": the signed-in user leaves the group chat. */
-  OutActivity(activityId: Id, onStart: OnStart, onSuccess: OnSuccess, onError: OnError, onEmpty: OnEmpty): Promise<HttpResult> {
-    return HttpManage.postRequest('OutActivity', { activityId }, onStart, onSuccess, onError, onEmpty);
-  },
+  OutActivity: endpoint(BaseEntity, (activityId: Id) => post('OutActivity', { activityId })),
 
   /** "DisbandActivity": the owner ends the group chat. */
-  DisbandActivity(activityId: Id, onStart: OnStart, onSuccess: OnSuccess, onError: OnError, onEmpty: OnEmpty): Promise<HttpResult> {
-    return HttpManage.postRequest('DisbandActivity', { activityId }, onStart, onSuccess, onError, onEmpty);
-  },
+  DisbandActivity: endpoint(BaseEntity, (activityId: Id) => post('DisbandActivity', { activityId })),
 
   /** "UpdataActivityCf": `disturb`, `top` and `online` are sent only when given, so one call changes one setting. */
-  UpdataActivityCf(
-    toId: Id,
-    disturb: number | null | undefined,
-    top: number | null | undefined,
-    online: number | null | undefined,
-    kind: ConversationKind | null | undefined,
-    onStart: OnStart,
-    onSuccess: OnSuccess,
-    onError: OnError,
-    onEmpty: OnEmpty,
-  ): Promise<HttpResult> {
-    const params: ParamMap = { toId, type: kindType(kind) };
-    if (disturb !== null && disturb !== undefined) params.disturb = disturb;
-    if (top !== null && top !== undefined) params.top = top;
-    if (online !== null && online !== undefined) params.online = online;
-    return HttpManage.postRequest('UpdataActivityCf', params, onStart, onSuccess, onError, onEmpty);
-  },
+  UpdataActivityCf: endpoint(
+    BaseEntity,
+    (toId: Id, disturb: Setting, top: Setting, online: Setting, kind: ConversationKind | null | undefined) => {
+      const params: ParamMap = { toId, type: kindType(kind) };
+      if (disturb !== null && disturb !== undefined) params.disturb = disturb;
+      if (top !== null && top !== undefined) params.top = top;
+      if (online !== null && online !== undefined) params.online = online;
+      return post('UpdataActivityCf', params);
+    },
+  ),
 
   /** "Complaint": a report about the other side of a conversation. */
-  AddComplaint(toId: Id, content: string, kind: ConversationKind | null | undefined, onStart: OnStart, onSuccess: OnSuccess, onError: OnError, onEmpty: OnEmpty): Promise<HttpResult> {
-    return HttpManage.postRequest('Complaint', { toId, content, type: kindType(kind) }, onStart, onSuccess, onError, onEmpty);
-  },
+  AddComplaint: endpoint(BaseEntity, (toId: Id, content: string, kind: ConversationKind | null | undefined) =>
+    post('Complaint', { toId, content, type: kindType(kind) }),
+  ),
 
   /** "queryInteractionMsg": one page of likes, follows and replies addressed to `userId`. */
-  QueryInteractionMsg(userId: Id, pageModel: PageCounter, onStart: OnStart, onSuccess: OnSuccess, onError: OnError, onEmpty: OnEmpty): Promise<HttpResult> {
-    return HttpManage.postRequest('queryInteractionMsg', HttpManage.dataPage(pageModel, { userId, limit: 20 }), onStart, onSuccess, onError, onEmpty);
-  },
+  QueryInteractionMsg: endpoint(SelectLikeResEntity, (userId: Id, pageModel: PageCounter) =>
+    post('queryInteractionMsg', HttpManage.dataPage(pageModel, { userId, limit: 20 })),
+  ),
 
   /** "SelectLikeNumber": the number of new interaction messages. */
-  SelectLikeNumber(onStart: OnStart, onSuccess: OnSuccess, onError: OnError, onEmpty: OnEmpty): Promise<HttpResult> {
-    return HttpManage.postRequest('SelectLikeNumber', { type: '1', like: '1' }, onStart, onSuccess, onError, onEmpty);
-  },
+  SelectLikeNumber: endpoint(SelectLikeNumberEntity, () => post('SelectLikeNumber', { type: '1', like: '1' })),
 
   /** "DeleteLike": removes one interaction message. */
-  DeleteLike(id: Id, onStart: OnStart, onSuccess: OnSuccess, onError: OnError, onEmpty: OnEmpty): Promise<HttpResult> {
-    return HttpManage.postRequest('DeleteLike', { id }, onStart, onSuccess, onError, onEmpty);
-  },
+  DeleteLike: endpoint(BaseEntity, (id: Id) => post('DeleteLike', { id })),
 };

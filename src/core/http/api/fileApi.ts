@@ -1,8 +1,7 @@
 import { readBlob } from '@core/files';
 import { UploadEntity } from '@core/entity/UploadEntity';
-import { HttpManage, noop } from '../HttpManage';
-import { isReplyMap, replyCode } from '../TransportError';
-import { debugLog } from '@core/log';
+import type { ApiResult } from '../ApiResult';
+import { call } from '../call';
 
 /**
  * A local file to upload: its path (its last component is the file name sent), with its contents
@@ -20,26 +19,23 @@ function fileName(path: string): string {
 }
 
 /** The picture upload. */
-export const fileApi = {
+export const FileApi = {
   /**
    * "/Upload": multipart with the part `file` (the file, application/octet-stream) and `type`
-   * "image". Completes with the reply record when its `code` is 200, else with null: for a
-   * refused or empty reply and for a failed exchange alike. A file that cannot be read fails
-   * before anything is sent.
+   * "image". A file that cannot be read fails (rejects) before anything is sent.
    */
-  async Upload(file: LocalFile | string): Promise<UploadEntity | null> {
+  async upload(file: LocalFile | string): Promise<ApiResult<UploadEntity>> {
     const local = typeof file === 'string' ? { path: file } : file;
     const blob = local.blob ?? (await readBlob(local.path));
     const form = new FormData();
     form.append('file', new File([blob], fileName(local.path), { type: 'application/octet-stream' }));
     form.append('type', 'image');
-    const result = await HttpManage.postRequest('/Upload', form, noop, noop, noop, noop);
-    if (!isReplyMap(result) || replyCode(result) !== 200) return null;
-    try {
-      return new UploadEntity().fromJson(result);
-    } catch (e) {
-      debugLog('[ApiManager.Upload] unreadable reply', e);
-      return null;
-    }
+    return call(UploadEntity, { path: '/Upload', params: form });
   },
 };
+
+/** The older form: the reply record when its `code` is 200, else null (refused, empty or failed alike). */
+export async function Upload(file: LocalFile | string): Promise<UploadEntity | null> {
+  const result = await FileApi.upload(file);
+  return result.kind === 'ok' ? result.record : null;
+}

@@ -1,7 +1,10 @@
+import { BaseEntity } from '@core/entity/BaseEntity';
+import { CommonResponseEntity } from '@core/entity/CommonResponseEntity';
+import { UserListPage, type UserListItemEntity } from '@core/entity/UserListItemEntity';
 import { FriendRelationTypeEnum } from '@core/model/FriendRelationTypeEnum';
-import { HttpManage, type OnEmpty, type OnError, type OnStart, type OnSuccess } from '../HttpManage';
-import type { HttpResult } from '../TransportError';
-import { post, type RequestCallbacks } from './request';
+import type { ParamMap } from '../formBody';
+import { endpoint, get, post } from '../call';
+import { pageLoader, type PageLoader } from './pagedApi';
 
 type Id = string | number;
 
@@ -22,29 +25,29 @@ export const UserListPaths = {
 } as const;
 
 /** Follows, friends and the social graph. */
-export const friendApi = {
+export const FriendApi = {
   /** "UpDataFriendRelationship": the relation IM reports after a friend was deleted. */
-  UpDataFriendRelationship(friend: Id, relation: FriendRelation, onStart: OnStart, onSuccess: OnSuccess, onError: OnError, onEmpty: OnEmpty): Promise<HttpResult> {
-    return HttpManage.postRequest('UpDataFriendRelationship', { isDelet: true, friend, type: relationIndex(relation) }, onStart, onSuccess, onError, onEmpty);
-  },
+  UpDataFriendRelationship: endpoint(BaseEntity, (friend: Id, relation: FriendRelation) =>
+    post('UpDataFriendRelationship', { isDelet: true, friend, type: relationIndex(relation) }),
+  ),
 };
 
-/** The newer follow endpoints, posted by the screens. */
+/** The newer follow endpoints. */
 export const FollowApi = {
   /** "friend/follow" (registration): several users at once, IDs joined with ",". */
-  followMany(userId: Id, friends: readonly Id[], cb?: RequestCallbacks): Promise<HttpResult> {
-    return post('friend/follow', { userId, friend: friends.join(',') }, cb);
-  },
+  followMany: endpoint(BaseEntity, (userId: Id, friends: readonly Id[]) => post('friend/follow', { userId, friend: friends.join(',') })),
   /** "/friend/follow": one user; the ID goes unchanged (a number stays a number). */
-  follow(userId: Id, friend: Id, cb?: RequestCallbacks): Promise<HttpResult> {
-    return post('/friend/follow', { userId, friend }, cb);
-  },
+  follow: endpoint(BaseEntity, (userId: Id, friend: Id) => post('/friend/follow', { userId, friend })),
   /** "/friend/unfollow". */
-  unfollow(userId: Id, targetId: Id, cb?: RequestCallbacks): Promise<HttpResult> {
-    return post('/friend/unfollow', { userId, targetId }, cb);
-  },
+  unfollow: endpoint(BaseEntity, (userId: Id, targetId: Id) => post('/friend/unfollow', { userId, targetId })),
   /** GET "/queryFollowList?userId=<id>": the users the given user follows (the room's invite sheet). */
-  queryFollowList(userId: number): Promise<HttpResult> {
-    return HttpManage.getRequestAsync('/queryFollowList?userId=' + encodeURIComponent(String(userId)));
+  queryFollowList: endpoint(CommonResponseEntity, (userId: number) => get('/queryFollowList?userId=' + encodeURIComponent(String(userId)))),
+};
+
+/** The paged user lists, as loaders of a `PageListView`. */
+export const UserListApi = {
+  /** The pages of one of the user lists (`UserListPaths`), with the list's own fields after `page` and `size`. */
+  pages(path: string, params: ParamMap): PageLoader<UserListItemEntity> {
+    return pageLoader(UserListPage, path, params);
   },
 };

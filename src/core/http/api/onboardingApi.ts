@@ -1,32 +1,34 @@
-import type { HttpResult } from '../TransportError';
-import { post, type RequestCallbacks } from './request';
+import { BaseEntity } from '@core/entity/BaseEntity';
+import { CommonResponseEntity } from '@core/entity/CommonResponseEntity';
+import { UserInvitationCodeEntity } from '@core/entity/UserInvitationCodeEntity';
+import { isJsonObject } from '@core/json/kinds';
+import type { HandWrittenReply } from '../ApiResult';
+import { endpoint, post } from '../call';
 
 type Id = string | number;
 
-/** The newer sign-up, onboarding and invitation endpoints, posted by the screens. */
+/** The reply of "user-invitation-code/queryInvitationCode": its `data` as the code record, or null. */
+export const InvitationCodeReply: HandWrittenReply<UserInvitationCodeEntity | null> = {
+  name: 'UserInvitationCodeEntity',
+  fromJson: (json) => (isJsonObject(json.data) ? UserInvitationCodeEntity.fromJson(json.data) : null),
+};
+
+/** The newer sign-up, onboarding and invitation endpoints. */
 export const OnboardingApi = {
   /** "/user-invitation-code/applyInvitationCode": the new account's own invitation codes. */
-  applyInvitationCode(userId: Id, cb?: RequestCallbacks): Promise<HttpResult> {
-    return post('/user-invitation-code/applyInvitationCode', { userId }, cb);
-  },
+  applyInvitationCode: endpoint(BaseEntity, (userId: Id) => post('/user-invitation-code/applyInvitationCode', { userId })),
   /** "user-invitation-code/queryInvitationCode" (written with a leading "/" by some screens). */
-  queryInvitationCode(userId: Id, cb?: RequestCallbacks & { leadingSlash?: boolean }): Promise<HttpResult> {
-    return post(`${cb?.leadingSlash ? '/' : ''}user-invitation-code/queryInvitationCode`, { userId }, cb);
-  },
+  queryInvitationCode: endpoint(InvitationCodeReply, (userId: Id, options?: { leadingSlash?: boolean }) =>
+    post(`${options?.leadingSlash ? '/' : ''}user-invitation-code/queryInvitationCode`, { userId }),
+  ),
   /** "user-invitation-code/submitInvitationCode": a friend's six-character code. */
-  submitInvitationCode(userId: Id, code: string, cb?: RequestCallbacks): Promise<HttpResult> {
-    return post('user-invitation-code/submitInvitationCode', { userId, code }, cb);
-  },
-  /** "vesk/defaultInfo": the welcome figures of the invitation gate. */
-  defaultInfo(userId: Id, cb?: RequestCallbacks): Promise<HttpResult> {
-    return post('vesk/defaultInfo', { userId }, cb);
-  },
+  submitInvitationCode: endpoint(BaseEntity, (userId: Id, code: string) => post('user-invitation-code/submitInvitationCode', { userId, code })),
+  /** "vesk/defaultInfo": the welcome figures of the invitation gate (`data.countUser`). */
+  defaultInfo: endpoint(CommonResponseEntity, (userId: Id) => post('vesk/defaultInfo', { userId })),
   /** "vesk/addr-book": the address book, `phones` joined with ","; `uphone` is the own number. */
-  addrBook(uphone: string, phones: readonly string[], cb?: RequestCallbacks): Promise<HttpResult> {
-    return post('vesk/addr-book', { uphone, phones: phones.join(',') }, cb);
-  },
+  addrBook: endpoint(CommonResponseEntity, (uphone: string, phones: readonly string[]) =>
+    post('vesk/addr-book', { uphone, phones: phones.join(',') }),
+  ),
   /** "vesk/queryRandomRecommendedUsers": suggestions for an account not created yet. */
-  queryRandomRecommendedUsers(cb?: RequestCallbacks): Promise<HttpResult> {
-    return post('vesk/queryRandomRecommendedUsers', { size: 20 }, cb);
-  },
+  queryRandomRecommendedUsers: endpoint(CommonResponseEntity, () => post('vesk/queryRandomRecommendedUsers', { size: 20 })),
 };

@@ -1,28 +1,21 @@
-import type { HttpResult } from '../TransportError';
-import { post, type RequestCallbacks } from './request';
+import { BaseEntity } from '@core/entity/BaseEntity';
+import { CommonResponseEntity } from '@core/entity/CommonResponseEntity';
+import { DataCardEntity } from '@core/entity/DataCardEntity';
+import { SelectDynamicEntity } from '@core/entity/SelectDynamicEntity';
+import { endpoint, post } from '../call';
 
 type Id = string | number;
 
-/** The newer profile endpoints of the user page, posted by the screens. */
+/** The newer profile endpoints of the user page. */
 export const ProfileApi = {
   /** "vesk/scoringPoints": the signed-in user's star rating of another user. */
-  scoringPoints(userId: Id, targetUserId: Id, star: number, cb?: RequestCallbacks): Promise<HttpResult> {
-    return post('vesk/scoringPoints', { userId, targetUserId, star }, cb);
-  },
+  scoringPoints: endpoint(BaseEntity, (userId: Id, targetUserId: Id, star: number) => post('vesk/scoringPoints', { userId, targetUserId, star })),
   /** "vesk/updateNote": the own self-description, trimmed. */
-  updateNote(userId: Id, note: string, cb?: RequestCallbacks): Promise<HttpResult> {
-    return post('vesk/updateNote', { userId, note: note.trim() }, cb);
-  },
+  updateNote: endpoint(BaseEntity, (userId: Id, note: string) => post('vesk/updateNote', { userId, note: note.trim() })),
   /** "SelectUserData" as the user page posts it, with both IDs given. */
-  selectUserData(selectUserId: Id, userId: Id, cb?: RequestCallbacks): Promise<HttpResult> {
-    return post('SelectUserData', { selectUserId, userId }, cb);
-  },
+  selectUserData: endpoint(DataCardEntity, (selectUserId: Id, userId: Id) => post('SelectUserData', { selectUserId, userId })),
   /** "SelectDynamic" without a page: the first page of a user's timeline. */
-  selectDynamic(id: Id, cb?: RequestCallbacks): Promise<HttpResult> {
-    return post('SelectDynamic', { id }, cb);
-  },
+  selectDynamic: endpoint(SelectDynamicEntity, (id: Id) => post('SelectDynamic', { id })),
   /** "live-room/queryUserCreateHistoryRoom": the rooms the viewed user created. */
-  queryUserCreateHistoryRoom(userId: Id, cb?: RequestCallbacks): Promise<HttpResult> {
-    return post('live-room/queryUserCreateHistoryRoom', { userId }, cb);
-  },
+  queryUserCreateHistoryRoom: endpoint(CommonResponseEntity, (userId: Id) => post('live-room/queryUserCreateHistoryRoom', { userId })),
 };

@@ -1,11 +1,13 @@
-import { startDevServer, type Running } from '../../../devserver/server.ts';
-import type { JournalEntry } from '../../../devserver/core/app.ts';
+import { startDevServer, type Running } from '../../devserver/server.ts';
+import type { JournalEntry } from '../../devserver/core/app.ts';
+import { createState, type DevState } from '../../devserver/core/state.ts';
+import { lastCode } from '../../devserver/state/sms.ts';
 import { setDebugForTests } from '@core/Constant';
 import { MemoryKvStore } from '@core/KvStore';
 import { captureLog } from '@core/captureLog';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
-import { resetHttpSessionForTests } from './HttpSession';
+import { resetHttpSessionForTests } from '@core/http/HttpSession';
 
 /**
  * Test harness of the HTTP client (node environment): the API stand-in on an ephemeral
@@ -23,6 +25,12 @@ export interface Harness {
   journal(path?: string): JournalEntry[];
   signIn(id: number, token?: string): Promise<void>;
   signOut(): Promise<void>;
+  /** The stand-in's state back to the seed. */
+  reset(): void;
+  /** The stand-in's state, for tests that need an ID the seed makes. */
+  state(): DevState;
+  /** The last SMS code the stand-in issued for the phone and kind (1 login, 2 registration). */
+  smsCode(phone: string, kind: 1 | 2): string;
 }
 
 export function withStandIn(): Harness {
@@ -64,6 +72,15 @@ export function withStandIn(): Harness {
   };
   h.signOut = async () => {
     for (const k of [SpName.TOKEN, SpName.USER, SpName.USERSIG, SpName.USERId]) await SpUtils.putString(k, undefined);
+  };
+  h.reset = () => {
+    h.running.app.state = createState();
+  };
+  h.state = () => h.running.app.state;
+  h.smsCode = (phone, kind) => {
+    const code = lastCode(h.running.app.state, phone, kind);
+    if (code === undefined) throw new Error(`no SMS code of kind ${kind} for ${phone}`);
+    return code;
   };
   return h;
 }

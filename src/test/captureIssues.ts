@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
-import { type ConversionIssue, onConversionIssue } from './report';
+import { type ConversionIssue, onConversionIssue } from '@core/json/report';
 
 /** For tests: collects the conversion issues reported during each test of the calling suite (call it at suite level). */
 export function captureIssues(): ConversionIssue[] {

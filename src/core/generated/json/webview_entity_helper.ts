@@ -1,4 +1,0 @@
-import { WebviewEntity } from '@core/entity/WebviewEntity';
-import { toJsonOf } from '@core/json/JsonConvert';
-
-export const webviewEntityToJson = toJsonOf(WebviewEntity);
