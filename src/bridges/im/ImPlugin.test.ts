@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ImPlugin, setImChannelForTests } from './ImPlugin';
-import { fakeNativeEnd } from '@bridges/channel/testing';
+import { fakeNativeEnd } from '@test/fakeNativeEnd';
 import { CustomMessageNode, ImageMessageNode, TextMessageNode } from './MessageNode';
 import { MessageEntity } from './MessageEntity';
 import { captureLog } from '@core/captureLog';

@@ -3,7 +3,7 @@ import { NotImplementedError } from '@bridges/channel';
 import { OssModel, OssStatus, OssType } from './OssModel';
 import { OssPlugin, setOssChannelForTests } from './OssPlugin';
 import { OssPluginListener } from './OssPluginListener';
-import { fakeNativeEnd } from '@bridges/channel/testing';
+import { fakeNativeEnd } from '@test/fakeNativeEnd';
 import { captureLog } from '@core/captureLog';
 
 const log = captureLog();

@@ -6,7 +6,7 @@ import { simReset } from '@platform/sim';
 import { settings } from '@src/settings';
 import { setOssChannelForTests } from './OssPlugin';
 import { resetVideoCacheForTests, VideoCacheUtil } from './VideoCacheUtil';
-import { fakeNativeEnd } from '@bridges/channel/testing';
+import { fakeNativeEnd } from '@test/fakeNativeEnd';
 import { captureLog } from '@core/captureLog';
 
 captureLog();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformForTests } from '@core/platform';
-import { fakeNativeEnd } from '@bridges/channel/testing';
+import { fakeNativeEnd } from '@test/fakeNativeEnd';
 import { settings } from '@src/settings';
 import { PUSH_EVENTS } from './definitions';
 import { PushPlugin, type PushEventHandlers } from './PushPlugin';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformForTests } from '@core/platform';
-import { fakeNativeEnd } from '@bridges/channel/testing';
+import { fakeNativeEnd } from '@test/fakeNativeEnd';
 import { setDebugForTests } from '@core/Constant';
 import { captureLog } from '@core/captureLog';
 import { UserUtil } from '@core/UserUtil';
