@@ -19,7 +19,13 @@ export function fakeNativeEnd(replies: Record<string, unknown> = {}) {
   const listeners: AnyNativeEnd = {
     async addListener(event: string, fn: Listener) {
       handlers.set(event, [...(handlers.get(event) ?? []), fn]);
-      return { remove: async () => void handlers.set(event, (handlers.get(event) ?? []).filter((f) => f !== fn)) };
+      return {
+        remove: async () =>
+          void handlers.set(
+            event,
+            (handlers.get(event) ?? []).filter((f) => f !== fn),
+          ),
+      };
     },
   };
   const plugin = new Proxy(listeners, {

@@ -12,7 +12,10 @@ export interface ChannelReply<T> {
  * with `{ value }` as payload. `E` maps each event name to the value it carries.
  */
 export interface ChannelPlugin<E extends object = Record<never, never>> {
-  addListener<K extends keyof E & string>(eventName: K, listenerFunc: (event: { value: E[K] }) => void): Promise<PluginListenerHandle>;
+  addListener<K extends keyof E & string>(
+    eventName: K,
+    listenerFunc: (event: { value: E[K] }) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 /** What the channel needs of any native end: listeners for the calls it sends. */
@@ -38,7 +41,9 @@ export type ArgsOf<P, M extends keyof P> = P[M] extends (args: infer A) => unkno
 export type ReplyOf<P, M extends keyof P> = P[M] extends (args: never) => Promise<ChannelReply<infer R>> ? R : never;
 
 /** The names of the events the native end sends. */
-export type EventName<P> = P extends { addListener(eventName: infer N, ...rest: never[]): unknown } ? N & string : never;
+export type EventName<P> = P extends { addListener(eventName: infer N, ...rest: never[]): unknown }
+  ? N & string
+  : never;
 
 /** The argument list of `invokeMethod(method, …)`: a method without required arguments may go without an object. */
 export type InvokeArgs<P, M extends keyof P> =

@@ -16,7 +16,12 @@ export type ImGroupArgs = { groupId: string };
 
 export type ImInitArgs = { appid: string; enabledLogPrint: boolean; logPrintLevel: number };
 export type ImLoginArgs = { identifier: string; userSig: string };
-export type ImOfflinePushSettingsArgs = { enabled: boolean; c2cSound: string; groupSound: string; videoSound: string | null };
+export type ImOfflinePushSettingsArgs = {
+  enabled: boolean;
+  c2cSound: string;
+  groupSound: string;
+  videoSound: string | null;
+};
 export type ImOfflinePushTokenArgs = { token: string; bussid: number };
 /** `params`: the JSON text of profile tags to their values. */
 export type ImModifyProfileArgs = { params: string };

@@ -7,7 +7,7 @@ import { simCalls, simReset } from '@platform/sim';
 import { DEFAULT_FIX } from '@platform/location/LocationServiceWeb';
 import { degreeText, LOCATION_KEYS, LocationUtil } from './LocationUtil';
 
-const report = vi.hoisted(() => vi.fn(async () => ({ ok: true })));
+const report = vi.hoisted(() => vi.fn(async (..._args: string[]) => ({ ok: true })));
 vi.mock('@core/http/ApiManager', () => ({ ApiManager: { UpdataUserDataLocation: report } }));
 
 const log = captureLog();
@@ -122,7 +122,7 @@ describe('position fixes', () => {
     expect(LOCATION_KEYS.map((k) => SpUtils.getString(k))).toEqual(['C', 'A 1号', 'D', '31.2304', '121.0', 'P', 'S']);
     expect(LOCATION_KEYS).toEqual(['Location_city', 'Location_detail', 'Location_district', 'Location_lat', 'Location_lon', 'Location_province', 'Location_street']);
     expect(report).toHaveBeenCalledTimes(1);
-    const [lat, lon, detail, locationCity, time] = report.mock.calls[0] as unknown as string[];
+    const [lat, lon, detail, locationCity, time] = report.mock.calls[0] ?? [];
     expect([lat, lon, detail, locationCity]).toEqual(['31.2304', '121.0', 'A 1号', 'P,C,S']);
     expect(time).toMatch(/^\d{13}$/);
     await vi.waitFor(() => expect(prefs.data.get('Location_lon')).toBe('"121.0"'));

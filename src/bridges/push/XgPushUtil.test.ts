@@ -27,18 +27,17 @@ afterEach(() => {
 describe('XgPushUtil.initPlatformState', () => {
   it('switches debug on, installs the eleven handlers, starts, and registers offline push last', async () => {
     const order: string[] = [];
-    const inner = fake.plugin as unknown as Record<string, unknown>;
-    const watched = new Proxy(inner, {
+    const watched = new Proxy(fake.plugin, {
       get(target, key) {
-        const value = target[key as string];
+        const value: unknown = Reflect.get(target, key);
         if (typeof key !== 'string' || typeof value !== 'function') return value;
         return (...args: unknown[]) => {
           order.push(key === 'addListener' ? `handler ${String(args[0])}` : key);
-          return (value as (...a: unknown[]) => unknown)(...args);
+          return Reflect.apply(value, target, args);
         };
       },
     });
-    setPushChannelForTests(watched as unknown as typeof fake.plugin);
+    setPushChannelForTests(watched);
     vi.spyOn(UserUtil, 'initPush').mockImplementation(async () => void order.push('initPush'));
     await new XgPushUtil().initPlatformState();
     await flush();

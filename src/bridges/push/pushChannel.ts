@@ -1,4 +1,11 @@
-import { createChannel, type AnyNativeEnd, type InvokeArgs, type MethodChannel, type MethodName, type ReplyOf } from '@bridges/channel';
+import {
+  createChannel,
+  type AnyNativeEnd,
+  type InvokeArgs,
+  type MethodChannel,
+  type MethodName,
+  type ReplyOf,
+} from '@bridges/channel';
 import { fireAndForget } from '@core/async';
 import { PushNative, type PushPluginMethods } from './index';
 
@@ -17,7 +24,10 @@ export function send<M extends Method>(method: M, ...args: InvokeArgs<PushPlugin
 }
 
 /** Asks the native side and hands its answer back unchanged. */
-export function ask<M extends Method>(method: M, ...args: InvokeArgs<PushPluginMethods, M>): Promise<ReplyOf<PushPluginMethods, M>> {
+export function ask<M extends Method>(
+  method: M,
+  ...args: InvokeArgs<PushPluginMethods, M>
+): Promise<ReplyOf<PushPluginMethods, M>> {
   return push.channel.invokeMethod(method, ...args);
 }
 

@@ -32,7 +32,11 @@ const MAKER_TESTS: Partial<Record<Method, string>> = {
  * Registration reports its token and completion as events; binding an account reports the bind.
  */
 export class PushPluginWeb extends WebPlugin implements PushPluginMethods {
-  private async call<M extends Method>(method: M, args: PushArgs, value: ReplyOf<PushPluginMethods, M>): Promise<PushReply<ReplyOf<PushPluginMethods, M>>> {
+  private async call<M extends Method>(
+    method: M,
+    args: PushArgs,
+    value: ReplyOf<PushPluginMethods, M>,
+  ): Promise<PushReply<ReplyOf<PushPluginMethods, M>>> {
     simCall('PushPlugin', method, args);
     return { value };
   }
