@@ -46,6 +46,13 @@ describe('XgPushUtil.initPlatformState', () => {
     expect([...fake.handlers.keys()]).toEqual([...PUSH_EVENTS]);
   });
 
+  it.each([true, false])('sends the SDK debug switch as the build has it (debug %s)', async (debug) => {
+    setDebugForTests(debug);
+    vi.spyOn(UserUtil, 'initPush').mockResolvedValue();
+    await new XgPushUtil().initPlatformState();
+    expect(fake.calls[0]).toEqual({ method: 'setEnableDebug', args: { enableDebug: debug } });
+  });
+
   it('never sends the access ID on Android', async () => {
     vi.spyOn(UserUtil, 'initPush').mockResolvedValue();
     await new XgPushUtil().initPlatformState();
