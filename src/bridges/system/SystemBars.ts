@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { StatusBar } from '@capacitor/status-bar';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { isAndroid } from '@core/platform';
 import { debugLog } from '@core/log';
@@ -50,6 +50,14 @@ export const SystemBars = {
       guard('hide status bar', async () => statusBar().hide()),
       isAndroid() ? guard('hide navigation bar', () => SystemUi.setNavigationBarVisible({ visible: false })) : undefined,
     ]).then(() => undefined);
+  },
+
+  /** Light (white) status-bar icons, or the default style again. A browser has no status bar: nothing happens there. */
+  setLightIcons(light: boolean): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return Promise.resolve();
+    return guard(light ? 'light status bar' : 'default status bar', () =>
+      StatusBar.setStyle({ style: light ? Style.Dark : Style.Default }),
+    );
   },
 
   /** Status bar and navigation bar shown again. */
