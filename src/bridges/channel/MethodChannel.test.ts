@@ -117,3 +117,37 @@ describe('createChannel', () => {
     expect(await handle.channel.invokeMethod('echo', { text: 'b' })).toBe('b');
   });
 });
+
+describe('the types of a channel (checked by the type checker)', () => {
+  it('names methods, argument objects, replies and events as the plugin interface does', () => {
+    const channel = new MethodChannel<EchoPlugin>('echo', fakeNativeEnd().plugin);
+    const typed = async () => {
+      const text: string = await channel.invokeMethod('echo', { text: 'a' });
+      // @ts-expect-error the argument object is required
+      await channel.invokeMethod('echo');
+      // @ts-expect-error a key the method does not take
+      await channel.invokeMethod('echo', { txt: 'a' });
+      // @ts-expect-error no such method
+      await channel.invokeMethod('echoo', {});
+      // @ts-expect-error the reply is a text
+      const wrong: number = await channel.invokeMethod('echo', { text: 'a' });
+      // @ts-expect-error no such event
+      channel.setMethodCallHandler(() => undefined, ['onEco']);
+      return [text, wrong];
+    };
+    expect(typed).toBeTypeOf('function');
+  });
+
+  it('a stand-in that drifts from its interface does not compile', () => {
+    class Drifted extends WebPlugin implements EchoPlugin {
+      // @ts-expect-error the reply's value must be a text
+      async echo(): Promise<ChannelReply<number>> {
+        return { value: 1 };
+      }
+      async nothing(): Promise<ChannelReply<null>> {
+        return { value: null };
+      }
+    }
+    expect(Drifted).toBeTypeOf('function');
+  });
+});
