@@ -26,12 +26,13 @@ export function main(): void {
 provideFileStore(defaultFileStore);
 
 // simulation builds put the device bridges on `window.__sim.bridges` for the browser tests
-// (the conditions are written out so a release build drops these modules altogether)
+// (the condition is written out so a release build drops the module altogether)
 if (import.meta.env.VITE_SIM === '1' && import.meta.env.MODE !== 'test') {
   void import('./dev/exposeBridges').then((m) => m.exposeBridges());
 }
 
 // simulation builds can open a single test page instead of the app (`?harness=<name>`)
+// (the condition is written out so a release build drops the test pages altogether)
 if ((import.meta.env.DEV || import.meta.env.VITE_SIM === '1') && new URLSearchParams(location.search).has('harness')) {
   void import('./dev/harness').then((h) => {
     const name = h.harnessName(location.search);
