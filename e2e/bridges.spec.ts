@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import type { SimBridges } from '../src/platform/location/exposeBridges';
+import type { SimBridges } from '../src/dev/exposeBridges';
 
 const STAND_IN = 'http://127.0.0.1:16886';
 

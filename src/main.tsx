@@ -25,10 +25,16 @@ export function main(): void {
 // the files façade gets this platform's store before anything reads a file
 provideFileStore(defaultFileStore);
 
+// simulation builds put the device bridges on `window.__sim.bridges` for the browser tests
+// (the condition is written out so a release build drops the module altogether)
+if (import.meta.env.VITE_SIM === '1' && import.meta.env.MODE !== 'test') {
+  void import('./dev/exposeBridges').then((m) => m.exposeBridges());
+}
+
 // simulation builds can open a single test page instead of the app (`?harness=<name>`)
 // (the condition is written out so a release build drops the test pages altogether)
 if ((import.meta.env.DEV || import.meta.env.VITE_SIM === '1') && new URLSearchParams(location.search).has('harness')) {
-  void import('@platform/harness').then((h) => {
+  void import('./dev/harness').then((h) => {
     const name = h.harnessName(location.search);
     const root = document.getElementById('root');
     if (name && root) h.mountHarness(root, name);

@@ -1,6 +1,6 @@
 import { isValidElement } from 'react';
 import { vi } from 'vitest';
-import { fakeNativeEnd } from '@bridges/channel/testing';
+import { fakeNativeEnd } from '@test/fakeNativeEnd';
 import { setImChannelForTests } from '@bridges/im/ImPlugin';
 import { setMyPluginChannelForTests } from '@bridges/push/MyPlugin';
 import { setPushChannelForTests } from '@bridges/push/pushChannel';

@@ -42,11 +42,19 @@ function seed(): SimState {
 }
 
 let fallbackState: SimState | undefined;
+/** Whether the page's state has had the switches of local storage. */
+let seeded = false;
 
-/** The live simulation state (created on first use). */
+/**
+ * The live simulation state, seeded from local storage on first use; what the page put on
+ * `window.__sim` before that (the bridges of a simulation build) stays.
+ */
 export function simState(): SimState {
   if (typeof window === 'undefined') return (fallbackState ??= seed());
-  if (!window.__sim) window.__sim = seed();
+  if (!window.__sim || !seeded) {
+    window.__sim = { ...seed(), ...window.__sim, calls: window.__sim?.calls ?? [] };
+    seeded = true;
+  }
   window.__sim.calls ??= [];
   return window.__sim;
 }

@@ -1,13 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
+import { AppInfoNative, type PackageInfo } from './index';
 
-/** The app's package information as start-up records it. */
-export interface PackageInfo {
-  /** Version name, e.g. "1.0.0". */
-  version: string;
-  /** Build number as decimal text. */
-  build: string;
-}
+export type { PackageInfo } from './definitions';
 
 /**
  * Version and build of the running app: from the native package on a phone; in the browser,
@@ -15,10 +10,7 @@ export interface PackageInfo {
  */
 export const AppInfo = {
   async get(): Promise<PackageInfo> {
-    if (!Capacitor.isNativePlatform()) {
-      const web = await import('@platform/app/AppInfoWeb');
-      return web.webPackageInfo();
-    }
+    if (!Capacitor.isNativePlatform()) return AppInfoNative.getInfo();
     const info = await App.getInfo();
     return { version: info.version, build: info.build };
   },

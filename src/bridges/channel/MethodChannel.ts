@@ -1,17 +1,59 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { debugLog } from '@core/log';
 
-/**
- * The plugin shape every channel is built on: each method takes one argument object and
- * resolves to `{ value }`; calls from the native end arrive as events named after the
- * method, with `{ value }` as payload.
- */
-export interface ChannelPlugin {
-  [method: string]: unknown;
-  addListener(event: string, fn: (data: { value?: unknown }) => void): Promise<PluginListenerHandle>;
+/** What every channel method resolves to: the native end's value. */
+export interface ChannelReply<T> {
+  value: T;
 }
 
-export type MethodCallHandler = (method: string, argument: unknown) => unknown;
+/**
+ * The plugin shape every channel is built on: each method takes one argument object and
+ * resolves to `{ value }`; calls from the native end arrive as events named after the method,
+ * with `{ value }` as payload. `E` maps each event name to the value it carries.
+ */
+export interface ChannelPlugin<E extends object = Record<never, never>> {
+  addListener<K extends keyof E & string>(
+    eventName: K,
+    listenerFunc: (event: { value: E[K] }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+/** What the channel needs of any native end: listeners for the calls it sends. */
+export interface NativeListeners {
+  addListener(eventName: string, listenerFunc: (event: { value?: unknown }) => void): Promise<PluginListenerHandle>;
+}
+
+/** A native end that answers any method by name, as a test fake does. */
+export interface AnyNativeEnd extends NativeListeners {
+  [method: string]: unknown;
+}
+
+/** The names of the plugin's channel methods. */
+export type MethodName<P> = {
+  [K in keyof P]-?: P[K] extends (args: never) => Promise<ChannelReply<unknown>> ? K : never;
+}[keyof P] &
+  string;
+
+/** The argument object of a method. */
+export type ArgsOf<P, M extends keyof P> = P[M] extends (args: infer A) => unknown ? A : never;
+
+/** The value a method's reply carries. */
+export type ReplyOf<P, M extends keyof P> = P[M] extends (args: never) => Promise<ChannelReply<infer R>> ? R : never;
+
+/** The names of the events the native end sends. */
+export type EventName<P> = P extends { addListener(eventName: infer N, ...rest: never[]): unknown }
+  ? N & string
+  : never;
+
+/** The argument list of `invokeMethod(method, …)`: a method without required arguments may go without an object. */
+export type InvokeArgs<P, M extends keyof P> =
+  Record<never, never> extends ArgsOf<P, M> ? [args?: ArgsOf<P, M>] : [args: ArgsOf<P, M>];
+
+/**
+ * Receives the calls from the native end. The argument is whatever the native end sent, so it is
+ * checked by the receiver.
+ */
+export type MethodCallHandler<N extends string = string> = (method: N, argument: unknown) => unknown;
 
 /** Error of a method that the native end does not implement. */
 export class NotImplementedError extends Error {
@@ -21,39 +63,42 @@ export class NotImplementedError extends Error {
   }
 }
 
-export class MethodChannel {
+export class MethodChannel<P extends NativeListeners> {
   private handles: PluginListenerHandle[] = [];
   /** Counts handler installs: a listener that arrives after a newer install is removed at once. */
   private generation = 0;
 
   constructor(
     readonly name: string,
-    private readonly plugin: ChannelPlugin,
+    private readonly plugin: P | AnyNativeEnd,
   ) {}
 
   /**
    * Calls `method` with the argument object (`{}` for none, `null` for a key sent empty) and
-   * resolves to the reply's value. A method the native end lacks rejects with UNIMPLEMENTED.
+   * resolves to the reply's value (null when it has none). A method the native end lacks
+   * rejects with UNIMPLEMENTED.
    */
-  async invokeMethod<T = unknown>(method: string, args: Record<string, unknown> = {}): Promise<T> {
-    const fn = this.plugin[method];
+  async invokeMethod<M extends MethodName<P>>(method: M, ...args: InvokeArgs<P, M>): Promise<ReplyOf<P, M>> {
+    const fn: unknown = Reflect.get(this.plugin, method);
     if (typeof fn !== 'function') throw new NotImplementedError(method);
-    const reply = (await (fn as (a: unknown) => Promise<{ value?: unknown } | undefined>).call(this.plugin, args)) ?? {};
-    return (reply.value ?? null) as T;
+    const reply: unknown = await Reflect.apply(fn, this.plugin, [args[0] ?? {}]);
+    const value: unknown = reply !== null && typeof reply === 'object' && 'value' in reply ? reply.value : undefined;
+    // the native end's reply is the one value that crosses unchecked: the receivers check its shape
+    return (value ?? null) as ReplyOf<P, M>;
   }
 
   /**
    * Routes calls from the native end for the given method names to `handler`. A handler that
    * throws, or a method it does not know, is written to the debug log: there is no reply path.
    */
-  setMethodCallHandler(handler: MethodCallHandler | null, methods: readonly string[]): void {
+  setMethodCallHandler(handler: MethodCallHandler<EventName<P>> | null, methods: readonly EventName<P>[]): void {
     for (const h of this.handles) void h.remove();
     this.handles = [];
     const generation = ++this.generation;
     if (!handler) return;
     for (const method of methods) {
       void this.plugin
-        .addListener(method, (data) => {
+        .addListener(method, (data: { value?: unknown }) => {
           try {
             const r = handler(method, data?.value ?? null);
             if (r instanceof Promise) r.catch((e: unknown) => debugLog(`[${this.name}] ${method} handler failed`, e));
@@ -67,4 +112,32 @@ export class MethodChannel {
         });
     }
   }
+}
+
+/**
+ * A channel over a registered plugin, and the seam through which tests put a fake native end
+ * behind it. Bridges keep the handle and read `channel` at every call.
+ */
+export interface ChannelHandle<P extends NativeListeners> {
+  /** The channel in use. */
+  readonly channel: MethodChannel<P>;
+  /**
+   * Tests: talk to another native end; `undefined` restores the real one. The old channel's
+   * receivers are removed.
+   */
+  setNativeEndForTests(plugin: AnyNativeEnd | undefined): void;
+}
+
+/** Creates the channel `name` over the registered plugin `native`. */
+export function createChannel<P extends NativeListeners>(name: string, native: P): ChannelHandle<P> {
+  let channel = new MethodChannel<P>(name, native);
+  return {
+    get channel() {
+      return channel;
+    },
+    setNativeEndForTests(plugin) {
+      channel.setMethodCallHandler(null, []);
+      channel = new MethodChannel<P>(name, plugin ?? native);
+    },
+  };
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeNativeEnd } from '@bridges/channel/testing';
+import { fakeNativeEnd } from '@test/fakeNativeEnd';
 import { simReset } from '@platform/sim';
 import { DEFAULT_CONTACTS } from '@platform/contacts/EasyContactPickerWeb';
 import { Contact, EasyContactPicker, setContactsChannelForTests } from './EasyContactPicker';

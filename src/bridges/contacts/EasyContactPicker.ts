@@ -1,8 +1,8 @@
-import { MethodChannel, type ChannelPlugin } from '@bridges/channel';
+import { createChannel, type AnyNativeEnd } from '@bridges/channel';
 import { isJsonObject } from '@core/json/kinds';
 import { EasyContactPickerNative } from './index';
 
-let channel = new MethodChannel('EasyContactPicker', EasyContactPickerNative as unknown as ChannelPlugin);
+const contacts = createChannel('EasyContactPicker', EasyContactPickerNative);
 
 /** One address-book entry; a value the reader did not deliver is "". */
 export class Contact {
@@ -32,7 +32,7 @@ export class Contact {
 export class EasyContactPicker {
   /** Every entry in the address book's order, or null when the reader gives none; no partial list on a bad entry. */
   async selectContacts(): Promise<Contact[] | null> {
-    const reply = await channel.invokeMethod('selectContactList', {});
+    const reply = await contacts.channel.invokeMethod('selectContactList');
     if (reply === null || reply === undefined) return null;
     if (!Array.isArray(reply)) throw new TypeError('selectContactList: reply is not a list');
     return reply.map((entry: unknown, i) => {
@@ -43,6 +43,6 @@ export class EasyContactPicker {
 }
 
 /** Tests: talk to a fake native end (`undefined` restores the real one). */
-export function setContactsChannelForTests(plugin: ChannelPlugin | undefined): void {
-  channel = new MethodChannel('EasyContactPicker', plugin ?? (EasyContactPickerNative as unknown as ChannelPlugin));
+export function setContactsChannelForTests(plugin: AnyNativeEnd | undefined): void {
+  contacts.setNativeEndForTests(plugin);
 }

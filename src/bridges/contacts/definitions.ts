@@ -1,4 +1,4 @@
-import type { ChannelPlugin } from '@bridges/channel';
+import type { ChannelPlugin, ChannelReply } from '@bridges/channel';
 
 /** One address-book entry as the contact reader delivers it. */
 export interface ContactEntry {
@@ -9,5 +9,5 @@ export interface ContactEntry {
 
 /** The contact reader's native end (plugin "EasyContactPicker"): the whole address book, or null. */
 export interface EasyContactPickerPlugin extends ChannelPlugin {
-  selectContactList(args: Record<string, never>): Promise<{ value: ContactEntry[] | null }>;
+  selectContactList(args: Record<string, never>): Promise<ChannelReply<ContactEntry[] | null>>;
 }

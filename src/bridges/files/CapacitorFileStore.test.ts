@@ -10,6 +10,7 @@ const fsMock = vi.hoisted(() => ({
   rmdir: vi.fn(),
   deleteFile: vi.fn(),
   readdir: vi.fn(),
+  rename: vi.fn(),
 }));
 vi.mock('@capacitor/filesystem', () => ({ Filesystem: fsMock, Directory: { Data: 'DATA' } }));
 
@@ -59,5 +60,38 @@ describe('the phone file store', () => {
     fsMock.stat.mockRejectedValueOnce(new Error('missing'));
     await store.mkdir('/data/videoCache');
     expect(fsMock.mkdir).toHaveBeenCalledWith({ path: '/data/videoCache', recursive: true });
+  });
+
+  it.each<[string, 'file' | 'directory' | undefined, string[]]>([
+    ['to a free name', undefined, ['rename']],
+    ['onto an older file, which goes first', 'file', ['deleteFile', 'rename']],
+  ])('moves a finished download %s without reading it', async (_case, target, calls) => {
+    const stats: Record<string, { type: string }> = { '/data/v/a.part': { type: 'file' }, '/data/v': { type: 'directory' } };
+    if (target) stats['/data/v/a'] = { type: target };
+    fsMock.stat.mockImplementation(async ({ path }: { path: string }) => {
+      const s = stats[path];
+      if (!s) throw new Error('File does not exist');
+      return s;
+    });
+    const order: string[] = [];
+    for (const name of ['deleteFile', 'rename', 'mkdir', 'readFile', 'writeFile'] as const) {
+      fsMock[name].mockImplementation(async () => void order.push(name));
+    }
+    await new CapacitorFileStore().rename('/data/v/a.part', 'file:///data/v/a');
+    expect(order).toEqual(calls);
+    expect(fsMock.rename).toHaveBeenCalledWith({ from: '/data/v/a.part', to: '/data/v/a' });
+    if (target) expect(fsMock.deleteFile).toHaveBeenCalledWith({ path: '/data/v/a' });
+  });
+
+  it('renames nothing that is not there, and nothing onto a folder', async () => {
+    fsMock.stat.mockImplementation(async ({ path }: { path: string }) => {
+      if (path === '/data/dir' || path === '/data/f') return { type: path === '/data/dir' ? 'directory' : 'file' };
+      throw new Error('File does not exist');
+    });
+    const store = new CapacitorFileStore();
+    await expect(store.rename('/data/missing', '/data/x')).rejects.toThrow(/No such file/);
+    await expect(store.rename('/data/f', '/data/dir')).rejects.toThrow(/folder is in the way/);
+    expect(fsMock.rename).not.toHaveBeenCalled();
+    expect(fsMock.deleteFile).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, blobToBytes, bytesToBase64, bytesToBlob } from './bytes';
 import { FileNotFoundError, type FileEntry, type FileStore } from '@core/files/FileStore';
-import { normalizePath } from './paths';
+import { normalizePath, parentPath } from './paths';
 
 /**
  * Files on the phone through the Filesystem plugin. Paths are absolute, so every call goes
@@ -47,6 +47,19 @@ export class CapacitorFileStore implements FileStore {
 
   async writeBlob(path: string, blob: Blob): Promise<void> {
     await this.writeBytes(path, await blobToBytes(blob));
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const src = normalizePath(from);
+    const dst = normalizePath(to);
+    if (!(await this.stat(src))) throw new FileNotFoundError(src);
+    if (src === dst) return;
+    const there = await this.stat(dst);
+    if (there?.type === 'directory') throw new Error(`A folder is in the way: ${dst}`);
+    // the platforms differ on a move onto an existing file: it goes first
+    if (there) await Filesystem.deleteFile({ path: dst });
+    await this.mkdir(parentPath(dst));
+    await Filesystem.rename({ from: src, to: dst });
   }
 
   async remove(path: string): Promise<void> {

@@ -63,6 +63,34 @@ export class IdbFileStore implements FileStore {
     await this.writeBlob(path, bytesToBlob(bytes));
   }
 
+  async rename(from: string, to: string): Promise<void> {
+    const src = normalizePath(from);
+    const dst = normalizePath(to);
+    if (!(await this.entry(src))) throw new FileNotFoundError(src);
+    if (src === dst) return;
+    if (isInside(dst, src)) throw new Error(`Cannot move a folder into itself: ${dst}`);
+    if ((await this.entry(dst))?.kind === 'dir') throw new Error(`A folder is in the way: ${dst}`);
+    await this.mkdir(parentPath(dst));
+    const moved: { from: string; to: string; entry: Entry }[] = [];
+    for (const k of await this.paths()) {
+      if (k !== src && !isInside(k, src)) continue;
+      const entry = await this.entry(k);
+      if (entry) moved.push({ from: k, to: dst + k.slice(src.length), entry });
+    }
+    await setMany(
+      moved.map((m) => [m.to, m.entry]),
+      this.db,
+    );
+    await delMany(
+      moved.map((m) => m.from),
+      this.db,
+    );
+    for (const m of moved) {
+      this.revoke(m.from);
+      this.revoke(m.to);
+    }
+  }
+
   async remove(path: string): Promise<void> {
     const p = normalizePath(path);
     const gone = (await this.paths()).filter((k) => k === p || isInside(k, p));

@@ -48,6 +48,20 @@ export class MemoryFileStore implements FileStore {
     await this.writeBytes(path, await blobToBytes(blob), blob.type);
   }
 
+  async rename(from: string, to: string): Promise<void> {
+    const src = normalizePath(from);
+    const dst = normalizePath(to);
+    const entry = this.entries.get(src);
+    if (!entry) throw new FileNotFoundError(src);
+    if (src === dst) return;
+    if (isInside(dst, src)) throw new Error(`Cannot move a folder into itself: ${dst}`);
+    if (this.entries.get(dst)?.kind === 'dir') throw new Error(`A folder is in the way: ${dst}`);
+    await this.mkdir(parentPath(dst));
+    const moved = [...this.entries].filter(([key]) => key === src || isInside(key, src));
+    for (const [key] of moved) this.entries.delete(key);
+    for (const [key, e] of moved) this.entries.set(dst + key.slice(src.length), e);
+  }
+
   async remove(path: string): Promise<void> {
     const p = normalizePath(path);
     for (const key of [...this.entries.keys()]) {

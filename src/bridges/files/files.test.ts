@@ -67,6 +67,45 @@ describe.each(stores)('%s file store', (_name, make) => {
     expect(await fs.exists(`${docs}/cache2/c`)).toBe(true);
   });
 
+  it('renames a file in place of an older one, and a folder with its contents', async () => {
+    const fs = make();
+    const docs = await fs.documentsPath();
+    await fs.writeBlob(`${docs}/v/a.part`, new Blob([new Uint8Array([1, 2])], { type: 'video/mp4' }));
+    await fs.writeBytes(`${docs}/v/a`, new Uint8Array([9]));
+    await fs.rename(`${docs}/v/a.part`, `${docs}/v/a`);
+    expect(await fs.exists(`${docs}/v/a.part`)).toBe(false);
+    expect([...(await fs.readBytes(`${docs}/v/a`))]).toEqual([1, 2]);
+    expect((await fs.readBlob(`${docs}/v/a`)).type).toBe('video/mp4');
+
+    await fs.writeBytes(`${docs}/old/x/y`, new Uint8Array([3]));
+    await fs.rename(`${docs}/old`, `${docs}/new/inner`);
+    expect(await fs.exists(`${docs}/old`)).toBe(false);
+    expect(await fs.exists(`${docs}/old/x/y`)).toBe(false);
+    expect([...(await fs.readBytes(`${docs}/new/inner/x/y`))]).toEqual([3]);
+    expect(await fs.list(`${docs}/new/inner`)).toEqual([{ name: 'x', type: 'directory' }]);
+  });
+
+  it('refuses to rename what is not there, onto a folder, or into itself', async () => {
+    const fs = make();
+    const docs = await fs.documentsPath();
+    await fs.writeBytes(`${docs}/d/f`, new Uint8Array([1]));
+    await fs.mkdir(`${docs}/e`);
+    await expect(fs.rename(`${docs}/nope`, `${docs}/x`)).rejects.toThrow(/No such file/);
+    await expect(fs.rename(`${docs}/d/f`, `${docs}/e`)).rejects.toThrow(/folder is in the way/);
+    await expect(fs.rename(`${docs}/d`, `${docs}/d/sub`)).rejects.toThrow(/into itself/);
+    expect([...(await fs.readBytes(`${docs}/d/f`))]).toEqual([1]);
+  });
+
+  it('refuses an unsafe path before touching anything', async () => {
+    const fs = make();
+    const docs = await fs.documentsPath();
+    await fs.writeBytes(`${docs}/a`, new Uint8Array([1]));
+    await expect(fs.writeBytes(`${docs}/%2e%2e/x`, new Uint8Array([1]))).rejects.toThrow(/Unsafe segment/);
+    await expect(fs.rename(`${docs}/a`, `${docs}/b%2f..`)).rejects.toThrow(/Unsafe segment/);
+    await expect(fs.readBytes(`${docs}/..\\a`)).rejects.toThrow(/Unsafe segment/);
+    expect(await fs.list(docs)).toEqual([{ name: 'a', type: 'file' }]);
+  });
+
   it('fails to read a missing file or list a missing folder', async () => {
     const fs = make();
     const docs = await fs.documentsPath();
@@ -116,8 +155,24 @@ describe('paths and bytes', () => {
     expect(normalizePath(input)).toBe(out);
   });
 
-  it.each(['relative/x', '/a/../etc', '/a/./b'])('refuses %s', (input) => {
+  it.each([
+    ['a relative path', 'relative/x'],
+    ['".."', '/a/../etc'],
+    ['"."', '/a/./b'],
+    ['an encoded ".."', '/a/%2e%2e/etc'],
+    ['an encoded "." in capitals', '/a/%2E/b'],
+    ['a half-encoded ".."', '/a/.%2E/etc'],
+    ['a twice-encoded ".."', '/a/%252e%252e/etc'],
+    ['an encoded slash', '/a/..%2Fetc'],
+    ['an encoded slash in a name', '/a/b%2fc'],
+    ['a backslash', '/a/..\\etc'],
+    ['an encoded backslash', '/a/b%5Cc'],
+  ])('refuses %s: %s', (_what, input) => {
     expect(() => normalizePath(input)).toThrow();
+  });
+
+  it.each(['/a/b..c', '/a/...', '/a/%20name', '/a/100%', '/a/.hidden'])('keeps the ordinary segment in %s', (input) => {
+    expect(normalizePath(input)).toBe(input);
   });
 
   it('round-trips bytes through base64, also beyond one conversion chunk', () => {

@@ -14,6 +14,7 @@ export {
   readBlob,
   readBytes,
   remove,
+  rename,
   toSrc,
   writeBlob,
   writeBytes,

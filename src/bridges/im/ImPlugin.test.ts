@@ -1,11 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ImPlugin, setImChannelForTests } from './ImPlugin';
-import { fakeNativeEnd } from '@bridges/channel/testing';
+import { fakeNativeEnd } from '@test/fakeNativeEnd';
 import { CustomMessageNode, ImageMessageNode, TextMessageNode } from './MessageNode';
 import { MessageEntity } from './MessageEntity';
 import { captureLog } from '@core/captureLog';
+import { setDebugForTests } from '@core/Constant';
 
-afterEach(() => setImChannelForTests(undefined));
+afterEach(() => {
+  setImChannelForTests(undefined);
+  setDebugForTests(undefined);
+});
 
 function withFake(replies: Record<string, unknown> = {}) {
   const f = fakeNativeEnd(replies);
@@ -85,6 +89,13 @@ describe('ImPlugin argument maps', () => {
 
 describe('ImPlugin debug log', () => {
   const log = captureLog();
+
+  it.each([true, false])('initialises the SDK with its log as the build has it (debug %s)', async (debug) => {
+    setDebugForTests(debug);
+    const f = withFake();
+    await ImPlugin.init('1400000001');
+    expect(f.calls[0]!.args).toEqual({ appid: '1400000001', enabledLogPrint: debug, logPrintLevel: 5 });
+  });
 
   it('logs each call with the IM signature masked', async () => {
     withFake();

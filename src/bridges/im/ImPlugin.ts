@@ -1,4 +1,5 @@
-import { MethodChannel, type ChannelPlugin } from '@bridges/channel';
+import { createChannel, type AnyNativeEnd, type InvokeArgs, type MethodName, type ReplyOf } from '@bridges/channel';
+import { Constant } from '@core/Constant';
 import { decodeJson, encodeJson } from '@core/json/decode';
 import { debugLog } from '@core/log';
 import { EnumUtil } from './EnumUtil';
@@ -11,13 +12,15 @@ import { ListUtil } from './ListUtil';
 import { MessageEntity } from './MessageEntity';
 import type { MessageNode } from './MessageNode';
 import { SessionEntity } from './SessionEntity';
-import { ImNative } from './plugin';
+import { ImNative, type ImPluginMethods } from './index';
 
-let channel = new MethodChannel('im_plugin', ImNative as unknown as ChannelPlugin);
+const im = createChannel('im_plugin', ImNative);
 
-async function call(method: string, args: Record<string, unknown> = {}): Promise<unknown> {
-  debugLog(`[im_plugin] ${method}`, args);
-  return channel.invokeMethod(method, args);
+type Method = MethodName<ImPluginMethods>;
+
+async function call<M extends Method>(method: M, ...args: InvokeArgs<ImPluginMethods, M>): Promise<ReplyOf<ImPluginMethods, M>> {
+  debugLog(`[im_plugin] ${method}`, args[0] ?? {});
+  return im.channel.invokeMethod(method, ...args);
 }
 
 /** The reply must be a JSON text; a null or any other value is an error. */
@@ -44,7 +47,7 @@ export class ImPlugin {
 
   /** Initialises the SDK with the IM application ID (10 digits, as text). */
   static async init(appid: string): Promise<void> {
-    await call('init', { appid, enabledLogPrint: true, logPrintLevel: LogPrintLevelTool.toInt(LogPrintLevel.debug) });
+    await call('init', { appid, enabledLogPrint: Constant.debug, logPrintLevel: LogPrintLevelTool.toInt(LogPrintLevel.debug) });
   }
 
   static async initStorage(identifier: string): Promise<void> {
@@ -56,12 +59,12 @@ export class ImPlugin {
   }
 
   static async logout(): Promise<void> {
-    await call('logout');
+    await call('logout', {});
   }
 
   /** The signed-in IM user ID, or null when nobody is signed in. */
   static async getLoginUser(): Promise<string | null> {
-    return (await call('getLoginUser')) as string | null;
+    return call('getLoginUser', {});
   }
 
   static async setOfflinePushSettings(c2cSound: string, groupSound: string): Promise<void> {
@@ -78,7 +81,7 @@ export class ImPlugin {
   }
 
   static async getConversationList(): Promise<SessionEntity[]> {
-    return ListUtil.generateOBJList('SessionEntity', decodeReply(await call('getConversationList'), 'getConversationList'));
+    return ListUtil.generateOBJList('SessionEntity', decodeReply(await call('getConversationList', {}), 'getConversationList'));
   }
 
   /** The conversation, or null when the native end has none. */
@@ -111,12 +114,12 @@ export class ImPlugin {
 
   /** Removes the conversation and its cached messages; the native end's truth value. */
   static async deleteConversation(sessionId: string, sessionType: SessionType): Promise<boolean> {
-    return (await call('deleteConversation', { sessionId, sessionType: name(sessionType), removeCache: true })) as boolean;
+    return call('deleteConversation', { sessionId, sessionType: name(sessionType), removeCache: true });
   }
 
   /** The local file path of a voice message's data. */
   static async downloadSound(message: MessageEntity): Promise<string> {
-    return (await call('downloadSound', { message: encodeJson(message.toJson()), path: null })) as string;
+    return call('downloadSound', { message: encodeJson(message.toJson()), path: null });
   }
 
   static async addFriend(id: string): Promise<AddFriendResultEntity> {
@@ -170,7 +173,7 @@ export class ImPlugin {
 
   private static installReceiver(): ImPluginListener {
     if (!ImPlugin.listener) {
-      channel.setMethodCallHandler((method, argument) => ImPluginListener.dispatch(method, argument), ['onListener']);
+      im.channel.setMethodCallHandler((method, argument) => ImPluginListener.dispatch(method, argument), ['onListener']);
       ImPlugin.listener = new ImPluginListener();
     }
     return ImPlugin.listener;
@@ -181,9 +184,8 @@ export class ImPlugin {
  * Tests put a fake native end behind the channel with this (`undefined` restores the real one);
  * the receiver and the registry start over.
  */
-export function setImChannelForTests(plugin: ChannelPlugin | undefined): void {
-  channel.setMethodCallHandler(null, []);
-  channel = new MethodChannel('im_plugin', plugin ?? (ImNative as unknown as ChannelPlugin));
+export function setImChannelForTests(plugin: AnyNativeEnd | undefined): void {
+  im.setNativeEndForTests(plugin);
   ImPlugin.listener = undefined;
   ImPluginListener.listeners.clear();
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NotImplementedError } from '@bridges/channel';
 import { ImPlugin, setImChannelForTests } from './ImPlugin';
 import { ImPluginListener, type ImListener } from './ImPluginListener';
-import { fakeNativeEnd } from '@bridges/channel/testing';
+import { fakeNativeEnd } from '@test/fakeNativeEnd';
 import { GroupTipsMessageNode } from './SystemMessageNodes';
 import { MessageEntity } from './MessageEntity';
 import { captureLog } from '@core/captureLog';

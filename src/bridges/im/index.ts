@@ -1,7 +1,7 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { ImPluginMethods } from './definitions';
+
 export * from './definitions';
-export { ImNative } from './plugin';
-export { ImPlugin } from './ImPlugin';
-export { ImPluginListener, type ImEventArgs, type ImEventParams, type ImListener } from './ImPluginListener';
 export * from './enums';
 export { EnumUtil } from './EnumUtil';
 export type { Int, JsonMap } from './codec';
@@ -36,3 +36,15 @@ export {
 export { MessageNodeTypeUtil, type AnyMessageNode } from './MessageNodeTypeUtil';
 export { EntityFactory, type ImRecordName, type ImRecordOf } from './EntityFactory';
 export { ListUtil } from './ListUtil';
+
+let webModule: Promise<typeof import('@platform/im/ImPluginWeb')> | undefined;
+const loadWeb = () => (webModule ??= import('@platform/im/ImPluginWeb'));
+
+/** The IM SDK's native end, plugin "im_plugin"; in a browser, the relay client of `@platform/im`. */
+export const ImNative = registerPlugin<ImPluginMethods>('im_plugin', {
+  web: () => loadWeb().then((m) => new m.ImPluginWeb()),
+});
+
+// In a browser the stand-in's code is fetched as soon as the channel loads, beside whatever the
+// app does before its first IM call (start-up awaits the key-value store first).
+if (Capacitor.getPlatform() === 'web' && import.meta.env.MODE !== 'test') void loadWeb().catch(() => undefined);

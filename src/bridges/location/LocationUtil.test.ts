@@ -50,6 +50,25 @@ describe('distance texts', () => {
     expect(LocationUtil.getDistanceTextByLatAndLon('40.0', '116.4')).toBe('111.3km');
   });
 
+  // great-circle distances between city centres on the code's sphere (radius 6378.137 km): the
+  // usual figures on the mean-radius sphere (Beijing–Shanghai 1,067 km, London–New York
+  // 5,570 km, …) scaled by 6378.137 / 6371.009
+  it.each([
+    ['Beijing–Shanghai', 1068.5, [39.9042, 116.4074], [31.2304, 121.4737]],
+    ['Beijing–Guangzhou', 1890.7, [39.9042, 116.4074], [23.1291, 113.2644]],
+    ['Shanghai–Chengdu', 1662.6, [31.2304, 121.4737], [30.5728, 104.0668]],
+    ['London–New York', 5576.5, [51.5074, -0.1278], [40.7128, -74.006]],
+    ['Beijing–Sydney, across the equator', 8958.2, [39.9042, 116.4074], [-33.8688, 151.2093]],
+  ] as const)('%s is %d km either way', (_n, km, [lat1, lng1], [lat2, lng2]) => {
+    expect(Math.abs(LocationUtil._getDistance(lat1, lng1, lat2, lng2) / 1000 - km)).toBeLessThan(0.5);
+    expect(LocationUtil._getDistance(lat2, lng2, lat1, lng1)).toBe(LocationUtil._getDistance(lat1, lng1, lat2, lng2));
+  });
+
+  it('shows the Beijing–Shanghai distance from the stored position as 1068.5km', async () => {
+    await storePosition('31.2304', '121.4737');
+    expect(LocationUtil.getDistanceTextByLatAndLon('39.9042', '116.4074')).toBe('1068.5km');
+  });
+
   it('two identical positions are 0.0km apart', async () => {
     await storePosition('39.9', '116.4');
     expect(LocationUtil.getDistanceTextByLatAndLon('39.9', '116.4')).toBe('0.0km');

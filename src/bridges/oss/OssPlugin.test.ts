@@ -3,12 +3,16 @@ import { NotImplementedError } from '@bridges/channel';
 import { OssModel, OssStatus, OssType } from './OssModel';
 import { OssPlugin, setOssChannelForTests } from './OssPlugin';
 import { OssPluginListener } from './OssPluginListener';
-import { fakeNativeEnd } from '@bridges/channel/testing';
+import { fakeNativeEnd } from '@test/fakeNativeEnd';
 import { captureLog } from '@core/captureLog';
+import { setDebugForTests } from '@core/Constant';
 
 const log = captureLog();
 
-afterEach(() => setOssChannelForTests(undefined));
+afterEach(() => {
+  setOssChannelForTests(undefined);
+  setDebugForTests(undefined);
+});
 
 function withFake(replies: Record<string, unknown> = {}) {
   const f = fakeNativeEnd({ upload: true, download: true, ...replies });
@@ -32,6 +36,13 @@ describe('storage calls', () => {
     expect(f.calls).toEqual([{ method, args }]);
     expect(Object.keys(f.calls[0]!.args)).toEqual(Object.keys(args));
     expect(typeof reply).toBe('boolean');
+  });
+
+  it.each([true, false])('switches the SDK log as the build has it (debug %s)', async (debug) => {
+    setDebugForTests(debug);
+    const f = withFake({ isDebug: true });
+    await OssPlugin.isDebug();
+    expect(f.calls).toEqual([{ method: 'isDebug', args: { isDebug: debug } }]);
   });
 
   it('registers the callback before the call is sent and keeps it when the call fails', async () => {

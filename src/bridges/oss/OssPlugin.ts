@@ -1,14 +1,11 @@
-import { MethodChannel, type ChannelPlugin } from '@bridges/channel';
+import { createChannel, type AnyNativeEnd } from '@bridges/channel';
+import { Constant } from '@core/Constant';
 import { settings } from '@src/settings';
 import { OssNative } from './index';
 import type { OssCallback } from './OssModel';
 import { OssPluginListener } from './OssPluginListener';
 
-let channel = new MethodChannel('OssPlugin', OssNative as unknown as ChannelPlugin);
-
-async function call(method: string, args: Record<string, unknown>): Promise<boolean> {
-  return (await channel.invokeMethod(method, args)) as boolean;
-}
+const oss = createChannel('OssPlugin', OssNative);
 
 /**
  * The app's side of the object-storage channel: configuration, one upload and one download call
@@ -21,40 +18,39 @@ export class OssPlugin {
   static listener: OssPluginListener | undefined;
 
   static init(): Promise<boolean> {
-    return call('init', { region: settings.ossRegion, bucket: settings.ossBucket });
+    return oss.channel.invokeMethod('init', { region: settings.ossRegion, bucket: settings.ossBucket });
   }
 
   static isDebug(): Promise<boolean> {
-    return call('isDebug', { isDebug: true });
+    return oss.channel.invokeMethod('isDebug', { isDebug: Constant.debug });
   }
 
   static setPermanentKey(): Promise<boolean> {
-    return call('setPermanentKey', { tmpSecretId: settings.ossSecretId, tmpSecretKey: settings.ossSecretKey });
+    return oss.channel.invokeMethod('setPermanentKey', { tmpSecretId: settings.ossSecretId, tmpSecretKey: settings.ossSecretKey });
   }
 
   /** Uploads the local file under the object key; the callback (if any) is registered first. */
   static upload(key: string, callback: OssCallback | null | undefined, path: string): Promise<boolean> {
     if (callback) OssPlugin.addListener(key, callback);
-    return call('upload', { path, cosPath: key, uploadId: null });
+    return oss.channel.invokeMethod('upload', { path, cosPath: key, uploadId: null });
   }
 
   /** Downloads the object under the key as `saveName` into the folder `savePath`. */
   static download(key: string, callback: OssCallback | null | undefined, saveName: string, savePath: string): Promise<boolean> {
     if (callback) OssPlugin.addListener(key, callback);
-    return call('download', { savePath, cosPath: key, saveName });
+    return oss.channel.invokeMethod('download', { savePath, cosPath: key, saveName });
   }
 
   /** Installs the receiver on first use, then registers the callback under the key. */
   static addListener(key: string, callback: OssCallback): void {
-    OssPlugin.listener ??= new OssPluginListener(channel);
+    OssPlugin.listener ??= new OssPluginListener(oss.channel);
     OssPlugin.listener.addListener(key, callback);
   }
 }
 
 /** Tests: talk to a fake native end (`undefined` restores the real one); forgets the receiver and every registration. */
-export function setOssChannelForTests(plugin: ChannelPlugin | undefined): void {
-  channel.setMethodCallHandler(null, []);
-  channel = new MethodChannel('OssPlugin', plugin ?? (OssNative as unknown as ChannelPlugin));
+export function setOssChannelForTests(plugin: AnyNativeEnd | undefined): void {
+  oss.setNativeEndForTests(plugin);
   OssPlugin.listener = undefined;
   OssPluginListener.listeners.clear();
 }

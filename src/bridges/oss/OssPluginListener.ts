@@ -2,7 +2,7 @@ import { NotImplementedError, type MethodChannel } from '@bridges/channel';
 import { decodeJson, isFractional } from '@core/json/decode';
 import { isJsonObject } from '@core/json/kinds';
 import { debugLog } from '@core/log';
-import { OSS_EVENT } from './definitions';
+import { OSS_EVENT, type OssNativePlugin } from './definitions';
 import { OssModel, OssStatus, OssType, type OssCallback } from './OssModel';
 
 type JsonObject = Record<string, unknown>;
@@ -65,7 +65,7 @@ export class OssPluginListener {
   static readonly listeners = new Map<string, OssCallback>();
 
   /** Creating the listener makes it the channel's receiver of incoming calls. */
-  constructor(channel: MethodChannel) {
+  constructor(channel: MethodChannel<OssNativePlugin>) {
     channel.setMethodCallHandler((method, argument) => OssPluginListener.dispatch(method, argument), [OSS_EVENT]);
   }
 

@@ -4,7 +4,7 @@ import { settings } from '@src/settings';
 import { OssPluginListener } from './OssPluginListener';
 import { setOssChannelForTests } from './OssPlugin';
 import { OssUtil, objectKeyOfUrl, resetKeyClockForTests } from './OssUtil';
-import { fakeNativeEnd } from '@bridges/channel/testing';
+import { fakeNativeEnd } from '@test/fakeNativeEnd';
 import { captureLog } from '@core/captureLog';
 
 const log = captureLog();

@@ -6,7 +6,7 @@ import { simReset } from '@platform/sim';
 import { settings } from '@src/settings';
 import { setOssChannelForTests } from './OssPlugin';
 import { resetVideoCacheForTests, VideoCacheUtil } from './VideoCacheUtil';
-import { fakeNativeEnd } from '@bridges/channel/testing';
+import { fakeNativeEnd } from '@test/fakeNativeEnd';
 import { captureLog } from '@core/captureLog';
 
 captureLog();
@@ -29,6 +29,25 @@ afterEach(() => {
   setPlatformForTests(undefined);
   resetVideoCacheForTests();
 });
+
+/** The test's store with some operations replaced. */
+function storeWith(changes: Partial<FileStore>): FileStore {
+  const s: FileStore = store;
+  return {
+    documentsPath: () => s.documentsPath(),
+    exists: (p) => s.exists(p),
+    mkdir: (p) => s.mkdir(p),
+    readBlob: (p) => s.readBlob(p),
+    readBytes: (p) => s.readBytes(p),
+    writeBlob: (p, b) => s.writeBlob(p, b),
+    writeBytes: (p, b) => s.writeBytes(p, b),
+    remove: (p) => s.remove(p),
+    rename: (from, to) => s.rename(from, to),
+    list: (p) => s.list(p),
+    toSrc: (p) => s.toSrc(p),
+    ...changes,
+  };
+}
 
 /** A native end that writes the downloaded bytes where a device would: the folder itself on iOS, under the name elsewhere. */
 function nativeEnd(ios = false, download: unknown = undefined) {
@@ -80,9 +99,9 @@ describe('cache names', () => {
   });
 
   it('finds nothing without a documents folder, and fails when the file test fails', async () => {
-    setFileStoreForTests({ ...store, documentsPath: async () => '' } as unknown as FileStore);
+    setFileStoreForTests(storeWith({ documentsPath: async () => '' }));
     expect(await util.getLocalPath(URL1)).toBeNull();
-    setFileStoreForTests({ documentsPath: async () => '/documents', exists: async () => Promise.reject(new Error('io')) } as unknown as FileStore);
+    setFileStoreForTests(storeWith({ exists: async () => Promise.reject(new Error('io')) }));
     await expect(util.getLocalPath(URL1)).rejects.toThrow('io');
   });
 });
@@ -94,6 +113,8 @@ describe('cacheVideo', () => {
   ] as const)('on %s downloads under a temporary name and keeps the file only on SUCCESS', async (platform, ios, savePath, saveName) => {
     setPlatformForTests(platform);
     const f = nativeEnd(ios);
+    const read = vi.spyOn(store, 'readBlob');
+    const rename = vi.spyOn(store, 'rename');
     await util.cacheVideo(URL1);
     expect(f.calls.at(-1)).toEqual({ method: 'download', args: { savePath, cosPath: 'vdo/1718000000000', saveName } });
     expect(await util.getLocalPath(URL1)).toBeNull();
@@ -104,6 +125,9 @@ describe('cacheVideo', () => {
     const path = (await util.getLocalPath(URL1))!;
     expect([...(await store.readBytes(path))]).toEqual([1, 2, 3]);
     expect(await store.exists(ios ? savePath : `${savePath}/${saveName}`)).toBe(false);
+    // the finished file is moved in place, never read into the app and written again
+    expect(rename).toHaveBeenCalledWith(ios ? savePath : `${savePath}/${saveName}`, path);
+    expect(read).not.toHaveBeenCalled();
   });
 
   it('a FAILURE leaves nothing behind, and a later attempt starts afresh', async () => {
@@ -158,9 +182,9 @@ describe('cacheVideo', () => {
 
   it('never fails: no documents folder does nothing, a failed start is only logged', async () => {
     const f = nativeEnd();
-    setFileStoreForTests({ documentsPath: async () => '' } as unknown as FileStore);
+    setFileStoreForTests(storeWith({ documentsPath: async () => '' }));
     await expect(util.cacheVideo(URL1)).resolves.toBeUndefined();
-    setFileStoreForTests({ documentsPath: () => Promise.reject(new Error('no folder')) } as unknown as FileStore);
+    setFileStoreForTests(storeWith({ documentsPath: () => Promise.reject(new Error('no folder')) }));
     await expect(util.cacheVideo(URL1)).resolves.toBeUndefined();
     setFileStoreForTests(store);
     simReset({ fail: { 'Permissions.checkStatus': true } });

@@ -2,7 +2,7 @@ import SparkMD5 from 'spark-md5';
 import { fireAndForget } from '@core/async';
 import { debugLog } from '@core/log';
 import { isIOS } from '@core/platform';
-import { documentsPath, exists, mkdir, readBlob, remove, writeBlob } from '@bridges/files';
+import { documentsPath, exists, mkdir, remove, rename } from '@bridges/files';
 import { OssStatus } from './OssModel';
 import { OssUtil } from './OssUtil';
 
@@ -21,11 +21,6 @@ function layout(folder: string, name: string) {
     return { savePath: `${folder}/${name}${PART}`, saveName: name + PART, part: `${folder}/${name}${PART}`, file: `${folder}/${name}` };
   }
   return { savePath: `${folder}/${name}`, saveName: name + PART, part: `${folder}/${name}/${name}${PART}`, file: `${folder}/${name}/${name}` };
-}
-
-async function moveFile(from: string, to: string): Promise<void> {
-  await writeBlob(to, await readBlob(from));
-  await remove(from);
 }
 
 /**
@@ -89,7 +84,7 @@ export class VideoCacheUtil {
         target.saveName,
         url,
         (model) => {
-          if (model.status === OssStatus.SUCCESS) finish(moveFile(target.part, target.file), 'video cache: keep');
+          if (model.status === OssStatus.SUCCESS) finish(rename(target.part, target.file), 'video cache: keep');
           else if (model.status === OssStatus.FAILURE) finish(remove(target.part), 'video cache: discard');
         },
         () => finish(remove(target.part), 'video cache: discard'),

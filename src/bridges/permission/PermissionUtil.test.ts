@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpUtils } from '@core/SpUtils';
 import { simCalls, simReset } from '@platform/sim';
-import { Toast } from '@ui/toast/Toast';
 import type { PermissionStatus } from './definitions';
 import { captureLog } from '@core/captureLog';
 import { setPermissionsPluginForTests } from './Permission';
@@ -9,12 +8,11 @@ import { PermissionUtil, PHOTOS_REFUSED_TEXT, permissionsTipsKey, STORAGE_REFUSE
 
 captureLog();
 
-const context = { overlay: { insert: vi.fn(() => ({ update: vi.fn(), remove: vi.fn() })) } };
-let toast: ReturnType<typeof vi.spyOn>;
+let notice: ReturnType<typeof vi.fn<(text: string) => void>>;
 
 beforeEach(() => {
   simReset();
-  toast = vi.spyOn(Toast, 'toast').mockResolvedValue(undefined);
+  notice = vi.fn<(text: string) => void>();
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -29,7 +27,7 @@ const OPS: [Op, 'storage' | 'photos', string][] = [
   ['reqPermissionPhotos', 'photos', PHOTOS_REFUSED_TEXT],
 ];
 
-// status, answer of the system dialog, callback runs, dialog shown, refusal toast shown
+// status, answer of the system dialog, callback runs, dialog shown, refusal notice shown
 const CASES: [PermissionStatus, PermissionStatus | undefined, boolean, boolean, boolean][] = [
   ['granted', undefined, true, false, false],
   ['limited', undefined, true, false, false],
@@ -43,15 +41,14 @@ const CASES: [PermissionStatus, PermissionStatus | undefined, boolean, boolean, 
 ];
 
 describe.each(OPS)('%s', (op, permission, text) => {
-  it.each(CASES)('status %s, answer %s: callback %s, dialog %s, toast %s', async (status, answer, runs, asks, toasts) => {
+  it.each(CASES)('status %s, answer %s: callback %s, dialog %s, notice %s', async (status, answer, runs, asks, notifies) => {
     simReset({ permissions: { [permission]: status, requestAnswer: answer ? { [permission]: answer } : {} } });
     const callback = vi.fn();
-    await new PermissionUtil()[op](context, callback);
+    await new PermissionUtil()[op](notice, callback);
     await settle();
     expect(callback).toHaveBeenCalledTimes(runs ? 1 : 0);
     expect(simCalls('Permissions', 'request')).toHaveLength(asks ? 1 : 0);
-    if (toasts) expect(toast).toHaveBeenCalledWith(context, text, { position: 'center' });
-    else expect(toast).not.toHaveBeenCalled();
+    expect(notice.mock.calls).toEqual(notifies ? [[text]] : []);
   });
 
   it('returns before the dialog is answered; the callback follows the answer', async () => {
@@ -61,7 +58,7 @@ describe.each(OPS)('%s', (op, permission, text) => {
       request: () => new Promise((r) => (answer = r)),
     });
     const callback = vi.fn();
-    await new PermissionUtil()[op](context, callback);
+    await new PermissionUtil()[op](notice, callback);
     expect(callback).not.toHaveBeenCalled();
     answer({ status: 'granted' });
     await settle();
@@ -71,15 +68,15 @@ describe.each(OPS)('%s', (op, permission, text) => {
   it('a failing permission facility fails the call and runs and shows nothing', async () => {
     simReset({ fail: { 'Permissions.checkStatus': true } });
     const callback = vi.fn();
-    await expect(new PermissionUtil()[op](context, callback)).rejects.toThrow();
+    await expect(new PermissionUtil()[op](notice, callback)).rejects.toThrow();
     expect(callback).not.toHaveBeenCalled();
-    expect(toast).not.toHaveBeenCalled();
+    expect(notice).not.toHaveBeenCalled();
   });
 
   it('a failing request leaves the callback uncalled', async () => {
     simReset({ permissions: { [permission]: 'undetermined' }, fail: { 'Permissions.request': true } });
     const callback = vi.fn();
-    await new PermissionUtil()[op](context, callback);
+    await new PermissionUtil()[op](notice, callback);
     await settle();
     expect(callback).not.toHaveBeenCalled();
   });
@@ -91,7 +88,7 @@ describe('reqPermissionUtil', () => {
     async (status) => {
       simReset({ permissions: { location: status, notification: status, storage: status } });
       const callback = vi.fn();
-      await new PermissionUtil().reqPermissionUtil(context, callback);
+      await new PermissionUtil().reqPermissionUtil(notice, callback);
       expect(callback).toHaveBeenCalledTimes(1);
       expect(simCalls('Permissions', 'checkStatus').map((c) => (c.args as { permission: string }).permission)).toEqual([
         'location',
@@ -99,7 +96,7 @@ describe('reqPermissionUtil', () => {
         'storage',
       ]);
       expect(simCalls('Permissions', 'request')).toEqual([]);
-      expect(toast).not.toHaveBeenCalled();
+      expect(notice).not.toHaveBeenCalled();
     },
   );
 
@@ -111,7 +108,7 @@ describe('reqPermissionUtil', () => {
   ])('reads the month marker only when something is %s (%s)', async (status, reads) => {
     simReset({ permissions: { notification: status } });
     const getString = vi.spyOn(SpUtils, 'getString');
-    await new PermissionUtil().reqPermissionUtil(context, vi.fn());
+    await new PermissionUtil().reqPermissionUtil(notice, vi.fn());
     const key = permissionsTipsKey(new Date());
     expect(getString.mock.calls.some(([k]) => k === key)).toBe(reads);
   });

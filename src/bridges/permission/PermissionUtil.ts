@@ -1,9 +1,13 @@
 import { fireAndForget } from '@core/async';
 import { SpUtils } from '@core/SpUtils';
-import { Toast, type ToastContext } from '@ui/toast/Toast';
-import { ToastPostion } from '@ui/toast/ToastPostion';
 import type { PermissionName } from './definitions';
 import { Permission } from './Permission';
+
+/**
+ * Shows a refusal text to the user; the caller hands it in (a screen shows it as its toast at the
+ * centre). Without one the refusal is silent.
+ */
+export type RefusalNotice = (text: string) => void;
 
 /** Refusal texts, shown at the centre of the screen. */
 export const STORAGE_REFUSED_TEXT = '请前往手机系统设置，允许“Lumio” 获取储存权限';
@@ -25,7 +29,7 @@ export class PermissionUtil {
    * requests none of them and then calls the callback, whatever they are. When one is never
    * asked or refused, the month's prompt marker is read; no prompt exists, so it is never written.
    */
-  async reqPermissionUtil(_context: ToastContext | null | undefined, callback: () => void): Promise<void> {
+  async reqPermissionUtil(_notice: RefusalNotice | null | undefined, callback: () => void): Promise<void> {
     const pending: PermissionName[] = [];
     for (const permission of ['location', 'notification', 'storage'] as const) {
       const status = await Permission.status(permission);
@@ -36,30 +40,30 @@ export class PermissionUtil {
   }
 
   /** Runs the callback when the storage permission is or becomes granted. */
-  reqPermissionStorage(context: ToastContext | null | undefined, callback: () => void): Promise<void> {
-    return askFor('storage', STORAGE_REFUSED_TEXT, context, callback);
+  reqPermissionStorage(notice: RefusalNotice | null | undefined, callback: () => void): Promise<void> {
+    return askFor('storage', STORAGE_REFUSED_TEXT, notice, callback);
   }
 
   /** Runs the callback when the photos permission is or becomes granted (limited access counts). */
-  reqPermissionPhotos(context: ToastContext | null | undefined, callback: () => void): Promise<void> {
-    return askFor('photos', PHOTOS_REFUSED_TEXT, context, callback);
+  reqPermissionPhotos(notice: RefusalNotice | null | undefined, callback: () => void): Promise<void> {
+    return askFor('photos', PHOTOS_REFUSED_TEXT, notice, callback);
   }
 }
 
 /**
- * Refused (permanently, by policy or by the user): the refusal toast, no callback. Never asked:
+ * Refused (permanently, by policy or by the user): the refusal notice, no callback. Never asked:
  * the system dialog, without waiting for it; a granted answer runs the callback later, a refusal
  * shows nothing. Granted or limited: the callback at once.
  */
 async function askFor(
   permission: PermissionName,
   refusedText: string,
-  context: ToastContext | null | undefined,
+  notice: RefusalNotice | null | undefined,
   callback: () => void,
 ): Promise<void> {
   const status = await Permission.status(permission);
   if (status === 'permanentlyDenied' || status === 'restricted' || status === 'denied') {
-    void Toast.toast(context, refusedText, { position: ToastPostion.center });
+    notice?.(refusedText);
     return;
   }
   if (status === 'undetermined') {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatformForTests } from '@bridges/channel';
-import { fakeNativeEnd } from '@bridges/channel/testing';
+import { fakeNativeEnd } from '@test/fakeNativeEnd';
 import { ImageBeanEntity } from './ImageBeanEntity';
 import { assetName, PictureSelector, setPickerChannelForTests } from './PictureSelector';
 import { PictureSelectUtil } from './PictureSelectUtil';

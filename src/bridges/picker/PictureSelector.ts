@@ -1,11 +1,11 @@
-import { MethodChannel, type ChannelPlugin } from '@bridges/channel';
+import { createChannel, type AnyNativeEnd } from '@bridges/channel';
 import { isAndroid } from '@core/platform';
 import { decodeJson } from '@core/json/decode';
 import { isJsonObject } from '@core/json/kinds';
 import { ImageBeanEntity, ImageBeanImageList } from './ImageBeanEntity';
 import { PictureSelectorNative } from './index';
 
-let channel = new MethodChannel('PictureSelector', PictureSelectorNative as unknown as ChannelPlugin);
+const picker = createChannel('PictureSelector', PictureSelectorNative);
 
 /** The kind of assets the iOS picker offers. */
 export const AssetKind = { imagesAndVideos: 'imagesAndVideos' } as const;
@@ -116,13 +116,13 @@ export class PictureSelector {
   /** Opens the picker and completes with what was picked; nothing is caught here. */
   async getPhotoAlbumToNative(): Promise<ImageBeanEntity> {
     if (isAndroid()) {
-      const reply = await channel.invokeMethod('openPhotoAlbum', this.settingsMap());
+      const reply = await picker.channel.invokeMethod('openPhotoAlbum', this.settingsMap());
       if (typeof reply !== 'string') throw new TypeError('openPhotoAlbum: reply is not a JSON text');
       const decoded = decodeJson(reply);
       if (!isJsonObject(decoded)) throw new TypeError('openPhotoAlbum: reply is not a JSON object');
       return new ImageBeanEntity().fromJson(decoded);
     }
-    const assets = await channel.invokeMethod('pickAssets', { kind: this.assetKind });
+    const assets = await picker.channel.invokeMethod('pickAssets', { kind: this.assetKind });
     if (!Array.isArray(assets)) throw new TypeError('pickAssets: no asset list');
     const list: ImageBeanImageList[] = [];
     for (const asset of assets as unknown[]) {
@@ -142,6 +142,6 @@ export function assetName(path: string): string {
 }
 
 /** Tests: talk to a fake native end (`undefined` restores the real one). */
-export function setPickerChannelForTests(plugin: ChannelPlugin | undefined): void {
-  channel = new MethodChannel('PictureSelector', plugin ?? (PictureSelectorNative as unknown as ChannelPlugin));
+export function setPickerChannelForTests(plugin: AnyNativeEnd | undefined): void {
+  picker.setNativeEndForTests(plugin);
 }

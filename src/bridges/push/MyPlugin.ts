@@ -1,17 +1,17 @@
-import { MethodChannel, type ChannelPlugin } from '@bridges/channel';
-import { MyNative } from './plugin';
+import { createChannel, type AnyNativeEnd } from '@bridges/channel';
+import { MyNative } from './index';
 
-let channel = new MethodChannel('MyPlugin', MyNative as unknown as ChannelPlugin);
+const apns = createChannel('MyPlugin', MyNative);
 
 /** The iOS device-token channel "MyPlugin". */
 export class MyPlugin {
   /** The APNs device token, as the native side answers it. Only iOS asks. */
   static getDeviceToken(): Promise<string> {
-    return channel.invokeMethod<string>('getDeviceToken', {});
+    return apns.channel.invokeMethod('getDeviceToken');
   }
 }
 
 /** Tests put a fake native end behind the channel with this (`undefined` restores the real one). */
-export function setMyPluginChannelForTests(plugin: ChannelPlugin | undefined): void {
-  channel = new MethodChannel('MyPlugin', plugin ?? (MyNative as unknown as ChannelPlugin));
+export function setMyPluginChannelForTests(plugin: AnyNativeEnd | undefined): void {
+  apns.setNativeEndForTests(plugin);
 }

@@ -1,16 +1,5 @@
-import { fireAndForget } from '@core/async';
 import { settings } from '@src/settings';
-import { pushChannel } from './pushChannel';
-
-/** Sends a call whose answer nobody looks at; a failure only reaches the debug log. */
-function send(method: string, args: Record<string, unknown> = {}): void {
-  fireAndForget(pushChannel().invokeMethod(method, args), `push ${method}`);
-}
-
-/** Asks the native side and hands its answer back unchanged. */
-function ask<T>(method: string): Promise<T | null> {
-  return pushChannel().invokeMethod<T | null>(method, {});
-}
+import { ask, send } from './pushChannel';
 
 /**
  * The Android-only part of the push channel: the phone maker's system, the vendor channels' app
@@ -31,27 +20,27 @@ export class PushAndroidApi {
 
   /** The vendor push token; "" (or null) when the phone has none. */
   getOtherPushToken(): Promise<string | null> {
-    return ask<string>('getOtherPushToken');
+    return ask('getOtherPushToken');
   }
 
   isMiuiRom(): Promise<boolean | null> {
-    return ask<boolean>('isMiuiRom');
+    return ask('isMiuiRom');
   }
 
   isEmuiRom(): Promise<boolean | null> {
-    return ask<boolean>('isEmuiRom');
+    return ask('isEmuiRom');
   }
 
   isOppoRom(): Promise<boolean | null> {
-    return ask<boolean>('isOppoRom');
+    return ask('isOppoRom');
   }
 
   isVivoRom(): Promise<boolean | null> {
-    return ask<boolean>('isVivoRom');
+    return ask('isVivoRom');
   }
 
   isMeizuRom(): Promise<boolean | null> {
-    return ask<boolean>('isMeizuRom');
+    return ask('isMeizuRom');
   }
 
   setMiPushAppId(): void {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformForTests } from '@core/platform';
-import { fakeNativeEnd } from '@bridges/channel/testing';
+import { fakeNativeEnd } from '@test/fakeNativeEnd';
 import { settings } from '@src/settings';
-import { PUSH_EVENTS } from './definitions';
+import { PUSH_EVENTS, type PushEventName } from './definitions';
 import { PushPlugin, type PushEventHandlers } from './PushPlugin';
 import { setPushChannelForTests } from './pushChannel';
 
@@ -15,13 +15,10 @@ function use(replies: Record<string, unknown> = {}) {
   setPushChannelForTests(fake.plugin);
 }
 
-function recordingHandlers(log: string[], tag = '') {
-  return Object.fromEntries(
-    PUSH_EVENTS.map((name) => [
-      name,
-      async (payload: unknown) => void log.push(`${tag}${name} ${JSON.stringify(payload)}`),
-    ]),
-  ) as unknown as PushEventHandlers;
+function recordingHandlers(log: string[], tag = ''): PushEventHandlers {
+  const handlers: Partial<Record<PushEventName, (payload: unknown) => Promise<void>>> = {};
+  for (const name of PUSH_EVENTS) handlers[name] = async (payload) => void log.push(`${tag}${name} ${JSON.stringify(payload)}`);
+  return handlers as PushEventHandlers;
 }
 
 beforeEach(() => use());

@@ -1,20 +1,19 @@
 import { isIOS } from '@bridges/channel';
-import { fireAndForget } from '@core/async';
 import { isJsonObject } from '@core/json/kinds';
 import { settings } from '@src/settings';
-import { PUSH_EVENTS, PUSH_MAP_EVENTS, type PushEventName } from './definitions';
+import { PUSH_EVENTS, PUSH_MAP_EVENTS, type PushEventName, type PushMap, type PushMapEventName } from './definitions';
 import { PushAndroidApi } from './PushAndroidApi';
-import { pushChannel } from './pushChannel';
+import { pushChannel, send } from './pushChannel';
 
 /** The kind of a bound account; only `UNKNOWN` is used, and it travels by its value name. */
 export const AccountType = Object.freeze({ UNKNOWN: 'UNKNOWN' } as const);
 export type AccountType = (typeof AccountType)[keyof typeof AccountType];
 
-export type PushMap = Record<string, unknown>;
+export type { PushMap } from './definitions';
 type Handler<T> = (payload: T) => Promise<void>;
 
-type TextEvent = Exclude<PushEventName, 'onReceiveNotificationResponse' | 'onReceiveMessage' | 'xgPushClickAction'>;
-type MapEvent = Exclude<PushEventName, TextEvent>;
+type TextEvent = Exclude<PushEventName, PushMapEventName>;
+type MapEvent = PushMapEventName;
 
 /** One handler per push event: the eight text events get a text, the three map events a map. */
 export type PushEventHandlers = { [K in TextEvent]: Handler<string> } & { [K in MapEvent]: Handler<PushMap> };
@@ -25,10 +24,6 @@ export class UnsupportedEventError extends Error {
   constructor() {
     super('Unrecongnized Event');
   }
-}
-
-function send(method: string, args: Record<string, unknown>): void {
-  fireAndForget(pushChannel().invokeMethod(method, args), `push ${method}`);
 }
 
 /**

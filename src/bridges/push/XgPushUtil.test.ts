@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformForTests } from '@core/platform';
-import { fakeNativeEnd } from '@bridges/channel/testing';
+import { fakeNativeEnd } from '@test/fakeNativeEnd';
 import { setDebugForTests } from '@core/Constant';
 import { captureLog } from '@core/captureLog';
 import { UserUtil } from '@core/UserUtil';
@@ -27,24 +27,30 @@ afterEach(() => {
 describe('XgPushUtil.initPlatformState', () => {
   it('switches debug on, installs the eleven handlers, starts, and registers offline push last', async () => {
     const order: string[] = [];
-    const inner = fake.plugin as unknown as Record<string, unknown>;
-    const watched = new Proxy(inner, {
+    const watched = new Proxy(fake.plugin, {
       get(target, key) {
-        const value = target[key as string];
+        const value: unknown = Reflect.get(target, key);
         if (typeof key !== 'string' || typeof value !== 'function') return value;
         return (...args: unknown[]) => {
           order.push(key === 'addListener' ? `handler ${String(args[0])}` : key);
-          return (value as (...a: unknown[]) => unknown)(...args);
+          return Reflect.apply(value, target, args);
         };
       },
     });
-    setPushChannelForTests(watched as unknown as typeof fake.plugin);
+    setPushChannelForTests(watched);
     vi.spyOn(UserUtil, 'initPush').mockImplementation(async () => void order.push('initPush'));
     await new XgPushUtil().initPlatformState();
     await flush();
     expect(fake.calls.map((c) => c.method)).toEqual(['setEnableDebug', 'regPush']);
     expect(order).toEqual(['setEnableDebug', ...PUSH_EVENTS.map((e) => `handler ${e}`), 'regPush', 'initPush']);
     expect([...fake.handlers.keys()]).toEqual([...PUSH_EVENTS]);
+  });
+
+  it.each([true, false])('sends the SDK debug switch as the build has it (debug %s)', async (debug) => {
+    setDebugForTests(debug);
+    vi.spyOn(UserUtil, 'initPush').mockResolvedValue();
+    await new XgPushUtil().initPlatformState();
+    expect(fake.calls[0]).toEqual({ method: 'setEnableDebug', args: { enableDebug: debug } });
   });
 
   it('never sends the access ID on Android', async () => {

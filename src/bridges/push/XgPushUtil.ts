@@ -1,4 +1,5 @@
 import { fireAndForget } from '@core/async';
+import { Constant } from '@core/Constant';
 import { debugLog } from '@core/log';
 import { UserUtil } from '@core/UserUtil';
 import { settings } from '@src/settings';
@@ -51,12 +52,13 @@ export function loggingHandlers(): PushEventHandlers {
 /** Starts push for the signed-in user; the lobby runs it 2000 ms after it starts. */
 export class XgPushUtil {
   /**
-   * Debug output on, the event handlers in place, the service started, and then the offline-push
-   * registration: issued in this order, nothing waited for.
+   * The SDK's debug output as the build's debug flag says, the event handlers in place, the
+   * service started, and then the offline-push registration: issued in this order, nothing
+   * waited for.
    */
   async initPlatformState(): Promise<void> {
     const plugin = new PushPlugin();
-    plugin.setEnableDebug(true);
+    plugin.setEnableDebug(Constant.debug);
     plugin.addEventHandler(loggingHandlers());
     plugin.startXg(settings.pushAccessId);
     fireAndForget(UserUtil.initPush(), 'offline-push registration');

@@ -1,53 +1,62 @@
-import type { ChannelPlugin } from '@bridges/channel';
+import type { ChannelPlugin, ChannelReply } from '@bridges/channel';
 
-/** Reply of every push method: the native end's value (text, truth value or null). */
-export interface PushReply {
-  value: unknown;
-}
+/** Reply of a push method: the native end's value (text, truth value or null). */
+export type PushReply<T = unknown> = ChannelReply<T>;
 
+/** Any push argument object, as the stand-in records it. */
 export type PushArgs = Record<string, unknown>;
 
+/** No arguments. */
+export type PushNoArgs = Record<string, never>;
+
+/** The signed-in account: the user ID as text, and the account type's name. */
+export type PushAccountArgs = { account: string; accountType: string };
+export type PushAppIdArgs = { appId: string };
+export type PushAppKeyArgs = { appKey: string };
+
 /**
- * The push service's native end, plugin "PushPlugin": one argument map per call (`{}` when the
- * call has no arguments), replies as `{ value }`. The native side's calls to the app arrive as
- * plugin events named after the push event, with the payload as `{ value }`.
+ * The push service's native end, plugin "PushPlugin": one argument object per call (`{}` when
+ * the call has no arguments), replies as `{ value }`. The native side's calls to the app arrive
+ * as plugin events named after the push event, with the payload as `{ value }` (`PushEvents`).
  */
-export interface PushPluginMethods {
-  setEnableDebug(args: PushArgs): Promise<PushReply>;
+export interface PushPluginMethods extends ChannelPlugin<PushEvents> {
+  setEnableDebug(args: { enableDebug: boolean }): Promise<PushReply<null>>;
   /** iOS: starts the service with the access ID and key. */
-  startXg(args: PushArgs): Promise<PushReply>;
+  startXg(args: { accessId: string; accessKey: string }): Promise<PushReply<null>>;
   /** iOS: binds the account. */
-  setAccount(args: PushArgs): Promise<PushReply>;
+  setAccount(args: PushAccountArgs): Promise<PushReply<null>>;
   /** Android: starts the service. */
-  regPush(args: PushArgs): Promise<PushReply>;
+  regPush(args: PushNoArgs): Promise<PushReply<null>>;
   /** Android: binds the account. */
-  bindAccount(args: PushArgs): Promise<PushReply>;
-  enableOtherPush2(args: PushArgs): Promise<PushReply>;
-  enableOtherPush(args: PushArgs): Promise<PushReply>;
-  getOtherPushToken(args: PushArgs): Promise<PushReply>;
-  isMiuiRom(args: PushArgs): Promise<PushReply>;
-  isEmuiRom(args: PushArgs): Promise<PushReply>;
-  isOppoRom(args: PushArgs): Promise<PushReply>;
-  isVivoRom(args: PushArgs): Promise<PushReply>;
-  isMeizuRom(args: PushArgs): Promise<PushReply>;
-  setMiPushAppId(args: PushArgs): Promise<PushReply>;
-  setMiPushAppKey(args: PushArgs): Promise<PushReply>;
-  setMzPushAppId(args: PushArgs): Promise<PushReply>;
-  setMzPushAppKey(args: PushArgs): Promise<PushReply>;
-  enableOppoNotification(args: PushArgs): Promise<PushReply>;
-  setOppoPushAppId(args: PushArgs): Promise<PushReply>;
-  setOppoPushAppKey(args: PushArgs): Promise<PushReply>;
+  bindAccount(args: PushAccountArgs): Promise<PushReply<null>>;
+  enableOtherPush2(args: { enable: boolean }): Promise<PushReply<null>>;
+  enableOtherPush(args: PushNoArgs): Promise<PushReply<null>>;
+  /** The vendor push token; "" (or null) when the phone has none. */
+  getOtherPushToken(args: PushNoArgs): Promise<PushReply<string | null>>;
+  /** Whether the phone runs the maker's system. */
+  isMiuiRom(args: PushNoArgs): Promise<PushReply<boolean | null>>;
+  isEmuiRom(args: PushNoArgs): Promise<PushReply<boolean | null>>;
+  isOppoRom(args: PushNoArgs): Promise<PushReply<boolean | null>>;
+  isVivoRom(args: PushNoArgs): Promise<PushReply<boolean | null>>;
+  isMeizuRom(args: PushNoArgs): Promise<PushReply<boolean | null>>;
+  setMiPushAppId(args: PushAppIdArgs): Promise<PushReply<null>>;
+  setMiPushAppKey(args: PushAppKeyArgs): Promise<PushReply<null>>;
+  setMzPushAppId(args: PushAppIdArgs): Promise<PushReply<null>>;
+  setMzPushAppKey(args: PushAppKeyArgs): Promise<PushReply<null>>;
+  enableOppoNotification(args: { isNotification: boolean }): Promise<PushReply<null>>;
+  setOppoPushAppId(args: PushAppIdArgs): Promise<PushReply<null>>;
+  setOppoPushAppKey(args: PushAppKeyArgs): Promise<PushReply<null>>;
 }
 
-export type PushPluginChannel = PushPluginMethods & ChannelPlugin;
+export type PushPluginChannel = PushPluginMethods;
 
 /** The iOS device-token channel "MyPlugin". */
-export interface MyPluginMethods {
+export interface MyPluginMethods extends ChannelPlugin {
   /** The APNs device token as text. */
-  getDeviceToken(args: PushArgs): Promise<PushReply>;
+  getDeviceToken(args: PushNoArgs): Promise<PushReply<string>>;
 }
 
-export type MyPluginChannel = MyPluginMethods & ChannelPlugin;
+export type MyPluginChannel = MyPluginMethods;
 
 /** The push events the native side sends, in the order they are matched. */
 export const PUSH_EVENTS = [
@@ -67,8 +76,16 @@ export const PUSH_EVENTS = [
 export type PushEventName = (typeof PUSH_EVENTS)[number];
 
 /** The events whose payload is a map with text keys; every other event carries a text. */
-export const PUSH_MAP_EVENTS: ReadonlySet<PushEventName> = new Set([
+export const PUSH_MAP_EVENTS: ReadonlySet<PushEventName> = new Set<PushMapEventName>([
   'onReceiveNotificationResponse',
   'onReceiveMessage',
   'xgPushClickAction',
 ]);
+
+export type PushMapEventName = 'onReceiveNotificationResponse' | 'onReceiveMessage' | 'xgPushClickAction';
+
+/** A map payload: text keys. */
+export type PushMap = Record<string, unknown>;
+
+/** What each push event carries: a map for the three map events, a text for every other. */
+export type PushEvents = { [K in PushEventName]: K extends PushMapEventName ? PushMap : string };

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setPlatformForTests, type PlatformName } from '@bridges/channel';
-import { fakeNativeEnd } from '@bridges/channel/testing';
+import { fakeNativeEnd } from '@test/fakeNativeEnd';
 import { simCalls, simReset } from '@platform/sim';
 import { settings } from '@src/settings';
 import { invitationText, sendSMS, setSmsChannelForTests, SmsPlatform } from './SmsPlatform';

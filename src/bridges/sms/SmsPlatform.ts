@@ -1,9 +1,9 @@
-import { MethodChannel, type ChannelPlugin } from '@bridges/channel';
+import { createChannel, type AnyNativeEnd } from '@bridges/channel';
 import { isIOS } from '@core/platform';
 import { settings } from '@src/settings';
 import { SmsPlatformNative } from './index';
 
-let channel = new MethodChannel('SmsPlatform', SmsPlatformNative as unknown as ChannelPlugin);
+const sms = createChannel('SmsPlatform', SmsPlatformNative);
 
 /** The invitation text: the same for every call and recipient, ending in the product site's address. */
 export function invitationText(): string {
@@ -20,7 +20,7 @@ export class SmsPlatform {
 
   /** Recipients go as the list itself on iOS and as one text joined with ";" elsewhere; a failure reaches the caller. */
   sendSMS(recipients: string[]): Promise<unknown> {
-    return channel.invokeMethod('sendSMS', {
+    return sms.channel.invokeMethod('sendSMS', {
       message: invitationText(),
       recipients: isIOS() ? [...recipients] : recipients.join(';'),
     });
@@ -33,6 +33,6 @@ export function sendSMS(recipients: string[]): Promise<unknown> {
 }
 
 /** Tests: talk to a fake native end (`undefined` restores the real one). */
-export function setSmsChannelForTests(plugin: ChannelPlugin | undefined): void {
-  channel = new MethodChannel('SmsPlatform', plugin ?? (SmsPlatformNative as unknown as ChannelPlugin));
+export function setSmsChannelForTests(plugin: AnyNativeEnd | undefined): void {
+  sms.setNativeEndForTests(plugin);
 }

@@ -1,22 +1,21 @@
 import { Capacitor } from '@capacitor/core';
-import { StatusBar } from '@capacitor/status-bar';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { isAndroid } from '@core/platform';
 import { debugLog } from '@core/log';
-import { SystemUi } from './index';
+import { OrientationStandIn, StatusBarStandIn, SystemUi, type OrientationCalls, type StatusBarCalls } from './index';
 
-type StatusBarApi = Pick<typeof StatusBar, 'hide' | 'show' | 'setOverlaysWebView' | 'setBackgroundColor'>;
-type OrientationApi = Pick<typeof ScreenOrientation, 'lock'>;
-
-/** The official plugins on a phone; in the browser, stand-ins that only record the call. */
-async function statusBar(): Promise<StatusBarApi> {
-  if (Capacitor.isNativePlatform()) return StatusBar;
-  return (await import('@platform/system/SystemUiWeb')).statusBarWeb;
+/*
+ * The official plugins on a phone; in the browser, stand-ins that only record the call. A plugin
+ * is handed over as it is, never as a promise's value: a registered plugin answers every property,
+ * `then` included, so awaiting one would never settle.
+ */
+function statusBar(): StatusBarCalls {
+  return Capacitor.isNativePlatform() ? StatusBar : StatusBarStandIn;
 }
 
-async function orientation(): Promise<OrientationApi> {
-  if (Capacitor.isNativePlatform()) return ScreenOrientation;
-  return (await import('@platform/system/SystemUiWeb')).screenOrientationWeb as OrientationApi;
+function orientation(): OrientationCalls {
+  return Capacitor.isNativePlatform() ? ScreenOrientation : OrientationStandIn;
 }
 
 /** Runs one system-UI call; a failure is logged, never thrown: the look of the bars is not worth a crash. */
@@ -32,14 +31,14 @@ async function guard(label: string, step: () => Promise<unknown>): Promise<void>
 export const SystemBars = {
   /** Portrait-up only, for the whole run. */
   lockPortrait(): Promise<void> {
-    return guard('lock portrait', async () => (await orientation()).lock({ orientation: 'portrait-primary' }));
+    return guard('lock portrait', async () => orientation().lock({ orientation: 'portrait-primary' }));
   },
 
   /** The app's content reaches under a transparent status bar. */
   setTransparentStatusBar(): Promise<void> {
     return guard('transparent status bar', async () => {
       if (!isAndroid()) return; // iOS always draws the web view under the status bar
-      const bar = await statusBar();
+      const bar = statusBar();
       await bar.setOverlaysWebView({ overlay: true });
       await bar.setBackgroundColor({ color: '#00000000' });
     });
@@ -48,15 +47,23 @@ export const SystemBars = {
   /** No status bar and no navigation bar. */
   hideAll(): Promise<void> {
     return Promise.all([
-      guard('hide status bar', async () => (await statusBar()).hide()),
+      guard('hide status bar', async () => statusBar().hide()),
       isAndroid() ? guard('hide navigation bar', () => SystemUi.setNavigationBarVisible({ visible: false })) : undefined,
     ]).then(() => undefined);
+  },
+
+  /** Light (white) status-bar icons, or the default style again. A browser has no status bar: nothing happens there. */
+  setLightIcons(light: boolean): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return Promise.resolve();
+    return guard(light ? 'light status bar' : 'default status bar', () =>
+      StatusBar.setStyle({ style: light ? Style.Dark : Style.Default }),
+    );
   },
 
   /** Status bar and navigation bar shown again. */
   showAll(): Promise<void> {
     return Promise.all([
-      guard('show status bar', async () => (await statusBar()).show()),
+      guard('show status bar', async () => statusBar().show()),
       isAndroid() ? guard('show navigation bar', () => SystemUi.setNavigationBarVisible({ visible: true })) : undefined,
     ]).then(() => undefined);
   },

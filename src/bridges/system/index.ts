@@ -1,8 +1,18 @@
 import { registerPlugin } from '@capacitor/core';
-import type { SystemUiPlugin } from './definitions';
+import type { OrientationCalls, StatusBarCalls, SystemUiPlugin } from './definitions';
 
 export * from './definitions';
 
 export const SystemUi = registerPlugin<SystemUiPlugin>('SystemUi', {
   web: () => import('@platform/system/SystemUiWeb').then((m) => new m.SystemUiWeb()),
+});
+
+/** The browser has no system bars: a stand-in that only records the call. */
+export const StatusBarStandIn = registerPlugin<StatusBarCalls>('SystemStatusBar', {
+  web: () => import('@platform/system/SystemUiWeb').then((m) => new m.StatusBarWeb()),
+});
+
+/** The browser locks no orientation outside full screen: a stand-in that only records the call. */
+export const OrientationStandIn = registerPlugin<OrientationCalls>('SystemOrientation', {
+  web: () => import('@platform/system/SystemUiWeb').then((m) => new m.ScreenOrientationWeb()),
 });

@@ -21,6 +21,12 @@ export interface FileStore {
   /** Writes (or replaces) the file, creating missing parent folders. */
   writeBlob(path: string, blob: Blob): Promise<void>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Moves the file or folder at `from` to `to` without copying its contents through the app,
+   * replacing a file there and creating missing parent folders; fails when nothing is at `from`
+   * or a folder is in the way.
+   */
+  rename(from: string, to: string): Promise<void>;
   /** Removes a file, or a folder with everything in it; a missing path is no error. */
   remove(path: string): Promise<void>;
   /** The direct children of a folder; fails when there is no folder at the path. */

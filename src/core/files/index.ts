@@ -36,6 +36,7 @@ export const readBlob = (path: string): Promise<Blob> => fileStore().readBlob(pa
 export const readBytes = (path: string): Promise<Uint8Array> => fileStore().readBytes(path);
 export const writeBlob = (path: string, blob: Blob): Promise<void> => fileStore().writeBlob(path, blob);
 export const writeBytes = (path: string, bytes: Uint8Array): Promise<void> => fileStore().writeBytes(path, bytes);
+export const rename = (from: string, to: string): Promise<void> => fileStore().rename(from, to);
 export const remove = (path: string): Promise<void> => fileStore().remove(path);
 export const list = (path: string): Promise<FileEntry[]> => fileStore().list(path);
 export const toSrc = (path: string): Promise<string> => fileStore().toSrc(path);

@@ -1,6 +1,7 @@
 import { WebPlugin } from '@capacitor/core';
 import { simCall, simGet } from '@platform/sim';
-import type { ContactEntry } from '@bridges/contacts/definitions';
+import type { ChannelReply } from '@bridges/channel';
+import type { ContactEntry, EasyContactPickerPlugin } from '@bridges/contacts/definitions';
 
 /**
  * The address book of the stand-in: numbers of seeded users (also written with "+86" and
@@ -21,10 +22,11 @@ export const DEFAULT_CONTACTS: ContactEntry[] = [
  * reader gives none), default `DEFAULT_CONTACTS`; `__sim.fail["EasyContactPicker.selectContactList"]`
  * makes the read fail.
  */
-export class EasyContactPickerWeb extends WebPlugin {
-  async selectContactList(args: Record<string, unknown>): Promise<{ value: unknown }> {
+export class EasyContactPickerWeb extends WebPlugin implements EasyContactPickerPlugin {
+  async selectContactList(args: Record<string, never>): Promise<ChannelReply<ContactEntry[] | null>> {
     simCall('EasyContactPicker', 'selectContactList', args);
-    const book = simGet<unknown>('contacts', DEFAULT_CONTACTS);
-    return { value: Array.isArray(book) ? book.map((e: unknown) => (e && typeof e === 'object' ? { ...e } : e)) : book };
+    // a test may switch in a malformed book: it is handed on as it is, entries copied
+    const book = simGet<ContactEntry[] | null>('contacts', DEFAULT_CONTACTS);
+    return { value: Array.isArray(book) ? book.map((e) => (e && typeof e === 'object' ? { ...e } : e)) : book };
   }
 }

@@ -45,7 +45,7 @@ function recorder() {
 /** A second user on the same service, driving a plugin instance of its own. */
 async function otherUser(id: string) {
   const p = new ImPluginWeb();
-  await p.login({ identifier: id, userSig: SIGS[id] });
+  await p.login({ identifier: id, userSig: SIGS[id] ?? '' });
   return p;
 }
 

@@ -1,7 +1,28 @@
 import { WebPlugin } from '@capacitor/core';
 import { documentsPath, readBlob, writeBlob } from '@bridges/files';
 import { blobToBytes, bytesToBase64 } from '@bridges/files/bytes';
-import type { ImArgs, ImPluginMethods, ImReply } from '@bridges/im/definitions';
+import type { MethodName, ReplyOf } from '@bridges/channel';
+import type {
+  ImAddFriendArgs,
+  ImApplyJoinGroupArgs,
+  ImArgs,
+  ImCheckFriendsArgs,
+  ImDeleteConversationArgs,
+  ImDeleteFriendsArgs,
+  ImDownloadSoundArgs,
+  ImGetMessagesArgs,
+  ImGroupArgs,
+  ImInitArgs,
+  ImLoginArgs,
+  ImModifyProfileArgs,
+  ImNoArgs,
+  ImOfflinePushSettingsArgs,
+  ImOfflinePushTokenArgs,
+  ImPluginMethods,
+  ImReply,
+  ImSendMessageArgs,
+  ImSessionArgs,
+} from '@bridges/im/definitions';
 import { debugLog } from '@core/log';
 import { simCall } from '@platform/sim';
 import { settings } from '@src/settings';
@@ -28,6 +49,8 @@ export function setImTransportFactoryForTests(factory: (() => ImTransport) | und
 }
 
 const RETRY_LIMIT = 5;
+
+type Method = MethodName<ImPluginMethods>;
 
 async function pictureSize(blob: Blob): Promise<{ width: number; height: number }> {
   if (typeof createImageBitmap !== 'function') return { width: 0, height: 0 };
@@ -128,29 +151,30 @@ export class ImPluginWeb extends WebPlugin implements ImPluginMethods {
     }
   }
 
-  private async forward(method: string, args: ImArgs, extra?: ImCallExtra): Promise<unknown> {
+  /** The relay answers each method in the SDK's own reply form. */
+  private async forward<M extends Method>(method: M, args: ImArgs, extra?: ImCallExtra): Promise<ReplyOf<ImPluginMethods, M>> {
     const t = this.transport;
     if (!t || this.user === null) throw imError('6014 not logged in');
-    return t.call(method, args, extra);
+    return (await t.call(method, args, extra)) as ReplyOf<ImPluginMethods, M>;
   }
 
-  private async relay(method: string, args: ImArgs): Promise<ImReply> {
+  private async relay<M extends Method>(method: M, args: ImArgs): Promise<ImReply<ReplyOf<ImPluginMethods, M>>> {
     simCall('im_plugin', method, args);
     return { value: await this.forward(method, args) };
   }
 
   /** Local only: the connection opens at sign-in, so this never waits for the relay. */
-  async init(args: ImArgs): Promise<ImReply> {
+  async init(args: ImInitArgs): Promise<ImReply<null>> {
     simCall('im_plugin', 'init', args);
     return { value: null };
   }
 
-  async initStorage(args: ImArgs): Promise<ImReply> {
+  async initStorage(args: { identifier: string }): Promise<ImReply<null>> {
     simCall('im_plugin', 'initStorage', args);
     return { value: null };
   }
 
-  async login(args: ImArgs): Promise<ImReply> {
+  async login(args: ImLoginArgs): Promise<ImReply<null>> {
     simCall('im_plugin', 'login', args);
     clearTimeout(this.retryTimer);
     const t = await this.connect();
@@ -169,7 +193,7 @@ export class ImPluginWeb extends WebPlugin implements ImPluginMethods {
     return { value: null };
   }
 
-  async logout(args: ImArgs): Promise<ImReply> {
+  async logout(args: ImNoArgs): Promise<ImReply<null>> {
     simCall('im_plugin', 'logout', args);
     const t = this.transport;
     clearTimeout(this.retryTimer);
@@ -183,29 +207,29 @@ export class ImPluginWeb extends WebPlugin implements ImPluginMethods {
     return { value: null };
   }
 
-  async getLoginUser(args: ImArgs): Promise<ImReply> {
+  async getLoginUser(args: ImNoArgs): Promise<ImReply<string | null>> {
     simCall('im_plugin', 'getLoginUser', args);
     return { value: this.user };
   }
 
-  setOfflinePushSettings = (args: ImArgs) => this.relay('setOfflinePushSettings', args);
-  setOfflinePushToken = (args: ImArgs) => this.relay('setOfflinePushToken', args);
-  modifySelfProfile = (args: ImArgs) => this.relay('modifySelfProfile', args);
-  getConversationList = (args: ImArgs) => this.relay('getConversationList', args);
-  getConversation = (args: ImArgs) => this.relay('getConversation', args);
-  getMessages = (args: ImArgs) => this.relay('getMessages', args);
-  setRead = (args: ImArgs) => this.relay('setRead', args);
-  deleteConversation = (args: ImArgs) => this.relay('deleteConversation', args);
-  addFriend = (args: ImArgs) => this.relay('addFriend', args);
-  deleteFriends = (args: ImArgs) => this.relay('deleteFriends', args);
-  checkSingleFriends = (args: ImArgs) => this.relay('checkSingleFriends', args);
-  getGroupMembers = (args: ImArgs) => this.relay('getGroupMembers', args);
-  quitGroup = (args: ImArgs) => this.relay('quitGroup', args);
-  deleteGroup = (args: ImArgs) => this.relay('deleteGroup', args);
-  applyJoinGroup = (args: ImArgs) => this.relay('applyJoinGroup', args);
+  setOfflinePushSettings = (args: ImOfflinePushSettingsArgs) => this.relay('setOfflinePushSettings', args);
+  setOfflinePushToken = (args: ImOfflinePushTokenArgs) => this.relay('setOfflinePushToken', args);
+  modifySelfProfile = (args: ImModifyProfileArgs) => this.relay('modifySelfProfile', args);
+  getConversationList = (args: ImNoArgs) => this.relay('getConversationList', args);
+  getConversation = (args: ImSessionArgs) => this.relay('getConversation', args);
+  getMessages = (args: ImGetMessagesArgs) => this.relay('getMessages', args);
+  setRead = (args: ImSessionArgs) => this.relay('setRead', args);
+  deleteConversation = (args: ImDeleteConversationArgs) => this.relay('deleteConversation', args);
+  addFriend = (args: ImAddFriendArgs) => this.relay('addFriend', args);
+  deleteFriends = (args: ImDeleteFriendsArgs) => this.relay('deleteFriends', args);
+  checkSingleFriends = (args: ImCheckFriendsArgs) => this.relay('checkSingleFriends', args);
+  getGroupMembers = (args: ImGroupArgs) => this.relay('getGroupMembers', args);
+  quitGroup = (args: ImGroupArgs) => this.relay('quitGroup', args);
+  deleteGroup = (args: ImGroupArgs) => this.relay('deleteGroup', args);
+  applyJoinGroup = (args: ImApplyJoinGroupArgs) => this.relay('applyJoinGroup', args);
 
   /** A picture goes with its bytes, read from the local file at its path, as the SDK uploads it. */
-  async sendMessage(args: ImArgs): Promise<ImReply> {
+  async sendMessage(args: ImSendMessageArgs): Promise<ImReply<string>> {
     simCall('im_plugin', 'sendMessage', args);
     let extra: ImCallExtra | undefined;
     const node = typeof args.node === 'string' ? (JSON.parse(args.node) as Record<string, unknown>) : undefined;
@@ -222,7 +246,7 @@ export class ImPluginWeb extends WebPlugin implements ImPluginMethods {
   }
 
   /** The relay answers where the voice data is; it is stored as a local file, whose path is the reply. */
-  async downloadSound(args: ImArgs): Promise<ImReply> {
+  async downloadSound(args: ImDownloadSoundArgs): Promise<ImReply<string>> {
     simCall('im_plugin', 'downloadSound', args);
     const url = await this.forward('downloadSound', args);
     const t = this.transport;

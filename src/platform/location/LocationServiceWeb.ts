@@ -29,9 +29,3 @@ export class LocationServiceWeb extends WebPlugin implements LocationServicePlug
     return { ...DEFAULT_FIX, ...(set && typeof set === 'object' ? set : {}) };
   }
 }
-
-// Browser test builds put the bridge modules on `window.__sim.bridges`, so end-to-end tests can
-// drive them; the location service is started by every start-up, so this runs once per page.
-if (import.meta.env.VITE_SIM === '1' && import.meta.env.MODE !== 'test') {
-  void import('./exposeBridges').then((m) => m.exposeBridges());
-}

@@ -3,8 +3,7 @@ import { delay } from '@core/async';
 import { readBlob, writeBlob } from '@bridges/files';
 import { simCall, simGet } from '@platform/sim';
 import { settings } from '@src/settings';
-
-type Args = Record<string, unknown>;
+import type { OssDebugArgs, OssDownloadArgs, OssInitArgs, OssKeyArgs, OssNativePlugin, OssReply, OssUploadArgs } from '@bridges/oss/definitions';
 
 /** One progress event as the native end sends it (status 0 loading, 1 success, 2 failure). */
 interface WireEvent {
@@ -34,29 +33,29 @@ export function uploadEndpoint(baseUrl = settings.ossBaseUrl): string {
  * - `__sim.oss.fail`: every transfer ends in FAILURE;
  * - `__sim.fail["OssPlugin.<method>"]`: that call itself fails.
  */
-export class OssPluginWeb extends WebPlugin {
-  async init(args: Args): Promise<{ value: boolean }> {
+export class OssPluginWeb extends WebPlugin implements OssNativePlugin {
+  async init(args: OssInitArgs): Promise<OssReply> {
     simCall('OssPlugin', 'init', args);
     return { value: true };
   }
 
-  async isDebug(args: Args): Promise<{ value: boolean }> {
+  async isDebug(args: OssDebugArgs): Promise<OssReply> {
     simCall('OssPlugin', 'isDebug', args);
     return { value: true };
   }
 
-  async setPermanentKey(args: Args): Promise<{ value: boolean }> {
+  async setPermanentKey(args: OssKeyArgs): Promise<OssReply> {
     simCall('OssPlugin', 'setPermanentKey', args);
     return { value: true };
   }
 
-  async upload(args: Args): Promise<{ value: boolean }> {
+  async upload(args: OssUploadArgs): Promise<OssReply> {
     simCall('OssPlugin', 'upload', args);
     void this.runUpload(text(args.path), text(args.cosPath));
     return { value: true };
   }
 
-  async download(args: Args): Promise<{ value: boolean }> {
+  async download(args: OssDownloadArgs): Promise<OssReply> {
     simCall('OssPlugin', 'download', args);
     void this.runDownload(text(args.savePath), text(args.saveName), text(args.cosPath));
     return { value: true };

@@ -1,9 +1,9 @@
 import { WebPlugin } from '@capacitor/core';
 import { documentsPath, writeBlob } from '@bridges/files';
 import { base64ToBytes } from '@bridges/files/bytes';
+import type { ChannelReply } from '@bridges/channel';
+import type { PhotoAlbumArgs, PictureSelectorPlugin } from '@bridges/picker/definitions';
 import { simCall, simGet, simState } from '@platform/sim';
-
-type Args = Record<string, unknown>;
 
 /** A file a test puts up for the next pick instead of the chooser: bytes as base64. */
 interface SeedFile {
@@ -78,8 +78,8 @@ async function keep(files: File[]): Promise<Picked[]> {
  * cancelled chooser picks nothing. `__sim.picker.next` ([{name, type, base64}]) answers the next
  * pick without a chooser; `__sim.fail["PictureSelector.<method>"]` makes that call fail.
  */
-export class PictureSelectorWeb extends WebPlugin {
-  async openPhotoAlbum(args: Args): Promise<{ value: string }> {
+export class PictureSelectorWeb extends WebPlugin implements PictureSelectorPlugin {
+  async openPhotoAlbum(args: PhotoAlbumArgs): Promise<ChannelReply<string>> {
     simCall('PictureSelector', 'openPhotoAlbum', args);
     const kind = typeof args.mPictureMimeType === 'number' ? args.mPictureMimeType : 0;
     const max = typeof args.mMxSelectNum === 'number' && args.mMxSelectNum > 0 ? args.mMxSelectNum : 1;
@@ -89,7 +89,7 @@ export class PictureSelectorWeb extends WebPlugin {
     return { value: JSON.stringify({ imageList }) };
   }
 
-  async pickAssets(args: Args): Promise<{ value: { path: string; type: string }[] }> {
+  async pickAssets(args: { kind: 'imagesAndVideos' }): Promise<ChannelReply<{ path: string; type: string }[]>> {
     simCall('PictureSelector', 'pickAssets', args);
     const files = takeSeeded() ?? (await chooseFiles(ACCEPT[0]!, true));
     return { value: (await keep(files)).map(({ path, type }) => ({ path, type })) };

@@ -1,9 +1,20 @@
 import { WebPlugin } from '@capacitor/core';
 import { simCall, simGet } from '@platform/sim';
-import type { PushArgs, PushReply } from '@bridges/push/definitions';
+import type { MethodName, ReplyOf } from '@bridges/channel';
+import type {
+  PushAccountArgs,
+  PushAppIdArgs,
+  PushAppKeyArgs,
+  PushArgs,
+  PushNoArgs,
+  PushPluginMethods,
+  PushReply,
+} from '@bridges/push/definitions';
+
+type Method = MethodName<PushPluginMethods>;
 
 /** The maker whose system the simulated phone runs, by the method that tests for it. */
-const MAKER_TESTS: Record<string, string> = {
+const MAKER_TESTS: Partial<Record<Method, string>> = {
   isMiuiRom: 'xiaomi',
   isEmuiRom: 'huawei',
   isOppoRom: 'oppo',
@@ -20,8 +31,12 @@ const MAKER_TESTS: Record<string, string> = {
  * - `fail["PushPlugin.<method>"]`: that call fails.
  * Registration reports its token and completion as events; binding an account reports the bind.
  */
-export class PushPluginWeb extends WebPlugin {
-  private async call(method: string, args: PushArgs, value: unknown = null): Promise<PushReply> {
+export class PushPluginWeb extends WebPlugin implements PushPluginMethods {
+  private async call<M extends Method>(
+    method: M,
+    args: PushArgs,
+    value: ReplyOf<PushPluginMethods, M>,
+  ): Promise<PushReply<ReplyOf<PushPluginMethods, M>>> {
     simCall('PushPlugin', method, args);
     return { value };
   }
@@ -37,95 +52,96 @@ export class PushPluginWeb extends WebPlugin {
     this.later('onRegisteredDone', token);
   }
 
-  setEnableDebug(args: PushArgs): Promise<PushReply> {
-    return this.call('setEnableDebug', args);
+  setEnableDebug(args: { enableDebug: boolean }): Promise<PushReply<null>> {
+    return this.call('setEnableDebug', args, null);
   }
 
-  async startXg(args: PushArgs): Promise<PushReply> {
-    const reply = await this.call('startXg', args);
+  async startXg(args: { accessId: string; accessKey: string }): Promise<PushReply<null>> {
+    const reply = await this.call('startXg', args, null);
     this.registered();
     return reply;
   }
 
-  async regPush(args: PushArgs): Promise<PushReply> {
-    const reply = await this.call('regPush', args);
+  async regPush(args: PushNoArgs): Promise<PushReply<null>> {
+    const reply = await this.call('regPush', args, null);
     this.registered();
     return reply;
   }
 
-  async setAccount(args: PushArgs): Promise<PushReply> {
-    const reply = await this.call('setAccount', args);
+  async setAccount(args: PushAccountArgs): Promise<PushReply<null>> {
+    const reply = await this.call('setAccount', args, null);
     this.later('xgPushDidBindWithIdentifier', String(args.account ?? ''));
     return reply;
   }
 
-  async bindAccount(args: PushArgs): Promise<PushReply> {
-    const reply = await this.call('bindAccount', args);
+  async bindAccount(args: PushAccountArgs): Promise<PushReply<null>> {
+    const reply = await this.call('bindAccount', args, null);
     this.later('xgPushDidBindWithIdentifier', String(args.account ?? ''));
     return reply;
   }
 
-  enableOtherPush2(args: PushArgs): Promise<PushReply> {
-    return this.call('enableOtherPush2', args);
+  enableOtherPush2(args: { enable: boolean }): Promise<PushReply<null>> {
+    return this.call('enableOtherPush2', args, null);
   }
 
-  enableOtherPush(args: PushArgs): Promise<PushReply> {
-    return this.call('enableOtherPush', args);
+  enableOtherPush(args: PushNoArgs): Promise<PushReply<null>> {
+    return this.call('enableOtherPush', args, null);
   }
 
-  getOtherPushToken(args: PushArgs): Promise<PushReply> {
+  getOtherPushToken(args: PushNoArgs): Promise<PushReply<string | null>> {
     return this.call('getOtherPushToken', args, simGet('push.otherToken', ''));
   }
 
-  private makerTest(method: string, args: PushArgs): Promise<PushReply> {
-    return this.call(method, args, simGet<string | undefined>('push.maker', undefined) === MAKER_TESTS[method]);
+  private async makerTest(method: Method, args: PushNoArgs): Promise<PushReply<boolean>> {
+    simCall('PushPlugin', method, args);
+    return { value: simGet<string | undefined>('push.maker', undefined) === MAKER_TESTS[method] };
   }
 
-  isMiuiRom(args: PushArgs): Promise<PushReply> {
+  isMiuiRom(args: PushNoArgs): Promise<PushReply<boolean>> {
     return this.makerTest('isMiuiRom', args);
   }
 
-  isEmuiRom(args: PushArgs): Promise<PushReply> {
+  isEmuiRom(args: PushNoArgs): Promise<PushReply<boolean>> {
     return this.makerTest('isEmuiRom', args);
   }
 
-  isOppoRom(args: PushArgs): Promise<PushReply> {
+  isOppoRom(args: PushNoArgs): Promise<PushReply<boolean>> {
     return this.makerTest('isOppoRom', args);
   }
 
-  isVivoRom(args: PushArgs): Promise<PushReply> {
+  isVivoRom(args: PushNoArgs): Promise<PushReply<boolean>> {
     return this.makerTest('isVivoRom', args);
   }
 
-  isMeizuRom(args: PushArgs): Promise<PushReply> {
+  isMeizuRom(args: PushNoArgs): Promise<PushReply<boolean>> {
     return this.makerTest('isMeizuRom', args);
   }
 
-  setMiPushAppId(args: PushArgs): Promise<PushReply> {
-    return this.call('setMiPushAppId', args);
+  setMiPushAppId(args: PushAppIdArgs): Promise<PushReply<null>> {
+    return this.call('setMiPushAppId', args, null);
   }
 
-  setMiPushAppKey(args: PushArgs): Promise<PushReply> {
-    return this.call('setMiPushAppKey', args);
+  setMiPushAppKey(args: PushAppKeyArgs): Promise<PushReply<null>> {
+    return this.call('setMiPushAppKey', args, null);
   }
 
-  setMzPushAppId(args: PushArgs): Promise<PushReply> {
-    return this.call('setMzPushAppId', args);
+  setMzPushAppId(args: PushAppIdArgs): Promise<PushReply<null>> {
+    return this.call('setMzPushAppId', args, null);
   }
 
-  setMzPushAppKey(args: PushArgs): Promise<PushReply> {
-    return this.call('setMzPushAppKey', args);
+  setMzPushAppKey(args: PushAppKeyArgs): Promise<PushReply<null>> {
+    return this.call('setMzPushAppKey', args, null);
   }
 
-  enableOppoNotification(args: PushArgs): Promise<PushReply> {
-    return this.call('enableOppoNotification', args);
+  enableOppoNotification(args: { isNotification: boolean }): Promise<PushReply<null>> {
+    return this.call('enableOppoNotification', args, null);
   }
 
-  setOppoPushAppId(args: PushArgs): Promise<PushReply> {
-    return this.call('setOppoPushAppId', args);
+  setOppoPushAppId(args: PushAppIdArgs): Promise<PushReply<null>> {
+    return this.call('setOppoPushAppId', args, null);
   }
 
-  setOppoPushAppKey(args: PushArgs): Promise<PushReply> {
-    return this.call('setOppoPushAppKey', args);
+  setOppoPushAppKey(args: PushAppKeyArgs): Promise<PushReply<null>> {
+    return this.call('setOppoPushAppKey', args, null);
   }
 }

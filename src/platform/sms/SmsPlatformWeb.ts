@@ -1,4 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
+import type { ChannelReply } from '@bridges/channel';
+import type { SendSmsArgs, SmsPlatformPlugin } from '@bridges/sms/definitions';
 import { simCall, simGet } from '@platform/sim';
 
 /**
@@ -6,8 +8,8 @@ import { simCall, simGet } from '@platform/sim';
  * message and recipients and answers "sent"; `__sim.sms.fail` (or
  * `__sim.fail["SmsPlatform.sendSMS"]`) makes the sending fail.
  */
-export class SmsPlatformWeb extends WebPlugin {
-  async sendSMS(args: Record<string, unknown>): Promise<{ value: string }> {
+export class SmsPlatformWeb extends WebPlugin implements SmsPlatformPlugin {
+  async sendSMS(args: SendSmsArgs): Promise<ChannelReply<string>> {
     simCall('SmsPlatform', 'sendSMS', args);
     if (simGet<boolean>('sms.fail', false)) throw new Error('SMS not sent (simulated)');
     return { value: 'sent' };

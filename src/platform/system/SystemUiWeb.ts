@@ -1,6 +1,7 @@
 import { WebPlugin } from '@capacitor/core';
 import { simCall } from '@platform/sim';
-import type { SystemUiPlugin } from '@bridges/system/definitions';
+import type { OrientationLockOptions } from '@capacitor/screen-orientation';
+import type { OrientationCalls, StatusBarCalls, SystemUiPlugin } from '@bridges/system/definitions';
 
 /**
  * The browser has no system bars and no orientation lock outside full screen: these stand-ins
@@ -13,23 +14,23 @@ export class SystemUiWeb extends WebPlugin implements SystemUiPlugin {
   }
 }
 
-export const statusBarWeb = {
+export class StatusBarWeb extends WebPlugin implements StatusBarCalls {
   async hide(): Promise<void> {
     simCall('StatusBar', 'hide', {});
-  },
+  }
   async show(): Promise<void> {
     simCall('StatusBar', 'show', {});
-  },
+  }
   async setOverlaysWebView(options: { overlay: boolean }): Promise<void> {
     simCall('StatusBar', 'setOverlaysWebView', options);
-  },
+  }
   async setBackgroundColor(options: { color: string }): Promise<void> {
     simCall('StatusBar', 'setBackgroundColor', options);
-  },
-};
+  }
+}
 
-export const screenOrientationWeb = {
-  async lock(options: { orientation: string }): Promise<void> {
+export class ScreenOrientationWeb extends WebPlugin implements OrientationCalls {
+  async lock(options: OrientationLockOptions): Promise<void> {
     simCall('ScreenOrientation', 'lock', options);
-  },
-};
+  }
+}

@@ -7,9 +7,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { Capacitor } from '@capacitor/core';
-import { Haptics, ImpactStyle } from '@capacitor/haptics';
-import { fireAndForget } from '@core/async';
+import { Haptic } from '@bridges/system/Haptic';
 import { debugLog } from '@core/log';
 import { ActivityIndicator } from '@ui/frame/ActivityIndicator';
 import { CLOSE_MS, PullEngine, type PullHooks } from './PullEngine';
@@ -42,12 +40,6 @@ export interface RefreshListProps {
   haptic?: () => void;
 }
 
-const lightImpact = () => {
-  // a browser without a vibrator has nothing to give
-  if (!Capacitor.isNativePlatform() && typeof navigator.vibrate !== 'function') return;
-  fireAndForget(Haptics.impact({ style: ImpactStyle.Light }), 'haptic feedback');
-};
-
 const nextFrame = (step: () => void) => {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(step);
   else setTimeout(step, 16);
@@ -67,7 +59,7 @@ export function RefreshList({
   children,
   className,
   style,
-  haptic = lightImpact,
+  haptic = Haptic.lightImpact,
 }: RefreshListProps) {
   const hooks = useRef<PullHooks>({ refresh: onRefresh, haptic });
   const [engine] = useState(

@@ -13,6 +13,7 @@ import { Glyph, GlyphCode, MyIcons } from '@ui/icons';
 import { useUiContext } from '@ui/nav';
 import { h, sp, w } from '@ui/size/SizeExtension';
 import { Toast } from '@ui/toast/Toast';
+import { ToastPostion } from '@ui/toast/ToastPostion';
 import { HeadWidget } from '@ui/widgets/HeadWidget';
 import { captureCard } from './captureCard';
 import { savePhoto } from './gallery/GallerySave';
@@ -99,7 +100,10 @@ export function Sharewidget({ text }: SharewidgetProps) {
 
   const onSave = () =>
     fireAndForget(
-      new PermissionUtil().reqPermissionStorage(ctx, () => fireAndForget(_capturePng(), 'save share card')),
+      new PermissionUtil().reqPermissionStorage(
+        (text) => void Toast.toast(ctx, text, { position: ToastPostion.center }),
+        () => fireAndForget(_capturePng(), 'save share card'),
+      ),
       'storage permission',
     );
 

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
-import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { SystemBars } from '@bridges/system/SystemBars';
 import { fireAndForget } from '@core/async';
 
 /**
@@ -9,8 +8,8 @@ import { fireAndForget } from '@core/async';
  */
 export function useLightStatusBar(active: boolean): void {
   useEffect(() => {
-    if (!active || !Capacitor.isNativePlatform()) return;
-    fireAndForget(StatusBar.setStyle({ style: Style.Dark }), 'light status bar');
-    return () => fireAndForget(StatusBar.setStyle({ style: Style.Default }), 'default status bar');
+    if (!active) return;
+    fireAndForget(SystemBars.setLightIcons(true), 'light status bar');
+    return () => fireAndForget(SystemBars.setLightIcons(false), 'default status bar');
   }, [active]);
 }

@@ -11,7 +11,6 @@ import { PictureSelector } from '@bridges/picker/PictureSelector';
 import { PictureSelectUtil } from '@bridges/picker/PictureSelectUtil';
 import { sendSMS, SmsPlatform } from '@bridges/sms/SmsPlatform';
 import { MyAudioPlayer } from '@bridges/sound/MyAudioPlayer';
-import { simState } from '@platform/sim';
 
 /** The device bridges as browser tests reach them: `window.__sim.bridges`. */
 export const simBridges = {
@@ -33,7 +32,11 @@ export const simBridges = {
 
 export type SimBridges = typeof simBridges;
 
-/** Puts the bridges on the simulation state (test builds only: see the location stand-in). */
+/**
+ * Puts the bridges on the simulation state (simulation builds only: the entry calls this). The
+ * stand-ins add their switches from local storage when they first use the state.
+ */
 export function exposeBridges(): void {
-  simState().bridges = simBridges;
+  const sim = (window.__sim ??= { calls: [] });
+  sim.bridges = simBridges;
 }

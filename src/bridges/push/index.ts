@@ -1,12 +1,14 @@
 import { registerPlugin } from '@capacitor/core';
-import type { MyPluginChannel, PushPluginChannel } from './definitions';
+import type { MyPluginMethods, PushPluginMethods } from './definitions';
+
+export * from './definitions';
 
 /** The push service's native end; in a browser, the stand-in of `@platform/push`. */
-export const PushNative = registerPlugin<PushPluginChannel>('PushPlugin', {
+export const PushNative = registerPlugin<PushPluginMethods>('PushPlugin', {
   web: () => import('@platform/push/PushPluginWeb').then((m) => new m.PushPluginWeb()),
 });
 
 /** The iOS device-token channel; in a browser, the stand-in of `@platform/push`. */
-export const MyNative = registerPlugin<MyPluginChannel>('MyPlugin', {
+export const MyNative = registerPlugin<MyPluginMethods>('MyPlugin', {
   web: () => import('@platform/push/MyPluginWeb').then((m) => new m.MyPluginWeb()),
 });

@@ -5,7 +5,6 @@ import { UserUtil } from '@core/UserUtil';
 import type { UserListItemEntity } from '@core/entity/UserListItemEntity';
 import { UserListApi } from '@core/http/ApiManager';
 import { debugLog } from '@core/log';
-import { simGet } from '@platform/sim';
 import { PushUtil } from '@ui/PushUtil';
 import { TitleWidget } from '@ui/frame/TitleWidget';
 import { PageListView } from '@ui/list/PageListView';
@@ -87,9 +86,20 @@ function ListPage({ url, userId }: { url: string; userId: string }) {
   );
 }
 
+/** The session a test stored for this page: `harnessSession` of `localStorage['__sim']`. */
+function storedSession(): HarnessSession | null {
+  try {
+    const stored: unknown = JSON.parse(localStorage.getItem('__sim') ?? 'null');
+    if (stored === null || typeof stored !== 'object' || !('harnessSession' in stored)) return null;
+    return (stored.harnessSession as HarnessSession | null) ?? null;
+  } catch {
+    return null;
+  }
+}
+
 async function signIn(): Promise<void> {
   await SpUtils.getInstance();
-  const session = simGet<HarnessSession | null>('harnessSession', null);
+  const session = storedSession();
   if (!session) return;
   await SpUtils.putString(SpName.TOKEN, session.token);
   await SpUtils.putJson(SpName.USER, session.user);
