@@ -38,7 +38,7 @@ export function NodeBase<K extends MessageNodeType, T extends Record<string, Fie
       for (const [k, v] of Object.entries(init)) if (v !== undefined) (this as Record<string, unknown>)[k] = v;
     }
   }
-  return Node as unknown as NodeClass<K, T>;
+  return Node as NodeClass<K, T>;
 }
 
 /** Fails when a required nested object is missing. */
