@@ -90,6 +90,7 @@ export function PageListView({ url, params, itemBuilder, emptyBuilder, runSpacin
       controller={controller}
       onRefresh={() => state.onRefresh()}
       onLoad={state.canLoadMore ? () => state.load() : undefined}
+      itemCount={list.length}
     >
       {content}
     </RefreshList>
