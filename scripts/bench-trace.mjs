@@ -17,6 +17,9 @@ const CATEGORIES = [
   'toplevel',
 ];
 
+/** Main-thread tasks at least this long are listed one by one. */
+const LONG_TASK_MS = 50;
+
 /** Main-thread work by kind: the trace events whose time counts for it. */
 const KINDS = {
   scripts: ['v8.compile', 'v8.compileModule', 'v8.evaluateModule', 'EvaluateScript', 'FunctionCall', 'RunMicrotasks', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'v8.parseOnBackground'],
@@ -53,7 +56,17 @@ export function summariseTrace(events, markName) {
   const onMain = (e) => e.pid === nav.pid && e.tid === nav.tid && e.ph === 'X' && e.ts >= t0 && e.ts < end;
   const slice = (e) => [e.ts, Math.min(e.ts + (e.dur ?? 0), end)];
   const main = events.filter(onMain);
-  const busy = unionLength(main.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask').map(slice)) / 1000;
+  const isTask = (e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask';
+  const busy = unionLength(main.filter(isTask).map(slice)) / 1000;
+  // the long tasks, with the scripts whose code they ran
+  const longTasks = main
+    .filter((e) => e.name === 'RunTask' && e.dur >= LONG_TASK_MS * 1000)
+    .map((task) => {
+      const inside = main.filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + task.dur);
+      const scripts = [...new Set(inside.map((e) => e.args?.data?.url).filter((u) => typeof u === 'string' && u !== ''))];
+      const kinds = [...new Set(inside.map((e) => e.name).filter((n) => Object.values(KINDS).flat().includes(n)))];
+      return { start: ms(task.ts), ms: task.dur / 1000, scripts, kinds };
+    });
   const kinds = Object.fromEntries(
     Object.entries(KINDS).map(([kind, names]) => [kind, unionLength(main.filter((e) => names.includes(e.name)).map(slice)) / 1000]),
   );
@@ -69,6 +82,7 @@ export function summariseTrace(events, markName) {
     visibleAt: mark ? ms(mark.ts) : undefined,
     busy,
     kinds,
+    longTasks,
     requests: [...requests.values()].filter((r) => r.start <= ms(end)).sort((a, b) => a.start - b.start),
   };
 }
@@ -102,6 +116,11 @@ export function printTrace(label, path, s) {
         .join(', ') +
       `)${idle === undefined ? '' : `, waiting ${f(idle)} ms`}`,
   );
+  console.log(`main-thread tasks of ${LONG_TASK_MS} ms or more (at, length, what ran):`);
+  for (const t of s.longTasks) {
+    const files = t.scripts.map((u) => new URL(u).pathname.split('/').pop()).join(', ');
+    console.log(`${f(t.start).padStart(6)}  ${f(t.ms).padStart(4)} ms  ${t.kinds.join(', ')}${files ? ` (${files})` : ''}`);
+  }
   console.log('requests, ms since navigation (asked – arrived):');
   for (const r of s.requests) {
     const name = new URL(r.url).pathname.split('/').pop() || '/';

@@ -9,7 +9,7 @@
 //   BENCH_RUNS=15 npm run bench
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
@@ -228,13 +228,19 @@ console.log(
   `ratio signed-in start / bare page: ${signedInRatio.toFixed(2)}x  (target ≤ ${TARGET_SIGNED_IN_RATIO}x: ${verdict(signedInRatio <= TARGET_SIGNED_IN_RATIO)})`,
 );
 
-// what the start screen's JavaScript is made of, and what the signed-in start loads besides
-const last = (key) => results[key].at(-1).files;
-printStartModules(await startModules({ repo, dir: out('app'), files: last('app'), graph: graph.graph }), {
+// what the start screen's JavaScript is made of (the files every run loaded before it showed),
+// and what the signed-in start loads besides
+const everyRun = (key) => results[key].map((r) => r.files).reduce((a, b) => a.filter((f) => b.includes(f)));
+const someRuns = (key) => [...new Set(results[key].flatMap((r) => r.files))].filter((f) => !everyRun(key).includes(f));
+const startFiles = everyRun('app');
+printStartModules(await startModules({ repo, dir: out('app'), files: startFiles, graph: graph.graph }), {
   label: 'start screen',
   fullReport: out('start-modules.txt'),
 });
-const signedInOnly = last('signedIn').filter((f) => !last('app').includes(f));
+if (someRuns('app').length > 0) {
+  console.log(`loaded before the start screen showed in some runs only: ${someRuns('app').map((f) => relative(out('app'), f)).join(', ')}`);
+}
+const signedInOnly = everyRun('signedIn').filter((f) => !startFiles.includes(f));
 printStartModules(await startModules({ repo, dir: out('app'), files: signedInOnly, graph: graph.graph }), {
   label: 'signed-in start (beyond the start screen)',
   top: 5,
