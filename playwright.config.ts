@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
+import { CHROMIUM_ARGS } from './scripts/chromium.mjs';
 
 const chromium = process.env.CHROMIUM_PATH;
-const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -10,7 +10,8 @@ export default defineConfig({
   fullyParallel: false,
   // one stand-in with shared state: scenarios run one at a time and reset it first
   workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  // a scenario that fails now and then has a race to fix: a retry would hide it
+  retries: 0,
   reporter: [['list']],
   use: {
     baseURL: 'http://127.0.0.1:4173',
@@ -21,16 +22,7 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       executablePath: chromium,
-      args: [
-        '--headless',
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-sync',
-        '--disable-quic',
-        ...(isRoot ? ['--no-sandbox'] : []),
-      ],
+      args: [...CHROMIUM_ARGS],
     },
   },
   webServer: [

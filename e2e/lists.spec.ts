@@ -71,13 +71,17 @@ test.describe('paged list', () => {
     await openList(page);
     await expect(rows(page)).toHaveCount(20);
     await expect(rows(page).first()).toContainText('粉丝01');
-    expect((await fanRequests(request))[0]).toMatchObject({ page: '0', size: '20', userId: String(LISTED) });
     await page.screenshot({ path: `${SHOTS}/list-first-page.png` });
+    // a page that fills the screen: the next one waits until the user scrolls to the end
+    const first = await fanRequests(request);
+    expect(first).toHaveLength(1);
+    expect(first[0]).toMatchObject({ page: '0', size: '20', userId: String(LISTED) });
 
     const toBottom = () => list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
     await toBottom();
     await expect(rows(page)).toHaveCount(40);
     await expect(page.getByTestId('list-footer')).toBeAttached();
+    expect((await fanRequests(request)).map((f) => f.page)).toEqual(['0', '1']);
     await toBottom();
     await expect(rows(page)).toHaveCount(45);
     await expect(rows(page).last()).toContainText('粉丝45');

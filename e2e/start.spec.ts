@@ -86,6 +86,7 @@ test.describe('start screen links', () => {
       await expect(frame).toHaveAttribute('sandbox', '');
       await expect(page.frameLocator('iframe').getByRole('heading', { name: title })).toBeVisible();
       await expect(layers(page)).toHaveCount(2);
+      await page.screenshot({ path: `test-results/start/web-view-${path.split('/').pop()}.png` });
 
       await page.getByRole('button', { name: '返回' }).click();
       await expectStartScreenAlone(page);

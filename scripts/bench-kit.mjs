@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from '@playwright/test';
-import { ensureChromium } from './chromium.mjs';
+import { CHROMIUM_ARGS, ensureChromium } from './chromium.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -33,18 +33,7 @@ export function serve(dir) {
 /** The server's origin, `http://127.0.0.1:<port>`. */
 export const originOf = (server) => `http://127.0.0.1:${server.address().port}`;
 
-/** Debian's chromium, headless and quiet (no GPU, background traffic or updates). */
+/** Debian's chromium with the flags the browser tests use. */
 export function launchChromium() {
-  return chromium.launch({
-    executablePath: ensureChromium(),
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  return chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
 }

@@ -2,6 +2,22 @@
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+/**
+ * The flags of every headless chromium the project starts, browser tests and benchmarks alike:
+ * a fresh, quiet browser (no GPU, no background traffic, updates or sync); as root, which
+ * chromium refuses to sandbox, without the sandbox.
+ */
+export const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-quic',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
 function onPath(name) {
   try {
     return execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim() || undefined;

@@ -79,6 +79,7 @@ export function PageListView<T>({ loader, itemBuilder, emptyBuilder, runSpacing 
       controller={controller}
       onRefresh={() => state.onRefresh()}
       onLoad={state.canLoadMore ? () => state.load() : undefined}
+      itemCount={rows.length}
     >
       {content}
     </RefreshList>

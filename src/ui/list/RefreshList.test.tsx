@@ -1,9 +1,10 @@
+import { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '@core/log';
 import { LoadHeaderWidget } from './LoadHeaderWidget';
 import { RefreshController } from './RefreshController';
-import { RefreshList } from './RefreshList';
+import { LOAD_MORE_MARGIN, RefreshList } from './RefreshList';
 
 function setup() {
   const onRefresh = vi.fn(() => Promise.resolve());
@@ -106,5 +107,138 @@ describe('RefreshList gestures', () => {
     render(<RefreshList header={new LoadHeaderWidget()} onRefresh={onRefresh} controller={controller} />);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('refresh-list')).toHaveAttribute('data-pull-mode', 'processing');
+  });
+});
+
+// ---- load more against a layout model: rows of 100 px in a list 800 px high ----
+const ROW_PX = 100;
+const VIEW_PX = 800;
+let scrollTop = 0;
+const rowsDrawn = () => document.querySelectorAll('[data-testid="row"]').length;
+const box = (top: number, height: number) => ({ top, bottom: top + height, left: 0, right: 375, width: 375, height }) as DOMRect;
+/** Where the footer is now, from the rows in the document. */
+const footerBox = () => box(rowsDrawn() * ROW_PX - scrollTop, 50);
+const footerSeen = () => {
+  const f = footerBox();
+  return f.top < VIEW_PX + LOAD_MORE_MARGIN && f.bottom > 0;
+};
+
+/** The browser's intersection signal, from the same layout model. */
+class FooterObserver {
+  static all: FooterObserver[] = [];
+  private targets: Element[] = [];
+  constructor(private readonly cb: IntersectionObserverCallback) {
+    FooterObserver.all.push(this);
+  }
+  observe(t: Element) {
+    this.targets.push(t);
+  }
+  disconnect() {
+    FooterObserver.all = FooterObserver.all.filter((o) => o !== this);
+  }
+  unobserve() {}
+  takeRecords() {
+    return [];
+  }
+  report() {
+    const isIntersecting = footerSeen();
+    this.cb(
+      this.targets.map((target) => ({ isIntersecting, target }) as IntersectionObserverEntry),
+      this as never,
+    );
+  }
+}
+/** The user scrolls to `top`; the observers report where the footer is. */
+const scrollTo = (top: number) =>
+  act(() => {
+    scrollTop = top;
+    FooterObserver.all.forEach((o) => o.report());
+  });
+
+function Feed({ feed }: { feed: { setRows?: (n: number) => void; onLoad: () => Promise<boolean> } }) {
+  const [rows, setRows] = useState(0);
+  feed.setRows = setRows;
+  return (
+    <RefreshList header={new LoadHeaderWidget()} onRefresh={() => undefined} onLoad={feed.onLoad} itemCount={rows}>
+      {Array.from({ length: rows }, (_, i) => (
+        <div key={i} data-testid="row" />
+      ))}
+    </RefreshList>
+  );
+}
+
+describe('RefreshList load more', () => {
+  let ends: Array<(ok: boolean) => void>;
+  let feed: { setRows?: (n: number) => void; onLoad: ReturnType<typeof vi.fn<() => Promise<boolean>>> };
+  beforeEach(() => {
+    vi.useFakeTimers();
+    setLogSink(() => {});
+    scrollTop = 0;
+    FooterObserver.all = [];
+    vi.stubGlobal('IntersectionObserver', FooterObserver);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this.dataset.testid === 'refresh-list') return box(0, VIEW_PX);
+      if (this.dataset.testid === 'list-footer') return footerBox();
+      return box(0, 0);
+    });
+    ends = [];
+    feed = { onLoad: vi.fn(() => new Promise<boolean>((end) => ends.push(end))) };
+    render(<Feed feed={feed} />);
+    scrollTo(0); // the empty list's footer is in view: the first page loads
+    expect(feed.onLoad).toHaveBeenCalledTimes(1);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    setLogSink(console.log);
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  const frames = () => act(() => vi.advanceTimersByTime(100));
+  const drawRows = (n: number) => act(() => feed.setRows!(n));
+  const endLoad = () => act(async () => ends.shift()!(true));
+
+  it.each([
+    ['drawn as the load ends', 'with'],
+    ['drawn after the load ended', 'after'],
+    ['drawn while the load runs', 'before'],
+  ] as const)('rows %s are measured once laid out: a short page loads on, a full one waits for the end', async (_when, order) => {
+    const page = async (rows: number) => {
+      if (order === 'with') {
+        await act(async () => {
+          feed.setRows!(rows);
+          ends.shift()!(true);
+        });
+      } else if (order === 'after') {
+        await endLoad();
+        await frames();
+        drawRows(rows);
+      } else {
+        drawRows(rows);
+        await frames();
+        await endLoad();
+      }
+      await frames();
+    };
+
+    await page(3); // 300 px: the footer is still in view, the next page comes by itself
+    expect(feed.onLoad).toHaveBeenCalledTimes(2);
+
+    await page(20); // 2,000 px: the footer is far below and waits
+    expect(feed.onLoad).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('list-footer')).toHaveAttribute('data-state', 'idle');
+
+    scrollTo(20 * ROW_PX - VIEW_PX); // the user reaches the end
+    expect(feed.onLoad).toHaveBeenCalledTimes(3);
+  });
+
+  it('a failed page offers a retry and loads nothing by itself, also when scrolled to again', async () => {
+    await act(async () => ends.shift()!(false));
+    expect(screen.getByRole('button', { name: '加载失败，点击重试' })).toBeInTheDocument();
+    scrollTo(0);
+    expect(feed.onLoad).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    expect(feed.onLoad).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('list-footer')).toHaveAttribute('data-state', 'loading');
   });
 });

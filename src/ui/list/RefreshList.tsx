@@ -1,6 +1,7 @@
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -31,6 +32,11 @@ export interface RefreshListProps {
    * footer then offers a retry instead of trying again by itself.
    */
   onLoad?: () => Promise<boolean | void>;
+  /**
+   * How many rows the list holds (with `onLoad`). When it changes, the footer is measured once
+   * the new rows are laid out: a page too short to push the footer out of view loads the next.
+   */
+  itemCount?: number;
   /** Lets the screen start a refresh. */
   controller?: RefreshController;
   children?: ReactNode;
@@ -40,21 +46,18 @@ export interface RefreshListProps {
   haptic?: () => void;
 }
 
-const nextFrame = (step: () => void) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(step);
-  else setTimeout(step, 16);
-};
-
 /**
  * The app's pull-to-refresh list: a vertical scroller whose content can be pulled down from the
  * top to refresh (touch and mouse), with the header's content drawn in the pulled-open area, and
  * at its end, while more can be loaded, a footer that loads the next page when it comes into
- * view and shows a spinner meanwhile.
+ * view and shows a spinner meanwhile. The next page is asked for only when the user has
+ * scrolled to the end, or when the rows laid out so far leave the footer in view.
  */
 export function RefreshList({
   header,
   onRefresh,
   onLoad,
+  itemCount,
   controller,
   children,
   className,
@@ -122,36 +125,46 @@ export function RefreshList({
       )
       .then((ok) => {
         loading.current = false;
-        if (!mounted.current) return;
-        setLoadState(ok ? 'idle' : 'failed');
-        // a short page may leave the footer in view: go on while pages keep coming
-        if (ok) nextFrame(() => mounted.current && footerInView() && loadRef.current());
+        if (mounted.current) setLoadState(ok ? 'idle' : 'failed');
       });
-  }, [engine, footerInView]);
-  const loadRef = useRef(load);
-  useEffect(() => {
-    loadRef.current = load;
-  }, [load]);
+  }, [engine]);
+
+  /** Loads when the footer is in view of the rows laid out now. */
+  const loadIfFooterInView = useCallback(() => {
+    if (footerInView()) load();
+  }, [footerInView, load]);
 
   const offered = onLoad !== undefined;
+  const failed = loadState === 'failed';
+  // the footer scrolling into view; it stays observed while pages load (calls meanwhile are dropped)
   useEffect(() => {
     const end = footer.current;
-    if (!offered || loadState === 'failed' || !end || typeof IntersectionObserver === 'undefined') return;
+    if (!offered || failed || !end || typeof IntersectionObserver === 'undefined') return;
     const io = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && load(), {
       root: scroller.current,
       rootMargin: `0px 0px ${LOAD_MORE_MARGIN}px 0px`,
     });
     io.observe(end);
     return () => io.disconnect();
-  }, [offered, loadState, load]);
+  }, [offered, failed, load]);
+
+  // new rows are in (committed with the end of their load, or while it ran): measured before the
+  // browser paints them, the footer of a short page is still in view and loads on; one pushed out
+  // of view waits for the user to scroll to it
+  const measuredCount = useRef(itemCount);
+  useLayoutEffect(() => {
+    if (loadState !== 'idle' || itemCount === measuredCount.current) return;
+    measuredCount.current = itemCount;
+    loadIfFooterInView();
+  }, [itemCount, loadState, loadIfFooterInView]);
 
   // once a refresh has finished the list starts afresh: a failed page is forgotten, and a footer
   // that stayed in view loads
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (snap.mode !== 'processed') return;
     setLoadState((s) => (s === 'failed' ? 'idle' : s));
-    nextFrame(() => mounted.current && footerInView() && loadRef.current());
-  }, [snap.mode, footerInView]);
+    loadIfFooterInView();
+  }, [snap.mode, loadIfFooterInView]);
 
   const showHeader = snap.mode !== 'idle' || snap.extent > 0;
   const content = showHeader

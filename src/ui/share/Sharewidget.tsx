@@ -4,6 +4,7 @@
  */
 import { useRef, type Ref } from 'react';
 import { Clipboard } from '@capacitor/clipboard';
+import { Gallery } from '@bridges/gallery';
 import { PermissionUtil } from '@bridges/permission/PermissionUtil';
 import { argb, Constant } from '@core/Constant';
 import { fireAndForget } from '@core/async';
@@ -16,7 +17,6 @@ import { Toast } from '@ui/toast/Toast';
 import { ToastPostion } from '@ui/toast/ToastPostion';
 import { HeadWidget } from '@ui/widgets/HeadWidget';
 import { captureCard } from './captureCard';
-import { savePhoto } from './gallery/GallerySave';
 import styles from './Sharewidget.module.css';
 
 export const DEFAULT_SHARE_TEXT = '跟我一起，在Lumio认识新朋友';
@@ -88,9 +88,9 @@ export function Sharewidget({ text }: SharewidgetProps) {
       const node = card.current;
       if (!node) throw new Error('the saved card is not on screen');
       const png = await captureCard(node);
-      const answer = await savePhoto(png);
+      const answer = await Gallery.savePhoto(png);
       debugLog('[Sharewidget] gallery answer', answer);
-      if (answer?.saved !== true) throw new Error('the gallery did not take the picture');
+      if (!answer.saved) throw new Error('the gallery did not take the picture');
       void Toast.toast(ctx, SAVED_TEXT);
     } catch (e) {
       debugLog('[Sharewidget] saving the card failed', e);

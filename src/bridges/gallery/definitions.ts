@@ -15,5 +15,6 @@ export interface SavePhotoResult {
 
 /** The phone's picture gallery, as far as the share card needs it. */
 export interface GalleryPlugin {
+  /** Stores the picture in the gallery; rejects when the platform refused or failed. */
   savePhoto(options: SavePhotoOptions): Promise<SavePhotoResult>;
 }

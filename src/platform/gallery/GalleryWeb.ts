@@ -1,7 +1,7 @@
 import { WebPlugin } from '@capacitor/core';
 import { simCall, simGet, simState } from '@platform/sim';
 import { simEnabled } from '@src/settings';
-import type { GalleryPlugin, SavePhotoOptions, SavePhotoResult } from './definitions';
+import type { GalleryPlugin, SavePhotoOptions, SavePhotoResult } from '@bridges/gallery/definitions';
 
 /** One picture the stand-in's gallery took. */
 export interface SimGalleryEntry {
