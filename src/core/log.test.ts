@@ -46,9 +46,13 @@ describe('every kind of debug part is masked', () => {
     ],
     ['empty secrets show as empty', { token: '', userSig: null }, { token: '', userSig: null }],
     ['an array of records', [{ token: 'a' }, { phone: PHONE }], [{ token: '***' }, { phone: SHORT }]],
-    ['nesting too deep to walk is left out', { a: { b: { c: { d: { e: { f: { g: { h: { i: { token: 'x' } } } } } } } } } }, {
-      a: { b: { c: { d: { e: { f: { g: { h: { i: '[…]' } } } } } } } },
-    }],
+    [
+      'nesting too deep to walk is left out',
+      { a: { b: { c: { d: { e: { f: { g: { h: { i: { token: 'x' } } } } } } } } } },
+      {
+        a: { b: { c: { d: { e: { f: { g: { h: { i: '[…]' } } } } } } } },
+      },
+    ],
     // texts
     [
       'a JSON text, its long integers kept exactly',
@@ -71,8 +75,16 @@ describe('every kind of debug part is masked', () => {
       `GET http://127.0.0.1:16886/kelvo/x?userId=7&token=***&userSig=***&code=***&phone=${SHORT} done`,
     ],
     ['a bearer credential', 'Authorization: Bearer eyJh.bGci.OiJI', 'Authorization: Bearer ***'],
-    ['"key: value" free text', `token: T0K, userSig: S1G, phone: ${PHONE}; sent`, `token: ***, userSig: ***, phone: ${SHORT}; sent`],
-    ['a text with nothing secret stays as it is', '执行sql语句:SELECT * FROM Users WHERE id = ?', '执行sql语句:SELECT * FROM Users WHERE id = ?'],
+    [
+      '"key: value" free text',
+      `token: T0K, userSig: S1G, phone: ${PHONE}; sent`,
+      `token: ***, userSig: ***, phone: ${SHORT}; sent`,
+    ],
+    [
+      'a text with nothing secret stays as it is',
+      '执行sql语句:SELECT * FROM Users WHERE id = ?',
+      '执行sql语句:SELECT * FROM Users WHERE id = ?',
+    ],
     ['an address stays as it is', 'http://127.0.0.1:16886/kelvo/vesk/login', 'http://127.0.0.1:16886/kelvo/vesk/login'],
     // other values
     ['numbers, truth values and absent values', 42, 42],
@@ -83,7 +95,10 @@ describe('every kind of debug part is masked', () => {
 
   it('masks an error: its message, its stack, its cause and the fields its class adds', () => {
     const cause = { request: 'token=T1', phone: PHONE };
-    const e = Object.assign(new Error(`refused: Bearer T0K for phone=${PHONE}, token: T2`, { cause }), { code: 'E1', data: { userSig: 'S' } });
+    const e = Object.assign(new Error(`refused: Bearer T0K for phone=${PHONE}, token: T2`, { cause }), {
+      code: 'E1',
+      data: { userSig: 'S' },
+    });
     e.name = 'NativeError';
     const out = logged(e) as Error & { code: unknown; data: unknown };
     expect(out).toBeInstanceOf(Error);
@@ -95,7 +110,7 @@ describe('every kind of debug part is masked', () => {
     expect(e.message).toContain('T0K');
   });
 
-  it('masks every part of a line, and never the caller\'s own value', () => {
+  it("masks every part of a line, and never the caller's own value", () => {
     const record = { data: { token: 'T0K' } };
     debugLog('[UserUtil] login reply', record, 'token=T1', new Error('token: T2'));
     const [parts] = written;

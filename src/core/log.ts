@@ -90,10 +90,13 @@ function maskText(text: string, opts: MaskOptions): string {
       return kind ? `${pre}${key}=${maskFreeValue(kind, value)}` : m;
     })
     .replace(/\b(Bearer\s+)\S+/gi, (_m, head: string) => `${head}${MASK}`)
-    .replace(/(^|[^\w"])([A-Za-z_]+)(\s*:\s+|:)(?!\/\/)(\S+)/g, (m, pre: string, key: string, colon: string, value: string) => {
-      const kind = keyKind(key, opts);
-      return kind ? `${pre}${key}${colon}${maskFreeValue(kind, value)}` : m;
-    });
+    .replace(
+      /(^|[^\w"])([A-Za-z_]+)(\s*:\s+|:)(?!\/\/)(\S+)/g,
+      (m, pre: string, key: string, colon: string, value: string) => {
+        const kind = keyKind(key, opts);
+        return kind ? `${pre}${key}${colon}${maskFreeValue(kind, value)}` : m;
+      },
+    );
 }
 
 function maskError(e: Error, opts: MaskOptions, depth: number): Error {
@@ -111,7 +114,8 @@ function maskError(e: Error, opts: MaskOptions, depth: number): Error {
 
 function maskEntry(key: string, value: unknown, opts: MaskOptions, depth: number): unknown {
   const kind = keyKind(key, opts);
-  if (kind === undefined || value === null || value === undefined || value === '') return maskValue(value, opts, depth + 1);
+  if (kind === undefined || value === null || value === undefined || value === '')
+    return maskValue(value, opts, depth + 1);
   if (kind === 'secret') return MASK;
   const scalar =
     typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint' || isLosslessNumber(value);
