@@ -110,6 +110,6 @@ describe('UserUtil.getUserAvatarUrl', () => {
 
   it('follows the host of the build switch', () => {
     setDebugForTests(false);
-    expect(UserUtil.getUserAvatarUrl('img/a.png')).toMatch(/^http:\/\/[^/]+:16886\/kelvo\/img\/a\.png$/);
+    expect(UserUtil.getUserAvatarUrl('img/a.png')).toMatch(/^https:\/\/[^/]+:16886\/kelvo\/img\/a\.png$/);
   });
 });
