@@ -49,10 +49,12 @@ test('the invitation gate with a count that is no number still shows the gate an
   await page.getByTestId('get-code').click();
   await expect(page.getByTestId('get-code')).toHaveText(/^5\ds$/);
   await page.getByLabel('验证码').fill(await smsCode(request, AT_GATE));
+  const countReply = page.waitForResponse((r) => r.url().endsWith('/vesk/defaultInfo'));
   await page.getByRole('button', { name: '下一步' }).click();
 
   await expect(page.getByText('Hi，欢迎来到Lumio')).toBeVisible();
-  await expect.poll(async () => (await journal(request, 'vesk/defaultInfo')).length).toBe(1);
+  await countReply;
+  expect(await journal(request, 'vesk/defaultInfo')).toHaveLength(1);
   await expect(page.getByTestId('count-block')).toHaveCount(0);
 
   await page.getByRole('button', { name: '我有邀请码' }).click();
