@@ -1,17 +1,22 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { readBuildEnv, releaseTransport } from './scripts/releaseTransport.ts';
+
+// The phone app is a release build: its API origin and whether that host may be reached over
+// plain HTTP come from the build settings (VITE_API_ORIGIN, VITE_ALLOW_CLEARTEXT). The platform
+// rules for that host (Android network security config, iOS ATS exception) are written by the
+// `npx cap sync` hook, scripts/capSyncTransport.ts.
+const { cleartextHost } = releaseTransport(readBuildEnv(__dirname, 'production'));
 
 const config: CapacitorConfig = {
   appId: 'com.lumio.app',
   appName: 'Lumio',
   webDir: 'dist',
   server: {
-    // the API and its pictures are plain HTTP: serve the app from http:// so they are not mixed content
-    androidScheme: 'http',
-    cleartext: true,
+    // an https page may not load pictures from a plain-HTTP host; only an allowed one asks for http
+    androidScheme: cleartextHost === null ? 'https' : 'http',
   },
-  android: { allowMixedContent: true },
   plugins: {
-    // native HTTP: no CORS and no mixed-content blocking for the API's plain-HTTP host
+    // native HTTP: the API is reached from the native side, without CORS
     CapacitorHttp: { enabled: true },
   },
 };

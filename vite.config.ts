@@ -1,12 +1,31 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { aliases } from './aliases.ts';
+import { releaseTransport } from './scripts/releaseTransport.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+/**
+ * A release build (`vite build`, mode production) refuses a plain-HTTP API origin unless
+ * VITE_ALLOW_CLEARTEXT=1, and warns about settings that end up readable in the bundle.
+ * Development, test and e2e builds keep the loopback stand-in over plain HTTP.
+ */
+function releaseTransportCheck(): Plugin {
+  return {
+    name: 'lumio:release-transport',
+    apply: 'build',
+    configResolved(config) {
+      if (config.mode !== 'production') return;
+      const plan = releaseTransport(config.env);
+      for (const w of plan.warnings) config.logger.warn(`[transport] ${w}`);
+      if (plan.errors.length > 0) throw new Error(plan.errors.join('\n'));
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), releaseTransportCheck()],
   resolve: { alias: aliases },
   define: {
     // the web build has no native package information; these stand in for it

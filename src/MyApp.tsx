@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { fireAndForget } from '@core/async';
 import { SystemBars } from '@bridges/system/SystemBars';
+import { Start } from '@login/Start';
+import { AppErrorBoundary } from '@ui/AppErrorBoundary';
 import { Navigator } from '@ui/nav/Navigator';
 import { createNavigator } from '@ui/nav/createNavigator';
 import { pageRoute } from '@ui/nav/routes';
@@ -16,7 +18,9 @@ import styles from './MyApp.module.css';
  * UI context for code that belongs to no screen. The system bars are hidden while it shows.
  */
 export function MyApp() {
-  const [nav] = useState(() => createNavigator(pageRoute(mainState()), [new GLObserver(), routeObserver()]));
+  const [nav, setNav] = useState(() => createNavigator(pageRoute(mainState()), [new GLObserver(), routeObserver()]));
+  // after a screen failed to draw: a new stack with the start screen as its only page
+  const restart = () => setNav(createNavigator(pageRoute(<Start />), [new GLObserver(), routeObserver()]));
   const [back] = useState(systemBackAdapter);
 
   useEffect(() => {
@@ -26,7 +30,9 @@ export function MyApp() {
 
   return (
     <div className={styles.app}>
-      <Navigator nav={nav} backAdapter={back} />
+      <AppErrorBoundary onRestart={restart}>
+        <Navigator nav={nav} backAdapter={back} />
+      </AppErrorBoundary>
     </div>
   );
 }

@@ -11,11 +11,20 @@ function val(name: string, fallback: string): string {
   return typeof v === 'string' && v !== '' ? v : fallback;
 }
 
+/** An origin as the client joins paths to it: always with its trailing "/". */
+const origin = (text: string) => (text.endsWith('/') ? text : text + '/');
+
 export const settings = {
-  /** API host of debug builds (the local stand-in during development). */
-  apiHostDebug: val('VITE_API_HOST_DEBUG', '127.0.0.1'),
-  /** API host of release builds: the product's web domain. */
-  apiHostRelease: val('VITE_API_HOST_RELEASE', 'api.lumio.example'),
+  /**
+   * API origin (scheme, host, port) of builds with the debug switch on: the local stand-in over
+   * plain HTTP during development and tests.
+   */
+  apiOriginDebug: origin(val('VITE_API_ORIGIN_DEBUG', 'http://127.0.0.1:16886/')),
+  /**
+   * API origin of builds with the debug switch off. A release build refuses an http:// origin
+   * unless VITE_ALLOW_CLEARTEXT=1 (see scripts/releaseTransport.ts).
+   */
+  apiOrigin: origin(val('VITE_API_ORIGIN', 'https://api.lumio.example:16886/')),
   /** Product web site host: share text, invitation SMS, agreement and privacy pages. */
   webSite: val('VITE_WEB_SITE', '127.0.0.1:16886/site'),
   /** Address of the product's download site at the end of the SMS invitation. */
@@ -67,7 +76,11 @@ export const settings = {
   ossRegion: 'ap-beijing',
   ossBucket: val('VITE_OSS_BUCKET', 'lumio-1250000000'),
   ossBaseUrl: val('VITE_OSS_BASE_URL', 'http://127.0.0.1:16886/__oss/'),
-  /** Storage key pair: never committed, never logged; the web stand-in accepts any value. */
+  /**
+   * Storage key pair: never committed, never logged; the web stand-in accepts any value. Every
+   * VITE_ value is readable in the shipped bundle, so only a key restricted to uploads into the
+   * app's bucket and path prefix may be set here; a release build warns when it is.
+   */
   ossSecretId: val('VITE_OSS_SECRET_ID', ''),
   ossSecretKey: val('VITE_OSS_SECRET_KEY', ''),
 

@@ -6,8 +6,8 @@ declare const __APP_BUILD__: string;
 interface ImportMetaEnv {
   readonly VITE_DEBUG?: string;
   readonly VITE_SIM?: string;
-  readonly VITE_API_HOST_DEBUG?: string;
-  readonly VITE_API_HOST_RELEASE?: string;
+  readonly VITE_API_ORIGIN_DEBUG?: string;
+  readonly VITE_API_ORIGIN?: string;
   readonly VITE_WEB_SITE?: string;
   readonly VITE_IM_APP_ID_DEBUG?: string;
   readonly VITE_IM_APP_ID_RELEASE?: string;

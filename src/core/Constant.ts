@@ -32,14 +32,14 @@ export class WebViewUrl {
   }
 }
 
-/** The host that the build switch selects for the API and stored files. */
-export function apiHost(): string {
-  return Constant.debug ? settings.apiHostDebug : settings.apiHostRelease;
+/** Origin of the API and of stored files (scheme, host, port and "/"), selected by the build switch. */
+export function apiOrigin(): string {
+  return Constant.debug ? settings.apiOriginDebug : settings.apiOrigin;
 }
 
-/** "http://" + host + ":16886/": origin of the API and of stored files. */
-export function apiOrigin(): string {
-  return 'http://' + apiHost() + ':16886/';
+/** The host (with its port, when the origin names one) that the build switch selects. */
+export function apiHost(): string {
+  return new URL(apiOrigin()).host;
 }
 
 /** ARGB colour (0xAARRGGBB) as a CSS colour. */

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SpUtils } from './SpUtils';
 import { SpName } from './SpName';
 import { MemoryKvStore } from './KvStore';
+import { captureLog } from './captureLog';
+import { getUserUserID } from './session/accessors';
 
 /** What the web build leaves in localStorage for the preferences and the secure store. */
 const prefsItem = (key: string) => localStorage.getItem('CapacitorStorage.' + key);
@@ -95,7 +97,14 @@ describe('SpUtils once ready', () => {
 describe('SpUtils session secrets', () => {
   const record = {
     code: 200,
-    data: { id: 42, phone: '13800000000', avatar: 'a.png', token: 'tok-secret', nickname: '小明', userSig: 'sig-secret' },
+    data: {
+      id: 42,
+      phone: '13800000000',
+      avatar: 'a.png',
+      token: 'tok-secret',
+      nickname: '小明',
+      userSig: 'sig-secret',
+    },
     msg: 'ok',
   };
 
@@ -179,5 +188,118 @@ describe('SpUtils.getInstance', () => {
     await SpUtils.getInstance();
     await expect(SpUtils.putString(SpName.VERSION, '1.0.0')).resolves.toBe(false);
     expect(SpUtils.getString(SpName.VERSION)).toBe('1.0.0');
+  });
+});
+
+describe('SpUtils start-up over an unreadable or older store', () => {
+  const log = captureLog();
+  const RECORD = { code: 200, data: { id: 42, phone: '13800000000', nickname: '小明' }, msg: 'ok' };
+  const stored = (v: unknown) => JSON.stringify(v);
+  const recordText = (data: Record<string, unknown> = {}) =>
+    stored(JSON.stringify({ ...RECORD, data: { ...RECORD.data, ...data } }));
+
+  /** A signed-in store as the app leaves it, with the secure store's reads failing. */
+  function unreadableSecure(): { prefs: MemoryKvStore; secure: MemoryKvStore } {
+    const prefs = new MemoryKvStore();
+    const secure = new MemoryKvStore();
+    prefs.data.set('user', recordText());
+    prefs.data.set('userId', stored('42'));
+    prefs.data.set('did', stored('abc'));
+    secure.data.set('token', stored('tok'));
+    secure.get = async () => {
+      throw new Error('Keystore key invalidated');
+    };
+    return { prefs, secure };
+  }
+
+  it('with the secure store unreadable, gets a ready store, signed out, and logs why', async () => {
+    const stores = unreadableSecure();
+    SpUtils.resetForTests(stores);
+    await SpUtils.getInstance();
+    expect(SpUtils.isReady).toBe(true);
+    expect(SpUtils.getString(SpName.USERId, undefined)).toBeUndefined();
+    expect(SpUtils.getJson(SpName.USER)).toBeUndefined();
+    expect(SpUtils.getString(SpName.TOKEN, undefined)).toBeUndefined();
+    expect(SpUtils.getString(SpName.DID)).toBe('abc');
+    expect(log.join('\n')).toMatch(/secure store read failed.*Keystore key invalidated/);
+    expect(log.join('\n')).toContain('signed out');
+    // what could not be read stays where it is for a later start
+    expect(stores.secure.data.get('token')).toBe(stored('tok'));
+  });
+
+  it.each<
+    [string, Record<string, string>, Record<string, string>, boolean, Record<string, string>, string | undefined]
+  >([
+    [
+      'own keys left by an earlier build move to the secure store',
+      { token: stored('old-tok'), userSig: stored('old-sig'), user: recordText(), userId: stored('42') },
+      {},
+      false,
+      { token: stored('old-tok'), userSig: stored('old-sig') },
+      'old-tok',
+    ],
+    [
+      'secrets inside the stored record move out of it',
+      { user: recordText({ token: 'rec-tok', userSig: 'rec-sig' }), userId: stored('42') },
+      {},
+      false,
+      { token: stored('rec-tok'), userSig: stored('rec-sig') },
+      'rec-tok',
+    ],
+    [
+      'what the secure store holds already wins over the plain copies',
+      { token: stored('old-tok'), user: recordText({ userSig: 'rec-sig' }), userId: stored('42') },
+      { token: stored('new-tok'), userSig: stored('new-sig') },
+      false,
+      { token: stored('new-tok'), userSig: stored('new-sig') },
+      'new-tok',
+    ],
+    [
+      'with the secure store unreadable the plain copies still go',
+      { token: stored('old-tok'), user: recordText({ userSig: 'rec-sig' }), userId: stored('42') },
+      {},
+      true,
+      {},
+      undefined,
+    ],
+  ])('%s, and none is left in the preferences', async (_name, plain, secureSeed, unreadable, secureAfter, token) => {
+    const prefs = new MemoryKvStore();
+    const secure = new MemoryKvStore();
+    for (const [k, v] of Object.entries(plain)) prefs.data.set(k, v);
+    for (const [k, v] of Object.entries(secureSeed)) secure.data.set(k, v);
+    if (unreadable) {
+      secure.get = async () => {
+        throw new Error('unreadable');
+      };
+    }
+    SpUtils.resetForTests({ prefs, secure });
+    await SpUtils.getInstance();
+
+    expect(Object.fromEntries(secure.data)).toEqual(secureAfter);
+    expect(prefs.data.has('token')).toBe(false);
+    expect(prefs.data.has('userSig')).toBe(false);
+    const plainText = [...prefs.data.values()].join('\n');
+    expect(plainText).not.toMatch(/tok|sig/);
+    expect(SpUtils.getString(SpName.TOKEN, undefined)).toBe(token);
+    if (token !== undefined) {
+      expect(SpUtils.getString(SpName.USERId)).toBe('42');
+      expect(SpUtils.getJson(SpName.USER)?.data).toMatchObject({ id: 42, token });
+    }
+  });
+
+  it('logs the session record once per change, masked, and not when it is read', async () => {
+    SpUtils.resetForTests({ prefs: new MemoryKvStore(), secure: new MemoryKvStore() });
+    await SpUtils.getInstance();
+    await SpUtils.putJson(SpName.USER, {
+      ...RECORD,
+      data: { ...RECORD.data, token: 'tok-secret', userSig: 'sig-secret' },
+    });
+    for (let i = 0; i < 3; i++) expect(getUserUserID()).toBe(42);
+    await SpUtils.putString(SpName.USER, undefined);
+
+    const lines = log.filter((l) => l.includes('session record'));
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toContain('"nickname":"小明"');
+    expect(lines.join('\n')).not.toMatch(/tok-secret|sig-secret|13800000000/);
   });
 });

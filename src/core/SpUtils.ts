@@ -16,6 +16,9 @@ const RECORD_SECRETS: ReadonlyArray<readonly [field: string, key: string]> = [
 
 const isSecureKey = (key: string) => SpName.SECURE_KEYS.includes(key);
 
+/** What makes up the stored session: dropped together when its secrets cannot be read. */
+const SESSION_KEYS = [SpName.USER, SpName.USERId, ...SpName.SECURE_KEYS];
+
 /** Each stored text is the JSON literal of its value, so `"5"`, `5` and `true` stay apart. */
 function encodeStored(value: Stored): string {
   return JSON.stringify(value);
@@ -53,7 +56,8 @@ function recordData(text: string): { root: JsonObject; data: JsonObject } | unde
  *
  * The session token and the IM signature ("token", "userSig") live only in the platform's
  * secure store; the login record under "user" is kept in the preferences without them and gets
- * them back when it is loaded.
+ * them back when it is loaded. Copies that an earlier build left in the preferences are moved
+ * out at load; when the secure store cannot be read, the store starts signed out.
  */
 export class SpUtils {
   private static instance: SpUtils | undefined;
@@ -98,26 +102,85 @@ export class SpUtils {
 
   private async _init(): Promise<void> {
     // both stores are read at the same time
+    let secureUnreadable = false;
     const secrets = Promise.all(
       SpName.SECURE_KEYS.map((key) =>
         this.secure.get(key).catch((e: unknown) => {
           // a secure store that cannot be read costs the session, not the whole store
+          secureUnreadable = true;
           debugLog('[SpUtils] secure store read failed', key, e);
           return null;
         }),
       ),
     );
-    const keys = (await this.prefs.keys()).filter((k) => !isSecureKey(k));
+    const keys = await this.prefs.keys();
     const texts = await Promise.all(keys.map((k) => this.prefs.get(k)));
+    /** Secrets that an earlier build kept in the plain preferences. */
+    const plainSecrets = new Map<string, string>();
     keys.forEach((k, i) => {
       const text = texts[i];
-      if (text !== null && text !== undefined) this.values.set(k, decodeStored(text));
+      if (text === null || text === undefined) return;
+      if (isSecureKey(k)) plainSecrets.set(k, text);
+      else this.values.set(k, decodeStored(text));
     });
-    (await secrets).forEach((text, i) => {
-      const key = SpName.SECURE_KEYS[i];
-      if (key !== undefined && text !== null) this.values.set(key, decodeStored(text));
-    });
+    const secureTexts = await secrets;
+    if (!secureUnreadable) {
+      secureTexts.forEach((text, i) => {
+        const key = SpName.SECURE_KEYS[i];
+        if (key !== undefined && text !== null) this.values.set(key, decodeStored(text));
+      });
+    }
+    await this.moveOldSecrets(plainSecrets, !secureUnreadable);
+    if (secureUnreadable) {
+      // without its token and signature the stored session is no session: start signed out
+      debugLog('[SpUtils] the secure store cannot be read: starting signed out');
+      for (const key of SESSION_KEYS) this.values.delete(key);
+    }
     this.restoreRecordSecrets();
+  }
+
+  /**
+   * Takes the secrets that an earlier build left in the plain preferences (under their own keys
+   * or inside the login record) out of them. Where the secure store holds no value of its own
+   * (and can be read) they move there first; the plain copies go in every case.
+   */
+  private async moveOldSecrets(plainSecrets: Map<string, string>, canMove: boolean): Promise<void> {
+    const found = new Map<string, Stored>();
+    for (const [key, text] of plainSecrets) found.set(key, decodeStored(text));
+    const recordText = this.values.get(SpName.USER);
+    const rec = typeof recordText === 'string' ? recordData(recordText) : undefined;
+    let recordHeldSecrets = false;
+    if (rec) {
+      for (const [field, key] of RECORD_SECRETS) {
+        if (!(field in rec.data)) continue;
+        recordHeldSecrets = true;
+        const secret = rec.data[field];
+        delete rec.data[field];
+        if (typeof secret === 'string' && secret !== '' && !found.has(key)) found.set(key, secret);
+      }
+    }
+    if (found.size === 0 && !recordHeldSecrets) return;
+    debugLog('[SpUtils] moving secrets out of the plain preferences', [...found.keys()]);
+    const step = async (what: string, op: () => Promise<void>) => {
+      try {
+        await op();
+      } catch (e) {
+        debugLog(`[SpUtils] ${what} failed`, e);
+      }
+    };
+    if (canMove) {
+      for (const [key, value] of found) {
+        if (this.values.has(key)) continue;
+        this.values.set(key, value);
+        await step(`moving ${key}`, () => this.secure.set(key, encodeStored(value)));
+      }
+    }
+    for (const key of plainSecrets.keys()) await step(`removing plain ${key}`, () => this.prefs.remove(key));
+    if (rec && recordHeldSecrets) {
+      const stripped = stringifyLossless(rec.root) ?? '';
+      this.values.set(SpName.USER, stripped);
+      await step('rewriting the record', () => this.prefs.set(SpName.USER, encodeStored(stripped)));
+    }
   }
 
   /** Puts the secrets back into the loaded login record, where its readers expect them. */
@@ -215,6 +278,8 @@ export class SpUtils {
     const ops: Array<() => Promise<void>> = [];
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);
+    // the session record is logged where it changes, once per change
+    if (key === SpName.USER) debugLog('[SpUtils] session record', value ?? null);
 
     if (isSecureKey(key)) {
       ops.push(() => (value === undefined ? this.secure.remove(key) : this.secure.set(key, encodeStored(value))));

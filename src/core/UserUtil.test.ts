@@ -85,14 +85,13 @@ describe('UserUtil accessors', () => {
     expect(UserUtil.getUserAvatar()).toBe(ORIGIN + 'kelvo/https://cdn.example.com/a.png');
   });
 
-  it('log the record for the user ID with its secrets masked', async () => {
+  it('log the record once where it is stored, with its secrets masked, and not at each read', async () => {
     await signIn(RECORD);
-    log = [];
     UserUtil.getUserUserID();
-    const text = JSON.stringify(log);
-    expect(text).toContain('小鹿');
-    expect(text).not.toContain('"tk"');
-    expect(text).not.toContain('"sig"');
+    UserUtil.getUserUserID();
+    const text = log.flat().map((p) => (typeof p === 'string' ? p : JSON.stringify(p)));
+    expect(text.filter((t) => t.includes('小鹿'))).toHaveLength(1);
+    for (const secret of ['"tk"', '"sig"', '13800000000']) expect(text.join('\n')).not.toContain(secret);
   });
 });
 
@@ -111,6 +110,6 @@ describe('UserUtil.getUserAvatarUrl', () => {
 
   it('follows the host of the build switch', () => {
     setDebugForTests(false);
-    expect(UserUtil.getUserAvatarUrl('img/a.png')).toMatch(/^http:\/\/[^/]+:16886\/kelvo\/img\/a\.png$/);
+    expect(UserUtil.getUserAvatarUrl('img/a.png')).toMatch(/^https:\/\/[^/]+:16886\/kelvo\/img\/a\.png$/);
   });
 });

@@ -7,21 +7,21 @@ import styles from './ShowInviteView.module.css';
 export interface ShowInviteViewProps {
   /** The action of "我有邀请码". */
   onConfirm: () => void;
-  /** Users who have joined; the count block is left out while it is absent. */
+  /** Users who have joined, as the server sent it; the count block shows only a number or a text. */
   countUser?: unknown;
   avatar?: string | null;
   nickname?: string | null;
 }
 
-/** The count as text: a number or a text from the server as it stands. */
-function countText(count: unknown): string {
+/** The count as text when the server sent a number or a text; anything else shows no count. */
+function countText(count: unknown): string | undefined {
   if (typeof count === 'bigint' || typeof count === 'number' || typeof count === 'string') return String(count);
-  return JSON.stringify(count);
+  return undefined;
 }
 
 /** The welcome of the invitation gate: avatar, greeting, advice, the joined count and "我有邀请码". */
 export function ShowInviteView({ onConfirm, countUser, avatar, nickname }: ShowInviteViewProps) {
-  const hasCount = countUser !== undefined && countUser !== null;
+  const count = countText(countUser);
   return (
     <div className={styles.view} style={{ padding: `0 ${w(30)}px` }}>
       <div style={{ height: h(100), flex: 'none' }} />
@@ -33,11 +33,11 @@ export function ShowInviteView({ onConfirm, countUser, avatar, nickname }: ShowI
       <p className={styles.advice} style={{ fontSize: sp(14), marginTop: h(14) }}>
         如果你已有好友加入Lumio，请尝试让好友将你的手机号码存入通讯录，邀请你加入后重新登录。
       </p>
-      {hasCount && (
+      {count !== undefined && (
         <div className={styles.count} style={{ marginTop: h(48) }} data-testid="count-block">
           <span style={{ fontSize: sp(16) }}>当前</span>
           <span className={styles.number} style={{ fontSize: sp(36) }}>
-            {countText(countUser)}
+            {count}
           </span>
           <span style={{ fontSize: sp(16) }}>Quov友已加入Lumio</span>
         </div>

@@ -11,6 +11,7 @@ import { SpUtils } from '@core/SpUtils';
 import { DbActivityConfigManage } from './DbActivityConfigManage';
 import { DbUserManage } from './DbUserManage';
 import { DbUtils } from './DbUtils';
+import { sqlEngine } from './sqlEngine';
 
 const OWN = 7;
 let refreshes: number;
@@ -69,6 +70,34 @@ describe('the conversation settings', () => {
     if (op === 'updataOnline') await manage().updataOnline(kind, '8');
     else await manage().updataDisturb(kind, '8', 1);
     expect(await rows()).toEqual([{ ...expected, toId: '8', userId: OWN }]);
+  });
+
+  it('resolves a change only once the saved database file holds the row', async () => {
+    // file writes land a task later, as a device's do; reading the file must not wait for them
+    class SlowFileStore extends MemoryFileStore {
+      override async writeBytes(path: string, bytes: Uint8Array, type = ''): Promise<void> {
+        await new Promise((r) => setTimeout(r, 0));
+        await super.writeBytes(path, bytes, type);
+      }
+    }
+    const files = new SlowFileStore();
+    setFileStoreForTests(files);
+    DbUtils.resetForTests();
+    await DbUtils.getInstance().openDb();
+    const fileRows = async () => {
+      const SQL = await sqlEngine();
+      const db = new SQL.Database(await files.readBytes(`${await files.documentsPath()}/databases/${DbUtils.DB_NAME}`));
+      try {
+        return db.exec('SELECT toId, top, disturb FROM ActivityConfig')[0]?.values ?? [];
+      } finally {
+        db.close();
+      }
+    };
+
+    await manage().updataTop('C2C', '9', 1);
+    expect(await fileRows()).toEqual([['9', 1, 0]]);
+    await manage().updataDisturb('C2C', '9', 1);
+    expect(await fileRows()).toEqual([['9', 1, 1]]);
   });
 
   it('runs changes issued together one after the other, so they make one row holding both', async () => {

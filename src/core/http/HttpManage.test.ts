@@ -42,7 +42,7 @@ describe('address rule', () => {
 
   it('takes the release host when the build switch is off', () => {
     setDebugForTests(false);
-    expect(HttpManage.address('vesk/login')).toBe('http://api.lumio.example:16886/kelvo/vesk/login');
+    expect(HttpManage.address('vesk/login')).toBe('https://api.lumio.example:16886/kelvo/vesk/login');
   });
 
   it('sends a GET without a body, its query in the path', async () => {

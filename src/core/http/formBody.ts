@@ -61,7 +61,7 @@ export function describeParams(params: ParamMap | FormData): string {
   } else {
     entries = Object.entries(params);
   }
-  const masked = maskPersonal(mask(Object.fromEntries(entries), { request: true })) as Record<string, unknown>;
+  const masked = mask(Object.fromEntries(entries), { request: true });
   return `{${Object.entries(masked)
     .map(([k, v]) => `${k}: ${v === undefined ? 'null' : String(v)}`)
     .join(', ')}}`;

@@ -1,5 +1,4 @@
 import { Constant, apiOrigin } from '../Constant';
-import { debugLog } from '../log';
 import { type LoginData, LoginEntity } from '../entity/LoginEntity';
 import { SpName } from '../SpName';
 import { SpUtils } from '../SpUtils';
@@ -26,7 +25,6 @@ export function getUser(): LoginData | undefined {
 /** The stored record's `data.id`, read straight from its JSON; 0 when signed out. */
 export function getUserUserID(): number {
   const stored = SpUtils.getJson(SpName.USER);
-  debugLog('[UserUtil] session record', stored);
   const data = stored?.data;
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return 0;
   const id = (data as Record<string, unknown>).id;
