@@ -102,6 +102,7 @@ describe('FullPage levels', () => {
 
   it('marks a province at once, shows its cities 300 ms later without the location section, and closes on a city', async () => {
     const { answer } = open();
+    screen.getByRole('listbox').scrollTop = 500;
     tap('广东省');
     expect(row('广东省')).toHaveAttribute('aria-selected', 'true');
     expect(row('北京市')).toHaveAttribute('aria-selected', 'false');
@@ -110,6 +111,7 @@ describe('FullPage levels', () => {
     expect(locationSection()).not.toBeNull();
     wait(1);
     expect(rowNames().slice(0, 3)).toEqual(['广州市', '韶关市', '深圳市']);
+    expect(screen.getByRole('listbox').scrollTop).toBe(0);
     expect(locationSection()).toBeNull();
     expect(screen.getByRole('listbox').querySelector('[data-glyph="e60c"]')).toBeNull();
 
