@@ -1,0 +1,27 @@
+/** The levels a picker may show, in this order. */
+export const Mods = {
+  Province: 'Province',
+  City: 'City',
+  Area: 'Area',
+} as const;
+
+export type Mods = (typeof Mods)[keyof typeof Mods];
+
+/** A set of levels. */
+export class ShowTypeGeometry {
+  constructor(readonly typesList: readonly Mods[]) {}
+}
+
+/** The levels a picker shows; it stops after the last one. */
+export class ShowType extends ShowTypeGeometry {
+  static readonly p = new ShowType([Mods.Province]);
+  static readonly c = new ShowType([Mods.City]);
+  static readonly a = new ShowType([Mods.Area]);
+  /** Province, then city: what the profile editor asks for. */
+  static readonly pc = new ShowType([Mods.Province, Mods.City]);
+
+  /** True when every level of `other` is one of these. */
+  contain(other: ShowTypeGeometry): boolean {
+    return other.typesList.every((mod) => this.typesList.includes(mod));
+  }
+}
