@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { fireAndForget } from '@core/async';
 import { DataUtil } from '@core/DataUtil';
-import { noop } from '@core/http/HttpManage';
-import { userApi } from '@core/http/api/userApi';
+import { UserApi } from '@core/http/api/userApi';
 import { debugLog } from '@core/log';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
@@ -130,7 +129,7 @@ export function FullPage(props: FullPageProps) {
     LOCATION_KEYS.forEach((key, i) => void SpUtils.putString(key, values[i]));
     const locationCity = `${fix.province},${fix.city},${fix.street}`;
     const now = String(new DataUtil().newInt());
-    fireAndForget(userApi.UpdataUserDataLocation(lat, lon, fix.address, locationCity, now, noop, noop, noop, noop), 'position report');
+    fireAndForget(UserApi.UpdataUserDataLocation(lat, lon, fix.address, locationCity, now), 'position report');
     if (mounted.current) setLocated(readLocated());
   };
 
