@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
 import { ActLogin } from './ActLogin';
-import { endSession, freshSession, mountPage, settle, stubApi, type Answer } from './testKit';
+import { endSession, freshSession, mountPage, settle, stubApi, type Answer } from '@test/screenKit';
 
 const PHONE = '17000000001';
 const OK = { code: 200, msg: '验证码已发送' };
@@ -165,7 +165,7 @@ describe('ActLogin leaving', () => {
     await user.click(screen.getByRole('button', { name: '返回' }));
     await settle();
     expect(nav.stack).toHaveLength(1);
-    expect(screen.getByRole('button', { name: '手机号登录' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '手机号登录' })).toBeInTheDocument();
     expect(screen.queryByText('起点')).toBeNull();
   });
 

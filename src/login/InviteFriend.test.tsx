@@ -4,7 +4,7 @@ import { LoginEntity } from '@core/entity/LoginEntity';
 import { UserUtil } from '@core/UserUtil';
 import { Toast } from '@ui/toast/Toast';
 import { InviteFriend } from './InviteFriend';
-import { endSession, flush, freshSession, mountPage, settle, stubApi, type Answer } from './testKit';
+import { endSession, flush, freshSession, mountPage, settle, stubApi, type Answer } from '@test/screenKit';
 
 const ENTITY = new LoginEntity().fromJson({ code: 200, msg: 'ok', data: { id: 100002, nickname: '周沐阳', token: 'tk' } });
 const SUBMIT = 'user-invitation-code/submitInvitationCode';
@@ -100,7 +100,7 @@ describe('InviteFriend outcomes', () => {
     await settle();
     expect(api.to(SUBMIT)[0]?.form).toEqual({ userId: '100002', code: 'LM0001' });
     expect(registry).toHaveBeenCalledTimes(1);
-    expect(registry.mock.calls[0]?.[1]).toBe(ENTITY);
+    expect(registry.mock.calls[0]?.[0]).toBe(ENTITY);
     type('LM000');
     type('LM0002');
     await settle();

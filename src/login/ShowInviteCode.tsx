@@ -3,9 +3,8 @@ import type { LoginEntity } from '@core/entity/LoginEntity';
 import { OnboardingApi } from '@core/http/ApiManager';
 import { isJsonObject } from '@core/json/kinds';
 import { replyCode } from '@core/http/TransportError';
-import { pageRoute, useUiContext } from '@ui/nav';
+import { openRoute, useUiContext } from '@ui/nav';
 import { useMounted } from '@ui/useMounted';
-import { InviteFriend } from './InviteFriend';
 import { ShowInviteView } from './ShowInviteView';
 import styles from './ShowInviteCode.module.css';
 
@@ -37,7 +36,7 @@ export function ShowInviteCode({ entity }: ShowInviteCodeProps) {
   }, [userId, mounted]);
 
   const onConfirmInviteCode = () => {
-    void context.navigator.push(pageRoute(<InviteFriend entity={entity} />));
+    void openRoute(context.navigator, 'InviteFriend', { entity });
   };
 
   return (

@@ -3,7 +3,6 @@ import { decodeJson } from '@core/json/decode';
 import { debugLog } from '@core/log';
 import { describeParams, encodeForm, maskPersonal, type ParamMap } from './formBody';
 import { noteReply, sessionLapsed, sessionToken } from './HttpSession';
-import { rootToast } from './rootToast';
 import { TransportError, type HttpResult, type ReplyMap } from './TransportError';
 
 export type Params = ParamMap | FormData;
@@ -196,7 +195,7 @@ export class HttpManage {
     }
     noteReply(path, map);
     if (isLapsed(map)) {
-      sessionLapsed(map.msg, sentToken, rootToast);
+      sessionLapsed(map.msg, sentToken);
       return map;
     }
     try {

@@ -31,7 +31,12 @@ describe('WebViewWidget', () => {
       ),
     );
     act(() => vi.runOnlyPendingTimers());
-    const frame = document.querySelector('iframe')!;
+    // the page view's code loads when it is first opened
+    const frame = await vi.waitFor(() => {
+      const shown = document.querySelector('iframe');
+      expect(shown).not.toBeNull();
+      return shown!;
+    });
     expect(frame.getAttribute('src')).toBe('http://127.0.0.1:16886/site/Policy.html');
     expect(frame.getAttribute('sandbox')).toBe('');
     expect(frame.getAttribute('allow')).toContain("autoplay 'none'");
