@@ -136,6 +136,24 @@ describe('InviteFriend outcomes', () => {
     expect(screen.getByTestId('invite-spinner')).toBeInTheDocument();
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['an accepted code', { code: 200, msg: '邀请码验证成功' }],
+    ['a refused code', REFUSED],
+  ])('%s answered after the page was left changes nothing', async (_name, answer) => {
+    let release!: (v: Record<string, unknown>) => void;
+    const { nav, type, codes } = await mount(() => ({ hold: new Promise((r) => (release = r)) }));
+    type('abcdef');
+    type('abcde');
+    type('abcdeg');
+    await act(async () => void (await nav.maybePop()));
+    await act(async () => release(answer));
+    await settle();
+    expect(registry).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+    // the code typed while the first was checked is not sent either
+    expect(codes()).toEqual(['abcdef']);
+  });
+
   it('the back picture closes the page', async () => {
     const { nav } = await mount();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
