@@ -38,6 +38,7 @@ export function Start() {
         >
           手机号登录
         </button>
+        {/* opens nothing yet: the registration screens are still to come */}
         <button
           type="button"
           className={styles.pill}

@@ -14,7 +14,8 @@ import { PushUtil } from '@ui/PushUtil';
 
 /**
  * The lobby's library-level state. `online` starts true and nothing clears it; the lobby's
- * new-message notification is raised only while it is false.
+ * new-message notification is raised only while it is false, so it is kept that way on purpose:
+ * no notification is shown for new messages while the app runs.
  */
 export const home = { online: true };
 
