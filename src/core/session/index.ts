@@ -4,7 +4,6 @@ import { signOut } from './signOut';
 
 export * from './events';
 export type { SessionPorts } from './ports';
-export { LOGIN_FAILED, type SignInOutcome } from './signIn';
 
 /**
  * Puts the session to work: the native services it uses handed in, and a lapsed session (code
