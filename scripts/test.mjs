@@ -2,7 +2,8 @@
 import { run } from './run.mjs';
 
 const steps = [
-  ['lint', 'npx', ['eslint', '.']],
+  // eslint, then the layer rule (dependency-cruiser)
+  ['lint', 'npm', ['run', '--silent', 'lint']],
   ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json']],
   ['unit', 'npx', ['vitest', 'run']],
   ['e2e', 'node', ['scripts/e2e.mjs']],

@@ -4,8 +4,12 @@ import { fireAndForget } from '@core/async';
 import { defaultFileStore } from '@bridges/files';
 import { SystemBars } from '@bridges/system/SystemBars';
 import { provideFileStore } from '@core/files';
+import { startSession } from '@core/session';
+import { sessionPorts } from '@startup/sessionPorts';
+import { provideRoutes } from '@ui/nav/routeTable';
 import { UserInfoProvider } from '@ui/UserInfoProvider';
 import { MyApp } from './MyApp';
+import { routes } from './routes';
 import './index.css';
 
 /** The entry: the app-wide user notifier above the shell, then a transparent status bar. */
@@ -22,8 +26,11 @@ export function main(): void {
   fireAndForget(SystemBars.setTransparentStatusBar(), 'transparent status bar');
 }
 
-// the files façade gets this platform's store before anything reads a file
+// the files façade gets this platform's store before anything reads a file; the navigator its
+// route table and the session its ways to the native services before the first screen
 provideFileStore(defaultFileStore);
+provideRoutes(routes);
+startSession(sessionPorts);
 
 // simulation builds put the device bridges on `window.__sim.bridges` for the browser tests
 // (the condition is written out so a release build drops the module altogether)

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionEntity } from '@bridges/im/SessionEntity';
 import { encodeJson } from '@core/json/decode';
-import { closeSessionKit, sessionKit, type SessionKit } from '@core/UserUtil.testKit';
+import { closeSessionKit, sessionKit, type SessionKit } from '@test/sessionKit';
 import { createNavigator, Navigator, pageRoute } from '@ui/nav';
 import { Chat, type ChatProps } from './Chat';
 

@@ -33,7 +33,8 @@ function titleOf(session: SessionEntity | null): string {
 /**
  * The chat screen's entry: given a record it uses it and marks the conversation read; given a
  * kind and an ID it fetches the conversation when it starts, then marks it read. Until the record
- * is known the title stays empty.
+ * is known the title stays empty. The message list, the input bar and the settings button
+ * (`showSetting` is taken but not used) are still to come; the entry is what the openers rely on.
  */
 export function Chat(props: ChatProps) {
   const [session, setSession] = useState<SessionEntity | null>(props.session ?? null);

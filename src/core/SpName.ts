@@ -58,6 +58,17 @@ export class SpName {
     Location_lon: '',
   } as const satisfies Record<string, string | number | boolean | undefined>;
 
+  /** The seven keys of the last stored position. */
+  static readonly LOCATION_KEYS: readonly string[] = [
+    SpName.LOCATION_DETAIL,
+    SpName.LOCATION_STREET,
+    SpName.LOCATION_DISTRICT,
+    SpName.LOCATION_CITY,
+    SpName.LOCATION_PROVICE,
+    SpName.LOCATION_LAT,
+    SpName.LOCATION_LON,
+  ];
+
   /** The keys whose values live only in the platform's secure store. */
   static readonly SECURE_KEYS: readonly string[] = [SpName.TOKEN, SpName.USERSIG];
 }

@@ -1,22 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-const { Gate } = vi.hoisted(() => ({ Gate: () => null }));
-vi.mock('@login/ShowInviteCode', () => ({ ShowInviteCode: Gate }));
 import { UmengAnalytics } from '@bridges/analytics/UmengAnalytics';
 import { setPlatformForTests } from '@core/platform';
-import { Start } from '@login/Start';
 import { settings } from '@src/settings';
-import { clearRootUiContext, setRootUiContext } from '@ui/nav/rootUiContext';
-import { UpdateWidget } from '@ui/update/UpdateWidget';
+import { closeSessionKit, routeNames, sessionKit, storeSession, type SessionKit } from '@test/sessionKit';
 import { setDebugForTests } from './Constant';
 import { DbActivityConfigManage } from './db/DbActivityConfigManage';
+import { LoginEntity } from './entity/LoginEntity';
+import { EvenUtil } from './event/EvenUtil';
 import { HttpManage } from './http/HttpManage';
-import { setLapseToast } from './http/HttpSession';
 import { captureLog } from './captureLog';
+import { SessionLapsed, SignedIn, SignedOut } from './session/events';
 import { SpName } from './SpName';
 import { SpUtils } from './SpUtils';
-import { LOGIN_FAILED, UserUtil } from './UserUtil';
-import { closeSessionKit, contextOf, pageType, sessionKit, type SessionKit } from './UserUtil.testKit';
+import { LOGIN_FAILED, UserUtil, type SignInOutcome } from './UserUtil';
 
 const USER = {
   id: 123,
@@ -33,21 +29,31 @@ const reply = (data: Record<string, unknown> | undefined, code = 200, msg = '登
 
 let kit: SessionKit;
 const log = captureLog();
-const names = () => kit.nav.stack.map((r) => r.name ?? String(pageType(r.element) === Start ? 'Start' : 'page'));
+const names = () => routeNames(kit.nav);
+const settle = () => new Promise((r) => setTimeout(r, 10));
 
-async function storeSession(data: Record<string, unknown> = USER): Promise<void> {
-  await SpUtils.putJson(SpName.USER, reply(data));
-  await SpUtils.putString(SpName.USERId, String(data.id));
-  await SpUtils.putString(SpName.USERSIG, String(data.userSig));
-  await SpUtils.putString(SpName.TOKEN, String(data.token));
+/** Everything the session announces on the bus during a test. */
+let heard: string[] = [];
+let stopListening: () => void = () => undefined;
+function listen(): void {
+  const bus = EvenUtil.mEventBus;
+  const subs = [
+    bus.on(SignedIn, () => heard.push('SignedIn')),
+    bus.on(SignedOut, (e) => heard.push(`SignedOut ${e.reason}`)),
+    bus.on(SessionLapsed, (e) => heard.push(`SessionLapsed ${e.msg}`)),
+  ];
+  stopListening = () => subs.forEach((s) => s.cancel());
 }
 
 beforeEach(async () => {
   kit = await sessionKit();
   setDebugForTests(true);
   vi.spyOn(DbActivityConfigManage.getInstance(), 'insertAll').mockResolvedValue();
+  heard = [];
+  listen();
 });
 afterEach(() => {
+  stopListening();
   closeSessionKit();
   setPlatformForTests(undefined);
   setDebugForTests(undefined);
@@ -55,23 +61,12 @@ afterEach(() => {
 });
 
 describe('login', () => {
-  function login() {
-    const events: string[] = [];
-    UserUtil.login(
-      kit.ctx,
-      '+86',
-      '17000000001',
-      '123456',
-      () => events.push('start'),
-      (msg) => events.push(`error ${msg}`),
-    );
-    return events;
-  }
+  const login = (stillWanted?: () => boolean) => UserUtil.login('+86', '17000000001', '123456', stillWanted);
 
   it.each([
     ['addrBook true', { ...USER, addrBook: true, fullInvitationCode: false }],
     ['fullInvitationCode true', { ...USER, addrBook: false, fullInvitationCode: true }],
-  ])('with %s stores the session in order and makes the lobby the only page', async (_name, data) => {
+  ])('with %s stores the session in order, announces it, and the shell makes the lobby the only page', async (_name, data) => {
     const writes: string[] = [];
     vi.spyOn(DbActivityConfigManage.getInstance(), 'insertAll').mockImplementation(
       async () => void writes.push('settings'),
@@ -81,9 +76,9 @@ describe('login', () => {
     vi.spyOn(SpUtils, 'putJson').mockImplementation((key, map) => (writes.push(key), putJson(key, map)));
     vi.spyOn(SpUtils, 'putString').mockImplementation((key, value) => (writes.push(key), putString(key, value)));
     kit.serve(reply(data));
-    const events = login();
+    expect(await login()).toEqual({ kind: 'signedIn' });
     await vi.waitFor(() => expect(names()).toEqual(['home']));
-    expect(events).toEqual(['start']);
+    expect(heard).toEqual(['SignedIn']);
     // the settings write is started first and not waited for; the session keys are stored in order
     expect(writes.filter((w) => w !== 'settings')).toEqual([SpName.USER, SpName.USERId, SpName.USERSIG, SpName.TOKEN]);
     expect(DbActivityConfigManage.getInstance().insertAll).toHaveBeenCalledWith([
@@ -100,14 +95,14 @@ describe('login', () => {
   it.each([
     ['both flags false', { ...USER, addrBook: false, fullInvitationCode: false }],
     ['no flags at all', USER],
-  ])('with %s opens the invitation gate over the login screen and stores nothing', async (_name, data) => {
+  ])('with %s hands the reply back for the invitation gate and stores nothing', async (_name, data) => {
     kit.serve(reply(data));
-    const events = login();
-    await vi.waitFor(() => expect(kit.nav.stack).toHaveLength(2));
-    const top = kit.nav.stack[1]!;
-    expect(pageType(top.element)).toBe(Gate);
-    expect((top.element as { props: { entity: { data: { id: number } } } }).props.entity.data.id).toBe(123);
-    expect(events).toEqual(['start']);
+    const outcome = await login();
+    expect(outcome.kind).toBe('needsInvite');
+    expect((outcome as Extract<SignInOutcome, { kind: 'needsInvite' }>).reply.data?.id).toBe(123);
+    await settle();
+    expect(names()).toEqual(['login']);
+    expect(heard).toEqual([]);
     expect(SpUtils.getJson(SpName.USER)).toBeUndefined();
     expect(SpUtils.getString(SpName.USERId, undefined)).toBeUndefined();
   });
@@ -119,26 +114,45 @@ describe('login', () => {
     ['an empty reply', null, LOGIN_FAILED],
     ['a 200 without data', reply(undefined), LOGIN_FAILED],
     ['a 200 whose user has no ID', reply({ ...USER, id: undefined, addrBook: true }), LOGIN_FAILED],
-  ])('reports %s to the login screen and stays', async (_name, answer, message) => {
+  ])('reports %s as a refusal with the text to show', async (_name, answer, message) => {
     kit.serve(answer);
-    const events = login();
-    await vi.waitFor(() => expect(events).toContain(`error ${message}`));
-    expect(events.filter((e) => e.startsWith('error'))).toHaveLength(1);
+    expect(await login()).toEqual({ kind: 'refused', msg: message });
     expect(names()).toEqual(['login']);
     expect(SpUtils.getJson(SpName.USER)).toBeUndefined();
   });
 
-  it('reports a failed store instead of opening the lobby', async () => {
+  it('reports a failed store instead of announcing a sign-in', async () => {
     vi.spyOn(SpUtils, 'putString').mockResolvedValue(false);
     kit.serve(reply({ ...USER, addrBook: true }));
-    const events = login();
-    await vi.waitFor(() => expect(events).toContain(`error ${LOGIN_FAILED}`));
+    expect(await login()).toEqual({ kind: 'refused', msg: LOGIN_FAILED });
+    await settle();
     expect(names()).toEqual(['login']);
+    expect(heard).toEqual([]);
+  });
+
+  it.each([
+    ['a complete account', reply({ ...USER, addrBook: true })],
+    ['an account for the gate', reply(USER)],
+    ['a refusal', reply(undefined, 201, '验证码错误')],
+    ['a failed request', new TypeError('network down')],
+  ])('changes nothing when the asking screen has gone before %s arrives', async (_name, answer) => {
+    kit.serve(answer);
+    expect(await login(() => false)).toEqual({ kind: 'abandoned' });
+    await settle();
+    expect(names()).toEqual(['login']);
+    expect(heard).toEqual([]);
+    expect(SpUtils.getString(SpName.USERId, undefined)).toBeUndefined();
+  });
+
+  it('leaves a lapsed reply to the HTTP client, which logs out', async () => {
+    kit.serve({ code: 100, msg: '登录已失效，请重新登录' });
+    expect(await login()).toEqual({ kind: 'abandoned' });
+    await vi.waitFor(() => expect(heard).toEqual(['SessionLapsed 登录已失效，请重新登录', 'SignedOut lapsed']));
   });
 
   it('never writes the token or the IM signature to the log', async () => {
     kit.serve(reply({ ...USER, addrBook: true }));
-    login();
+    await login();
     await vi.waitFor(() => expect(names()).toEqual(['home']));
     expect(log.join('\n')).not.toMatch(/tok-123|sig-123/);
   });
@@ -147,16 +161,18 @@ describe('login', () => {
 describe('registry', () => {
   it('asks for the own invitation code, stores the session and opens the lobby once', async () => {
     kit.serve({ code: 200, msg: 'ok' });
-    const entity = new (await import('./entity/LoginEntity')).LoginEntity().fromJson(reply(USER));
-    UserUtil.registry(kit.ctx, entity);
+    const entity = new LoginEntity().fromJson(reply(USER));
+    UserUtil.registry(entity);
     await vi.waitFor(() => expect(names()).toEqual(['home']));
-    expect(kit.requests).toEqual([{ path: '/user-invitation-code/applyInvitationCode', body: 'userId=123' }]);
+    expect(kit.requests.map(({ path, body }) => ({ path, body }))).toEqual([
+      { path: '/user-invitation-code/applyInvitationCode', body: 'userId=123' },
+    ]);
     expect(SpUtils.getString(SpName.USERSIG)).toBe('sig-123');
     // a flow that already made the lobby the only page is not given a second one
     const lobby = kit.nav.stack[0];
-    UserUtil.registry(contextOf(kit.nav), entity);
-    await vi.waitFor(() => expect(kit.requests).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 10));
+    UserUtil.registry(entity);
+    await vi.waitFor(() => expect(heard).toEqual(['SignedIn', 'SignedIn']));
+    await settle();
     expect(kit.nav.stack).toEqual([lobby]);
   });
 });
@@ -164,8 +180,8 @@ describe('registry', () => {
 describe('loginIm', () => {
   it('signs in, then publishes the profile, binds push, registers offline push and reports the sign-in', async () => {
     const signIn = vi.spyOn(UmengAnalytics, 'profileSignIn');
-    await storeSession();
-    await UserUtil.loginIm(kit.ctx);
+    await storeSession(USER);
+    await UserUtil.loginIm();
     await vi.waitFor(() => expect(kit.push.calls.map((c) => c.method)).toContain('getOtherPushToken'));
     expect(kit.im.calls.map((c) => c.method).slice(0, 3)).toEqual(['initStorage', 'login', 'modifySelfProfile']);
     expect(kit.im.calls[0]!.args).toEqual({ identifier: '123' });
@@ -182,30 +198,31 @@ describe('loginIm', () => {
 
   it('publishes a female profile for any gender but 1', async () => {
     await storeSession({ ...USER, gender: 2 });
-    await UserUtil.loginIm(kit.ctx);
+    await UserUtil.loginIm();
     await vi.waitFor(() => expect(kit.im.calls.map((c) => c.method)).toContain('modifySelfProfile'));
     const profile = kit.im.calls.find((c) => c.method === 'modifySelfProfile')!;
     expect(JSON.parse(profile.args.params as string).Tag_Profile_IM_Gender).toBe('Gender_Type_Female');
   });
 
   it.each([
-    ['no stored session', undefined, {}],
-    ['a failing IM storage set-up', USER, { initStorage: new Error('storage') }],
-    ['a refused IM sign-in', USER, { login: new Error('70013 sig expired') }],
-  ])('with %s logs out', async (_name, data, im) => {
+    ['no stored session', undefined, {}, 'noSession'],
+    ['a failing IM storage set-up', USER, { initStorage: new Error('storage') }, 'imSignInFailed'],
+    ['a refused IM sign-in', USER, { login: new Error('70013 sig expired') }, 'imSignInFailed'],
+  ])('with %s logs out', async (_name, data, im, reason) => {
     kit = await sessionKit({ im });
     if (data) await storeSession(data);
-    await UserUtil.loginIm(kit.ctx);
-    expect(names()).toEqual(['Start']);
+    await UserUtil.loginIm();
+    await vi.waitFor(() => expect(names()).toEqual(['Start']));
+    expect(heard).toEqual([`SignedOut ${reason}`]);
     expect(kit.im.calls.map((c) => c.method)).not.toContain('modifySelfProfile');
     expect(kit.push.calls).toEqual([]);
   });
 
   it('does not log out when a step after the sign-in fails', async () => {
     kit = await sessionKit({ im: { modifySelfProfile: new Error('profile') } });
-    await storeSession();
-    await UserUtil.loginIm(kit.ctx);
-    await new Promise((r) => setTimeout(r, 10));
+    await storeSession(USER);
+    await UserUtil.loginIm();
+    await settle();
     expect(names()).toEqual(['login']);
     expect(SpUtils.getString(SpName.USERId)).toBe('123');
   });
@@ -215,7 +232,6 @@ describe('initPush', () => {
   const ids = settings.pushBusinessIds.debug;
   const offlineTokens = () => kit.im.calls.filter((c) => c.method === 'setOfflinePushToken').map((c) => c.args);
   const pushMethods = () => kit.push.calls.map((c) => c.method);
-  const settle = () => new Promise((r) => setTimeout(r, 10));
 
   it('on iOS registers the device token, then the "q.caf" sound', async () => {
     setPlatformForTests('ios');
@@ -273,56 +289,53 @@ describe('outLogin', () => {
     ['signed in to IM', '123', ['getLoginUser', 'logout']],
     ['not signed in to IM', null, ['getLoginUser']],
     ['with the IM query failing', new Error('no answer'), ['getLoginUser']],
-  ])('%s: clears the session and leaves the start screen as the only page', async (_name, imUser, imCalls) => {
+  ])('%s: clears the session and the stored position, and the start screen is the only page', async (_name, imUser, imCalls) => {
     const signOff = vi.spyOn(UmengAnalytics, 'profileSignOff');
     kit = await sessionKit({ im: { getLoginUser: imUser } });
-    await storeSession();
+    await storeSession(USER);
+    for (const key of SpName.LOCATION_KEYS) await SpUtils.putString(key, '31.2');
     void kit.nav.push((await import('@ui/nav/routes')).pageRoute(null));
-    await UserUtil.outLogin(kit.ctx);
-    expect(names()).toEqual(['Start']);
-    expect(kit.im.calls.map((c) => c.method)).toEqual(imCalls);
+    await UserUtil.outLogin();
+    await vi.waitFor(() => expect(names()).toEqual(['Start']));
+    expect(heard).toEqual(['SignedOut user']);
+    await vi.waitFor(() => expect(kit.im.calls.map((c) => c.method)).toEqual(imCalls));
     expect(signOff).toHaveBeenCalledOnce();
-    for (const key of [SpName.TOKEN, SpName.USER, SpName.USERSIG, SpName.USERId])
+    for (const key of [SpName.TOKEN, SpName.USER, SpName.USERSIG, SpName.USERId, ...SpName.LOCATION_KEYS])
       expect(SpUtils.getString(key, undefined)).toBeUndefined();
+    expect(SpName.LOCATION_KEYS).toHaveLength(7);
     expect(UserUtil.getUserUserID()).toBe(0);
     expect(UserUtil.getUserNickName()).toBe('');
     expect(UserUtil.getUserGender()).toBe(1);
     expect(UserUtil.getUser()).toBeUndefined();
   });
 
-  it('without a context uses the app shell navigator', async () => {
-    const root = contextOf(kit.nav);
-    setRootUiContext(root);
-    try {
-      await UserUtil.outLogin();
-      expect(names()).toEqual(['Start']);
-    } finally {
-      clearRootUiContext(root);
-    }
-  });
-
   it('runs once for logouts that come together', async () => {
-    await Promise.all([UserUtil.outLogin(kit.ctx), UserUtil.outLogin(kit.ctx), UserUtil.outLogin()]);
+    await Promise.all([UserUtil.outLogin('forcedOffline'), UserUtil.outLogin(), UserUtil.outLogin('lapsed')]);
+    await vi.waitFor(() => expect(names()).toEqual(['Start']));
     expect(kit.im.calls.map((c) => c.method)).toEqual(['getLoginUser']);
-    expect(names()).toEqual(['Start']);
+    expect(heard).toEqual(['SignedOut forcedOffline']);
   });
 
-  it('is what a lapsed session (code 100) runs, on the app shell', async () => {
-    const root = contextOf(kit.nav);
-    setRootUiContext(root);
-    const toasts: string[] = [];
-    setLapseToast((msg) => toasts.push(msg));
-    try {
-      await storeSession();
-      kit.serve({ code: 100, msg: '登录已失效，请重新登录' });
-      await HttpManage.postRequestAsync('vesk/defaultInfo', { userId: 123 });
-      await vi.waitFor(() => expect(names()).toEqual(['Start']));
-      expect(toasts).toEqual(['登录已失效，请重新登录']);
-      expect(SpUtils.getString(SpName.TOKEN, undefined)).toBeUndefined();
-    } finally {
-      setLapseToast(undefined);
-      clearRootUiContext(root);
-    }
+  it('is what a lapsed session (code 100) runs, after announcing the message', async () => {
+    await storeSession(USER);
+    kit.serve({ code: 100, msg: '登录已失效，请重新登录' });
+    await HttpManage.postRequestAsync('vesk/defaultInfo', { userId: 123 });
+    await vi.waitFor(() => expect(names()).toEqual(['Start']));
+    expect(heard).toEqual(['SessionLapsed 登录已失效，请重新登录', 'SignedOut lapsed']);
+    expect(SpUtils.getString(SpName.TOKEN, undefined)).toBeUndefined();
+  });
+
+  it('leaves the next request without a session token, also one held from a sign-in at the gate', async () => {
+    kit.serve(reply(USER), { code: 200, msg: 'ok' });
+    expect((await UserUtil.login('+86', '17000000001', '123456')).kind).toBe('needsInvite');
+    await HttpManage.postRequestAsync('vesk/defaultInfo', { userId: 123 });
+    await UserUtil.outLogin();
+    await HttpManage.postRequestAsync('vesk/sms-send', { phone: '17000000002' });
+    expect(kit.requests.map((r) => [r.path, r.authorization])).toEqual([
+      ['vesk/login', null],
+      ['vesk/defaultInfo', 'Bearer tok-123'],
+      ['vesk/sms-send', null],
+    ]);
   });
 });
 
@@ -332,34 +345,33 @@ describe('updateApp', () => {
     msg: 'ok',
     data: { title: '发现新版本', content: 'a', url: 'https://x/app.apk', ios: 'https://x/ios', ...data },
   });
-  const dialogs = () => kit.nav.stack.filter((r) => pageType(r.element) === UpdateWidget);
 
   it.each([
-    ['equal builds', '12', release({ code: 12 }), 0],
-    ['a newer server build', '12', release({ code: 13 }), 1],
-    ['a newer stored build', '14', release({ code: 13 }), 0],
-    ['no stored build', undefined, release({ code: 1 }), 1],
-    ['a stored build that is no number', 'abc', release({ code: 1 }), 1],
-    ['only the iOS build newer (Android compares code)', '12', release({ code: 12, iosCode: 99 }), 0],
-    ['a code other than 200', '12', { ...release({ code: 13 }), code: 500 }, 0],
-    ['no data', '12', { code: 200, msg: 'ok' }, 0],
-    ['no build number', '12', release({}), 0],
-    ['an empty reply', '12', null, 0],
-  ])('with %s shows %i dialog(s)', async (_name, stored, answer, count) => {
+    ['equal builds', '12', false, release({ code: 12 })],
+    ['a newer server build', '12', true, release({ code: 13 })],
+    ['a newer stored build', '14', false, release({ code: 13 })],
+    ['no stored build', undefined, true, release({ code: 1 })],
+    ['a stored build that is no number', 'abc', true, release({ code: 1 })],
+    ['only the iOS build newer (Android compares code)', '12', false, release({ code: 12, iosCode: 99 })],
+    ['a code other than 200', '12', false, { ...release({ code: 13 }), code: 500 }],
+    ['no data', '12', false, { code: 200, msg: 'ok' }],
+    ['no build number', '12', false, release({})],
+    ['an empty reply', '12', false, null],
+    ['a failed request', '12', false, new TypeError('network down')],
+  ])('with %s (stored build %s) offers the release: %s', async (_name, stored, offered, answer) => {
     if (stored !== undefined) await SpUtils.putString(SpName.BUILDNUMBER, stored);
     kit.serve(answer);
-    new UserUtil().updateApp(kit.ctx);
-    await vi.waitFor(() => expect(kit.requests).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 10));
-    expect(dialogs()).toHaveLength(count);
-    if (count) expect(dialogs()[0]!.opaque).toBe(false);
+    const found = await new UserUtil().updateApp();
+    expect(kit.requests).toHaveLength(1);
+    if (offered) expect(found?.data?.title).toBe('发现新版本');
+    else expect(found).toBeUndefined();
+    expect(names()).toEqual(['login']);
   });
 
   it('logs the server build, the marker and the stored build', async () => {
     await SpUtils.putString(SpName.BUILDNUMBER, '12');
     kit.serve(release({ code: 13 }));
-    new UserUtil().updateApp(kit.ctx);
-    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
+    await new UserUtil().updateApp();
     const at = log.indexOf('================ 版本比较 =================');
     expect(log.slice(at - 1, at + 2)).toEqual(['13', '================ 版本比较 =================', '12']);
   });
@@ -368,8 +380,7 @@ describe('updateApp', () => {
     setPlatformForTests('ios');
     await SpUtils.putString(SpName.BUILDNUMBER, '12');
     kit.serve(release({ code: 12, iosCode: 13 }));
-    new UserUtil().updateApp(kit.ctx);
-    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
+    expect(await new UserUtil().updateApp()).toBeDefined();
     expect(kit.requests[0]!.body).toContain('type=ios');
   });
 });

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
 import { ActLogin } from './ActLogin';
-import { endSession, freshSession, mountPage, settle, stubApi, type Answer } from './testKit';
+import { endSession, freshSession, mountPage, settle, stubApi, type Answer } from '@test/screenKit';
 
 const PHONE = '17000000001';
 const OK = { code: 200, msg: '验证码已发送' };
@@ -159,13 +159,43 @@ describe('ActLogin sign-in', () => {
   });
 });
 
+describe('ActLogin left before a reply', () => {
+  const account = (flags: Record<string, boolean>) => ({
+    code: 200,
+    msg: '登录成功',
+    data: { id: 100001, nickname: '林小夕', token: 'tk', userSig: 'sig', ...flags },
+  });
+
+  it.each<[string, 'vesk/login' | 'vesk/sms-send', Record<string, unknown>]>([
+    ['a complete sign-in', 'vesk/login', account({ addrBook: true })],
+    ['an account for the invitation gate', 'vesk/login', account({ addrBook: false, fullInvitationCode: false })],
+    ['a refused code', 'vesk/login', { code: 400, msg: '验证码错误' }],
+    ['an accepted code request', 'vesk/sms-send', OK],
+  ])('%s changes nothing: no page opens, nothing is stored', async (_name, path, answer) => {
+    let release!: (v: Record<string, unknown>) => void;
+    const hold = new Promise<Record<string, unknown>>((r) => (release = r));
+    const { nav, phone, code, next, getCode, user } = await mount({ [path]: { hold } });
+    await user.type(phone, PHONE);
+    await user.type(code, '123456');
+    await user.click(path === 'vesk/login' ? next() : getCode());
+    await act(async () => void (await nav.maybePop()));
+    await act(async () => release(answer));
+    await settle();
+    await settle();
+    expect(nav.stack).toHaveLength(1);
+    expect(screen.getByText('起点')).toBeInTheDocument();
+    expect(SpUtils.getString(SpName.USERId, undefined)).toBeUndefined();
+    expect(SpUtils.getInt(SpName.SED_LENGHT, 0)).toBe(0);
+  });
+});
+
 describe('ActLogin leaving', () => {
   it('the back arrow makes a new start screen the only page', async () => {
     const { nav, user } = await mount();
     await user.click(screen.getByRole('button', { name: '返回' }));
     await settle();
     expect(nav.stack).toHaveLength(1);
-    expect(screen.getByRole('button', { name: '手机号登录' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '手机号登录' })).toBeInTheDocument();
     expect(screen.queryByText('起点')).toBeNull();
   });
 

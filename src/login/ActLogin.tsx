@@ -1,15 +1,13 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { AccountApi } from '@core/http/ApiManager';
-import { noop } from '@core/http/HttpManage';
 import { UserUtil } from '@core/UserUtil';
 import { MyIcons } from '@ui/icons/MyIcons';
-import { pageRoute, useIsRouteCurrent, useUiContext } from '@ui/nav';
+import { openRoute, resetToRoute, useIsRouteCurrent, useUiContext } from '@ui/nav';
 import { TitleWidget } from '@ui/frame/TitleWidget';
 import { h, sp, w } from '@ui/size/SizeExtension';
 import { GetCodeTimer, type GetCodeTimerHandle } from './GetCodeTimer';
 import { PhoneInput } from './PhoneInput';
 import type { PhoneInputData } from './PhoneInputData';
-import { Start } from './Start';
 import styles from './ActLogin.module.css';
 import { useMounted } from '@ui/useMounted';
 
@@ -20,10 +18,12 @@ const SMS_LOGIN = 1;
 
 /**
  * Phone login: the number behind its dialling prefix, the SMS code with the get-code button, one
- * red error text and the round next button. The session's login navigates by itself (the lobby,
- * or the invitation gate over this screen); this screen shows only errors.
+ * red error text and the round next button. A stored sign-in opens the lobby through the shell;
+ * this screen opens the invitation gate over itself for an account that needs a code, and shows
+ * the errors.
  *
- * A request in flight ignores further taps on its button, so a double tap sends one request.
+ * A request in flight ignores further taps on its button, so a double tap sends one request. A
+ * reply that arrives after the screen was left changes nothing.
  */
 export function ActLogin() {
   const context = useUiContext();
@@ -36,6 +36,8 @@ export function ActLogin() {
   const [codeGiven, setCodeGiven] = useState(false);
   const [error, setError] = useState('');
   const mounted = useMounted();
+  // left: popped or replaced, even while its exit transition still shows it
+  const stillHere = () => mounted.current && context.route?.isActive !== false;
   const smsInFlight = useRef(false);
   const loginInFlight = useRef(false);
 
@@ -67,7 +69,8 @@ export function ActLogin() {
     smsInFlight.current = true;
     void AccountApi.SendSms(phoneData.regCode ?? '', phoneData.phone, SMS_LOGIN).then((result) => {
       smsInFlight.current = false;
-      if (!mounted.current) return;
+      // a reply after the screen was left changes nothing
+      if (!stillHere()) return;
       if (result.kind === 'ok') {
         setError('');
         timer.current?.readSend();
@@ -87,14 +90,18 @@ export function ActLogin() {
     (document.activeElement as HTMLElement | null)?.blur?.();
     loginInFlight.current = true;
     // no number ever typed: an empty number and no prefix
-    UserUtil.login(context, phoneData?.regCode ?? null, phoneData?.phone ?? '', code, noop, (msg) => {
-      loginInFlight.current = false;
-      if (mounted.current) setError(msg);
+    void UserUtil.login(phoneData?.regCode ?? null, phoneData?.phone ?? '', code, stillHere).then((outcome) => {
+      if (outcome.kind === 'refused') {
+        loginInFlight.current = false;
+        setError(outcome.msg);
+      } else if (outcome.kind === 'needsInvite') {
+        void openRoute(context.navigator, 'ShowInviteCode', { entity: outcome.reply });
+      }
     });
   };
 
   const backToStart = () => {
-    void context.navigator.pushAndRemoveUntil(pageRoute(<Start />), () => false);
+    void resetToRoute(context.navigator, 'Start');
   };
 
   return (

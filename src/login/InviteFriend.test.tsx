@@ -4,7 +4,7 @@ import { LoginEntity } from '@core/entity/LoginEntity';
 import { UserUtil } from '@core/UserUtil';
 import { Toast } from '@ui/toast/Toast';
 import { InviteFriend } from './InviteFriend';
-import { endSession, flush, freshSession, mountPage, settle, stubApi, type Answer } from './testKit';
+import { endSession, flush, freshSession, mountPage, settle, stubApi, type Answer } from '@test/screenKit';
 
 const ENTITY = new LoginEntity().fromJson({ code: 200, msg: 'ok', data: { id: 100002, nickname: '周沐阳', token: 'tk' } });
 const SUBMIT = 'user-invitation-code/submitInvitationCode';
@@ -100,7 +100,7 @@ describe('InviteFriend outcomes', () => {
     await settle();
     expect(api.to(SUBMIT)[0]?.form).toEqual({ userId: '100002', code: 'LM0001' });
     expect(registry).toHaveBeenCalledTimes(1);
-    expect(registry.mock.calls[0]?.[1]).toBe(ENTITY);
+    expect(registry.mock.calls[0]?.[0]).toBe(ENTITY);
     type('LM000');
     type('LM0002');
     await settle();
@@ -134,6 +134,24 @@ describe('InviteFriend outcomes', () => {
     // the page shows no message of its own (the client's lapse notice is not the page's)
     expect(toast.mock.calls.filter((c) => c.length === 2)).toEqual([]);
     expect(screen.getByTestId('invite-spinner')).toBeInTheDocument();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an accepted code', { code: 200, msg: '邀请码验证成功' }],
+    ['a refused code', REFUSED],
+  ])('%s answered after the page was left changes nothing', async (_name, answer) => {
+    let release!: (v: Record<string, unknown>) => void;
+    const { nav, type, codes } = await mount(() => ({ hold: new Promise((r) => (release = r)) }));
+    type('abcdef');
+    type('abcde');
+    type('abcdeg');
+    await act(async () => void (await nav.maybePop()));
+    await act(async () => release(answer));
+    await settle();
+    expect(registry).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+    // the code typed while the first was checked is not sent either
+    expect(codes()).toEqual(['abcdef']);
   });
 
   it('the back picture closes the page', async () => {

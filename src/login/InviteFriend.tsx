@@ -21,8 +21,9 @@ export interface InviteFriendProps {
 
 /**
  * The invitation code entry: six cells over one invisible field; the sixth character sends the
- * code. An accepted code admits the account (`UserUtil.registry` stores the session and opens the
- * lobby); a refused one shows the reply's message and keeps the text.
+ * code. An accepted code admits the account (`UserUtil.registry` stores the session, and the
+ * shell opens the lobby); a refused one shows the reply's message and keeps the text. A reply
+ * that arrives after the page was left changes nothing.
  *
  * One code is checked at a time: six characters reached again while a check runs wait for its
  * answer and are sent next if that one was refused; after an accepted code nothing more is sent.
@@ -35,6 +36,8 @@ export function InviteFriend({ entity }: InviteFriendProps) {
   const [submitting, setSubmitting] = useState(false);
   const field = useRef<HTMLInputElement>(null);
   const mounted = useMounted();
+  // left: popped or replaced, even while its exit transition still shows it
+  const stillHere = () => mounted.current && context.route?.isActive !== false;
   const composing = useRef(false);
   const pending = useRef<string | null>(null);
   const waiting = useRef<string | null>(null);
@@ -51,14 +54,17 @@ export function InviteFriend({ entity }: InviteFriendProps) {
     void OnboardingApi.submitInvitationCode(entity.data?.id ?? '', code).then((result) => {
       // a lapsed session is the HTTP client's: it signs out, the spinner stays
       if (result.kind === 'lapsed') return;
-      if (result.kind === 'ok') {
-        admitted.current = true;
-        UserUtil.registry(context, entity);
-      } else if (result.kind === 'refused') {
-        void Toast.toast(context, result.msg);
+      if (stillHere()) {
+        if (result.kind === 'ok') {
+          admitted.current = true;
+          UserUtil.registry(entity);
+        } else if (result.kind === 'refused') {
+          void Toast.toast(context, result.msg);
+        }
       }
       pending.current = null;
       if (mounted.current) setSubmitting(false);
+      if (!stillHere()) return;
       const next = waiting.current;
       waiting.current = null;
       if (next !== null && next !== code && !admitted.current) submit(next);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CountryGroup } from './countryGroups';
 import { PhoneInput } from './PhoneInput';
 import type { PhoneInputData } from './PhoneInputData';
-import { mountPage, settle } from './testKit';
+import { mountPage, settle } from '@test/screenKit';
 
 const GROUPS: CountryGroup[] = [
   { name: '常用', countrys: [{ name: '中国', number: '+86' }, { name: '中国香港', number: '+852' }] },

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginEntity } from '@core/entity/LoginEntity';
 import { ShowInviteCode } from './ShowInviteCode';
-import { endSession, flush, freshSession, mountPage, settle, stubApi, type Answer } from './testKit';
+import { endSession, flush, freshSession, mountPage, settle, stubApi, type Answer } from '@test/screenKit';
 
 const entity = (data: Record<string, unknown> = {}) =>
   new LoginEntity().fromJson({ code: 200, msg: 'ok', data: { id: 100002, nickname: '周沐阳', avatar: '', addrBook: false, fullInvitationCode: false, ...data } });
@@ -55,7 +55,7 @@ describe('ShowInviteCode', () => {
     fireEvent.click(screen.getByRole('button', { name: '我有邀请码' }));
     await settle();
     expect(nav.stack).toHaveLength(3);
-    expect(screen.getByText('输入邀请码')).toBeInTheDocument();
+    expect(await screen.findByText('输入邀请码')).toBeInTheDocument();
   });
 
   it('shows the avatar picture of a user who has one', async () => {

@@ -2,9 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { LoginEntity } from '@core/entity/LoginEntity';
 import { OnboardingApi } from '@core/http/ApiManager';
 import { isJsonObject } from '@core/json/kinds';
-import { pageRoute, useUiContext } from '@ui/nav';
+import { openRoute, useUiContext } from '@ui/nav';
 import { useMounted } from '@ui/useMounted';
-import { InviteFriend } from './InviteFriend';
 import { ShowInviteView } from './ShowInviteView';
 import styles from './ShowInviteCode.module.css';
 
@@ -34,7 +33,7 @@ export function ShowInviteCode({ entity }: ShowInviteCodeProps) {
   }, [userId, mounted]);
 
   const onConfirmInviteCode = () => {
-    void context.navigator.push(pageRoute(<InviteFriend entity={entity} />));
+    void openRoute(context.navigator, 'InviteFriend', { entity });
   };
 
   return (

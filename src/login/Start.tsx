@@ -1,14 +1,11 @@
-import { lazy, Suspense, type MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { argb, Constant, WebViewUrl } from '@core/Constant';
 import { MyIcons } from '@ui/icons/MyIcons';
-import { pageRoute } from '@ui/nav';
 import { useUiContext } from '@ui/nav/hooks';
+import { openRoute } from '@ui/nav/routeTable';
 import { PushUtil } from '@ui/PushUtil';
 import { h, sp, w } from '@ui/size/SizeExtension';
 import styles from './Start.module.css';
-
-// the login screen loads when it is first opened, so the start screen's own code stays small
-const ActLogin = lazy(() => import('./ActLogin').then((m) => ({ default: m.ActLogin })));
 
 const DARK_GREY = 0xff333333;
 
@@ -37,18 +34,11 @@ export function Start() {
           type="button"
           className={styles.pill}
           style={{ ...pill, background: argb(Constant.mainColor), color: argb(DARK_GREY) }}
-          onClick={() =>
-            void context.navigator.push(
-              pageRoute(
-                <Suspense fallback={null}>
-                  <ActLogin />
-                </Suspense>,
-              ),
-            )
-          }
+          onClick={() => void openRoute(context.navigator, 'ActLogin')}
         >
           手机号登录
         </button>
+        {/* opens nothing yet: the registration screens are still to come */}
         <button
           type="button"
           className={styles.pill}

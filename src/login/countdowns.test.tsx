@@ -6,7 +6,7 @@ import { SpUtils } from '@core/SpUtils';
 import { AegisterdTimer } from './AegisterdTimer';
 import { GetCodeTimer, type GetCodeTimerHandle } from './GetCodeTimer';
 import { SendSmsUtil } from './SendSmsUtil';
-import { endSession, freshSession } from './testKit';
+import { endSession, freshSession } from '@test/screenKit';
 
 beforeEach(async () => {
   vi.useFakeTimers();

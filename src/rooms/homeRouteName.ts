@@ -1,5 +1,5 @@
 /**
- * The name of the lobby's route. It lives apart from the lobby screen so that the navigation
- * helper can name the route without loading the screen's code before it is opened.
+ * The name of the lobby's route. It lives apart from the lobby screen so that the route table
+ * can name the route without loading the screen's code before it is opened.
  */
 export const HOME_ROUTER_NAME = 'home';

@@ -5,10 +5,8 @@ import { LocalNotifications } from '@capacitor/local-notifications';
 import { encodeJson } from '@core/json/decode';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
-import { closeSessionKit, pageType, sessionKit, type SessionKit } from '@core/UserUtil.testKit';
-import { Start } from '@login/Start';
-import { createNavigator, customRoute, Navigator, pageRoute, type NavigatorHandle } from '@ui/nav';
-import { UpdateWidget } from '@ui/update/UpdateWidget';
+import { closeSessionKit, routeNames, sessionKit, type SessionKit } from '@test/sessionKit';
+import { createNavigator, customRoute, Navigator, pageRoute, resetToRoute, type NavigatorHandle } from '@ui/nav';
 import { HomePage } from './HomePage';
 import { onSelectNotification, PUSH_START_DELAY_MS, startHomeSession } from './homeStartup';
 
@@ -40,6 +38,7 @@ async function signedIn(): Promise<void> {
 
 function openLobby() {
   nav = createNavigator(customRoute(<HomePage />, { name: 'home' }), [], { durationScale: 0 });
+  kit.follow(nav);
   render(
     <StrictMode>
       <Navigator nav={nav} />
@@ -49,7 +48,7 @@ function openLobby() {
 
 const imMethods = () => kit.im.calls.map((c) => c.method);
 const pushMethods = () => kit.push.calls.map((c) => c.method);
-const pages = () => nav.stack.map((r) => pageType(r.element));
+const pages = () => routeNames(nav);
 const imEvent = (type: string) => kit.im.emit('onListener', encodeJson({ type, params: null }));
 
 beforeEach(async () => {
@@ -67,7 +66,8 @@ afterEach(() => {
 describe('the lobby start-up', () => {
   it('checks for an update and signs in to IM once, even when the effects run twice', async () => {
     openLobby();
-    await vi.waitFor(() => expect(pages()).toEqual([HomePage, UpdateWidget]));
+    await vi.waitFor(() => expect(pages()).toEqual(['home', 'UpdateWidget']));
+    expect(nav.stack[1]!.opaque).toBe(false);
     await vi.waitFor(() => expect(imMethods()).toContain('modifySelfProfile'));
     expect(imMethods().filter((m) => m === 'login')).toHaveLength(1);
     expect(kit.requests.map((r) => r.path)).toEqual(['SelectUpdataApp']);
@@ -86,7 +86,7 @@ describe('the lobby start-up', () => {
 
   it('starts no push when the lobby closes before the 2000 ms', async () => {
     openLobby();
-    await act(async () => void nav.pushAndRemoveUntil(pageRoute(<Start />), () => false));
+    await act(async () => void resetToRoute(nav, 'Start'));
     await act(() => vi.advanceTimersByTimeAsync(PUSH_START_DELAY_MS * 2));
     expect(pushMethods()).not.toContain('setEnableDebug');
   });
@@ -97,7 +97,7 @@ describe('the lobby start-up', () => {
     await act(async () => imEvent('Connected'));
     expect(nav.stack[0]!.name).toBe('home');
     await act(async () => imEvent(type));
-    await vi.waitFor(() => expect(pages()).toEqual([Start]));
+    await vi.waitFor(() => expect(pages()).toEqual(['Start']));
     expect(SpUtils.getString(SpName.USERId, undefined)).toBeUndefined();
     expect(imMethods()).toContain('logout');
   });
@@ -124,8 +124,8 @@ describe('the lobby start-up', () => {
     openLobby();
     await vi.waitFor(() => expect(tap.handlers.size).toBe(1));
     await act(async () => [...tap.handlers].forEach((h) => h({ notification: { extra: { payload: 'C2C,1001' } } })));
-    const top = nav.stack.at(-1)!.element as { props: { children: { props: Record<string, unknown> } } };
-    expect(top.props.children.props).toEqual({ sessionType: 'C2C', id: '1001', showSetting: true });
+    expect(nav.stack.at(-1)!.name).toBe('Chat');
+    expect(nav.stack.at(-1)!.settings.arguments).toEqual({ sessionType: 'C2C', id: '1001', showSetting: true });
     expect(LocalNotifications.removeAllDeliveredNotifications).toHaveBeenCalled();
   });
 });
@@ -133,8 +133,8 @@ describe('the lobby start-up', () => {
 describe('onSelectNotification', () => {
   const chats = () =>
     nav.stack.slice(1).map((r) => {
-      const props = (r.element as { props: { children: { props: Record<string, unknown> } } }).props.children.props;
-      return `${String(props.sessionType)} ${String(props.id)} ${String(props.showSetting)}`;
+      const props = r.settings.arguments as Record<string, unknown>;
+      return `${r.name} ${String(props.sessionType)} ${String(props.id)} ${String(props.showSetting)}`;
     });
   const ctx = () => ({
     navigator: nav,
@@ -144,9 +144,9 @@ describe('onSelectNotification', () => {
   });
 
   it.each([
-    ['C2C,1001', ['C2C 1001 true']],
-    ['group,5001', ['Group 5001 true']],
-    ['C2C,group,7', ['C2C group,7 true', 'Group group,7 true']],
+    ['C2C,1001', ['Chat C2C 1001 true']],
+    ['group,5001', ['Chat Group 5001 true']],
+    ['C2C,group,7', ['Chat C2C group,7 true', 'Chat Group group,7 true']],
     ['C2C', []],
     ['C2C,', []],
     ['hello,1', []],

@@ -8,12 +8,14 @@ import { fireAndForget } from '@core/async';
 import { debugLog } from '@core/log';
 import { UserUtil } from '@core/UserUtil';
 import { useUiContext } from '@ui/nav/hooks';
+import { openRoute } from '@ui/nav/routeTable';
 import type { UiContext } from '@ui/nav/types';
 import { PushUtil } from '@ui/PushUtil';
 
 /**
  * The lobby's library-level state. `online` starts true and nothing clears it; the lobby's
- * new-message notification is raised only while it is false.
+ * new-message notification is raised only while it is false, so it is kept that way on purpose:
+ * no notification is shown for new messages while the app runs.
  */
 export const home = { online: true };
 
@@ -48,23 +50,29 @@ export function onSelectNotification(context: UiContext, payload: string | null)
 }
 
 /**
- * The session's part of the lobby's start, on the lobby's context: the update check and, after
- * the first frame, the room list, the IM sign-in and then the badge (once per lobby route); the
- * app-wide IM listener that logs out on a forced offline or an expired signature; the handler of
- * tapped notifications; and the push start-up 2000 ms later. The returned function, run when the
- * lobby closes, removes the listeners and cancels the push start-up if it has not run yet.
+ * The session's part of the lobby's start, on the lobby's context: the update check (a newer
+ * release opens the update dialog over the lobby) and, after the first frame, the room list, the
+ * IM sign-in and then the badge (once per lobby route); the app-wide IM listener that logs out on
+ * a forced offline or an expired signature; the handler of tapped notifications; and the push
+ * start-up 2000 ms later. The returned function, run when the lobby closes, removes the listeners
+ * and cancels the push start-up if it has not run yet.
  */
 export function startHomeSession(context: UiContext, steps: HomeStartupSteps = {}): () => void {
   const key = context.route ?? context;
   const first = !begun.has(key);
   begun.add(key);
 
-  if (first) new UserUtil().updateApp(context);
+  if (first) {
+    const check = new UserUtil().updateApp().then((release) => {
+      if (release) void openRoute(context.navigator, 'UpdateWidget', { entity: release });
+    });
+    fireAndForget(check, 'update check');
+  }
 
   const listener: ImListener = (...[type]) => {
     if (type === 'ForceOffline' || type === 'UserSigExpired') {
       debugLog(`[home] ${type}: logging out`);
-      fireAndForget(UserUtil.outLogin(context), 'logout');
+      fireAndForget(UserUtil.outLogin(type === 'ForceOffline' ? 'forcedOffline' : 'signatureExpired'), 'logout');
     }
   };
   ImPlugin.addListener(listener);
@@ -73,7 +81,7 @@ export function startHomeSession(context: UiContext, steps: HomeStartupSteps = {
   if (first) {
     steps.refreshList?.();
     fireAndForget(
-      UserUtil.loginIm(context).then(() => steps.recountBadge?.()),
+      UserUtil.loginIm().then(() => steps.recountBadge?.()),
       'IM sign-in',
     );
   }

@@ -15,9 +15,11 @@ async function reports(): Promise<string[]> {
 beforeEach(() => simReset());
 
 describe('GLObserver', () => {
-  it('reports pushes and pops of named routes only', async () => {
+  it('reports pushes and pops of named routes only, unless their settings keep them out', async () => {
     const nav = createNavigator(pageRoute(null), [new GLObserver()], { durationScale: 0 });
     void nav.push(pageRoute(null));
+    nav.pop();
+    void nav.push(pageRoute(null, { name: 'Chat', analytics: false }));
     nav.pop();
     void nav.push(pageRoute(null, { name: 'ChatSetting' }));
     nav.pop();
@@ -28,7 +30,7 @@ describe('GLObserver', () => {
     const nav = createNavigator(pageRoute(null), [new GLObserver()], { durationScale: 0 });
     void nav.push(pageRoute(null, { name: 'VideoPreview' }));
     void nav.pushAndRemoveUntil(customRoute(null, { name: 'home' }), () => false);
-    void nav.pushAndRemoveUntil(pageRoute(null), () => false); // the start screen's route has no name
+    void nav.pushAndRemoveUntil(pageRoute(null, { name: 'Start', analytics: false }), () => false); // not reported
     expect(await reports()).toEqual(['onPageStart:VideoPreview', 'onPageStart:home']);
   });
 });

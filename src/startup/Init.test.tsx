@@ -53,10 +53,12 @@ describe('the splash', () => {
     expect(screen.getByTestId('splash')).toBeInTheDocument();
 
     await act(() => vi.advanceTimersByTimeAsync(2000));
+    // the splash hands over once the start screen's code has arrived
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: '手机号登录' })).toBeInTheDocument());
+    await act(() => vi.advanceTimersByTimeAsync(2000));
 
     expect(services.storeCalls).toBe(1);
     expect(nav.stack).toHaveLength(1);
-    expect(screen.getByRole('button', { name: '手机号登录' })).toBeInTheDocument();
     expect(screen.queryByTestId('splash')).not.toBeInTheDocument();
     // the splash's close brought the system bars back, once
     expect(simCalls('StatusBar', 'show')).toHaveLength(1);

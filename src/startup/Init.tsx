@@ -3,6 +3,7 @@ import { fireAndForget } from '@core/async';
 import { SystemBars } from '@bridges/system/SystemBars';
 import { MyIcons } from '@ui/icons/MyIcons';
 import { useRoute, useUiContext } from '@ui/nav/hooks';
+import { loadRoute } from '@ui/nav/routeTable';
 import { h, pinTextZoom, screenBox, setupDesignUnits, w } from '@ui/size/SizeExtension';
 import { loadAsync } from './loadAsync';
 import { startMain } from './startMain';
@@ -31,6 +32,9 @@ export function Init({ services = defaultStartupServices }: { services?: Startup
   useLayoutEffect(() => {
     if (!started) {
       started = true;
+      // the start screen's code (small) comes while the sequence runs, so a signed-out start
+      // does not wait for it at the end
+      fireAndForget(loadRoute('Start'), 'load the start screen');
       fireAndForget(
         loadAsync(services, () => startMain(context)),
         'start-up',

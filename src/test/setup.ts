@@ -4,9 +4,13 @@ import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { MemoryFileStore } from '@bridges/files/MemoryFileStore';
 import { provideFileStore } from '@core/files';
+import { routes } from '@src/routes';
+import { provideRoutes } from '@ui/nav/routeTable';
 
 // unit tests keep files in memory (the phone store is not imported here, so tests can mock it)
 provideFileStore(() => new MemoryFileStore());
+// the app's route table (its screens load when first opened, so tests can still mock them)
+provideRoutes(routes);
 
 afterEach(() => {
   cleanup();

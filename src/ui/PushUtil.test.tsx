@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { SessionEntity } from '@bridges/im/SessionEntity';
-import { closeSessionKit, contextOf, pageType, sessionKit, type SessionKit } from '@core/UserUtil.testKit';
+import { closeSessionKit, contextOf, sessionKit, type SessionKit } from '@test/sessionKit';
 import { pageRoute } from '@ui/nav/routes';
 import { Toast } from '@ui/toast/Toast';
-import { WebViewWidget } from '@ui/web/WebViewWidget';
 import { PushUtil } from './PushUtil';
 
 vi.mock('@capacitor/app-launcher', () => ({
@@ -44,13 +43,13 @@ describe('stack results', () => {
     expect(props(1)).toEqual({ session, showSetting: true });
     expect(props(2)).toEqual({ sessionType: 'C2C', id: '1001', showSetting: true });
     expect(kit.nav.stack[2]!.opaque).toBe(true);
-    expect(kit.nav.stack[2]!.name).toBeUndefined();
+    expect(kit.nav.stack[2]!.name).toBe('Chat');
   });
 
   it('pushWebView opens the page view see-through with the address', () => {
     PushUtil.pushWebView(kit.ctx, 'https://example.com/a.html');
     const top = kit.nav.stack[1]!;
-    expect(pageType(top.element)).toBe(WebViewWidget);
+    expect(top.name).toBe('WebViewWidget');
     expect(top.opaque).toBe(false);
     expect(props(1).entity).toMatchObject({ url: 'https://example.com/a.html' });
   });

@@ -1,29 +1,12 @@
-import { lazy, Suspense, type ReactNode } from 'react';
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Capacitor } from '@capacitor/core';
+import { launchURL } from '@bridges/app/launchURL';
 import { SessionType } from '@bridges/im/enums';
 import type { SessionEntity } from '@bridges/im/SessionEntity';
 import { WebviewEntity } from '@core/entity/WebviewEntity';
 import { ErrType } from '@core/ErrType';
 import { debugLog } from '@core/log';
-import { customRoute, fadeRoute, pageRoute, seeThroughRoute } from '@ui/nav/routes';
+import { openRoute, resetToRoute } from '@ui/nav/routeTable';
 import type { UiContext } from '@ui/nav/types';
-import { HOME_ROUTER_NAME } from '@rooms/homeRouteName';
 import { Toast } from '@ui/toast/Toast';
-import { WebViewWidget } from '@ui/web/WebViewWidget';
-
-// Screens load when they are first opened, not with the start screen.
-const HomePage = lazy(() => import('@rooms/HomePage').then((m) => ({ default: m.HomePage })));
-const Chat = lazy(() => import('@chat/Chat').then((m) => ({ default: m.Chat })));
-const Sharewidget = lazy(() => import('@ui/share/Sharewidget').then((m) => ({ default: m.Sharewidget })));
-const LookImagesWidget = lazy(() =>
-  import('@ui/viewer/LookImagesWidget').then((m) => ({ default: m.LookImagesWidget })),
-);
-
-const loaded = (page: ReactNode) => <Suspense fallback={null}>{page}</Suspense>;
-
-/** Addresses that may leave the app: web pages only, never app schemes, scripts or files. */
-const OPENABLE = /^https?:\/\/[^\s]+$/i;
 
 /** The text of a failed IM call as the error codes are looked for in it: its code and its message. */
 function errorText(e: unknown): string {
@@ -35,12 +18,14 @@ function errorText(e: unknown): string {
 /** The caller's screen is still there to push on. */
 const stillShown = (context: UiContext) => context.isMounted() && (context.route === null || context.route.isActive);
 
-/** The app's shared ways of opening a screen, on the navigator of the caller's screen context. */
+/**
+ * The app's shared ways of opening a screen, on the navigator of the caller's screen context.
+ * Each opens a route of the route table by its name.
+ */
 export class PushUtil {
   /** Makes the lobby the only page: a slow fade-in route named "home", every earlier route removed. */
   static pushMain(context: UiContext): void {
-    const route = customRoute(loaded(<HomePage />), { name: HOME_ROUTER_NAME });
-    void context.navigator.pushAndRemoveUntil(route, () => false);
+    void resetToRoute(context.navigator, 'home');
   }
 
   /**
@@ -54,12 +39,11 @@ export class PushUtil {
     id: string | null,
     showSetting: boolean,
   ): void {
-    const chat = session ? (
-      <Chat session={session} showSetting={showSetting} />
-    ) : (
-      <Chat sessionType={sessionType ?? SessionType.C2C} id={id ?? ''} showSetting={showSetting} />
+    void openRoute(
+      context.navigator,
+      'Chat',
+      session ? { session, showSetting } : { sessionType: sessionType ?? SessionType.C2C, id: id ?? '', showSetting },
     );
-    void context.navigator.push(pageRoute(loaded(chat)));
   }
 
   /**
@@ -91,39 +75,23 @@ export class PushUtil {
 
   /** Opens the web page view for `url` over the current screen, which stays drawn below. */
   static pushWebView(context: UiContext, url: string): void {
-    void context.navigator.push(seeThroughRoute(<WebViewWidget entity={new WebviewEntity(url)} />));
+    void openRoute(context.navigator, 'WebViewWidget', { entity: new WebviewEntity(url) });
   }
 
   /** Opens the share card over the current screen, with the sentence of the saved picture. */
   static pushShare(context: UiContext, text?: string): void {
-    void context.navigator.push(seeThroughRoute(loaded(<Sharewidget text={text} />)));
+    void openRoute(context.navigator, 'Sharewidget', { text });
   }
 
   /** Opens the picture viewer on `urls`, showing `index` (the first picture by default) first. */
   static pushLookImages(context: UiContext, urls: readonly string[], { index = 0 }: { index?: number } = {}): void {
     // nothing to show: an empty list opens no viewer
     if (urls.length === 0) return;
-    void context.navigator.push(fadeRoute(loaded(<LookImagesWidget urls={urls} index={index} />)));
+    void openRoute(context.navigator, 'LookImagesWidget', { urls, index });
   }
 
-  /**
-   * Hands a web address to the phone (its browser, or the app registered for it). Fails with
-   * "跳转失败 " + the address when the phone cannot open it; any other kind of address is
-   * refused the same way.
-   */
-  static async launchURL(url: string): Promise<void> {
-    const failed = () => new Error('跳转失败 ' + url);
-    if (!OPENABLE.test(url)) {
-      debugLog('[PushUtil] refused to open an address that is not a web page:', url);
-      throw failed();
-    }
-    const { value } = await AppLauncher.canOpenUrl({ url });
-    if (!value) throw failed();
-    if (Capacitor.isNativePlatform()) {
-      await AppLauncher.openUrl({ url });
-    } else {
-      // a browser tab of its own that cannot reach back into the app
-      window.open(url, '_blank', 'noopener,noreferrer');
-    }
+  /** Hands a web address to the phone; see `launchURL` in `bridges/app`. */
+  static launchURL(url: string): Promise<void> {
+    return launchURL(url);
   }
 }

@@ -1,7 +1,7 @@
 import { ChatSettingData } from '@core/entity/ChatSettingEntity';
 import { EvenUtil } from '@core/event/EvenUtil';
 import { RefreshConversation } from '@core/event/events';
-import { UserUtil } from '@core/UserUtil';
+import { getUserUserID } from '@core/session/accessors';
 import { DbUtils, type DbValue } from './DbUtils';
 import { SerialQueue } from './SerialQueue';
 
@@ -43,14 +43,14 @@ export class DbActivityConfigManage {
 
   /** The own setting of one conversation, or null. Fails when the database is not open. */
   async selectItem(toId: string): Promise<ChatSettingData | null> {
-    const rows = await this.db.querySqlItems(SELECT_ONE, [UserUtil.getUserUserID(), String(toId)]);
+    const rows = await this.db.querySqlItems(SELECT_ONE, [getUserUserID(), String(toId)]);
     return rows[0] ? toRecord(rows[0]) : null;
   }
 
   /** Every own setting; an empty list when the database is not open. */
   async selectAll(): Promise<ChatSettingData[]> {
     if (!this.db.isOpen) return [];
-    const rows = await this.db.querySqlItems(SELECT_OWN, [UserUtil.getUserUserID()]);
+    const rows = await this.db.querySqlItems(SELECT_OWN, [getUserUserID()]);
     return rows.map(toRecord);
   }
 
@@ -110,7 +110,7 @@ export class DbActivityConfigManage {
     value: number,
   ): Promise<void> {
     return this.writes.run(async () => {
-      const own = UserUtil.getUserUserID();
+      const own = getUserUserID();
       const id = String(toId);
       if (!(await this.selectItem(id))) {
         const item = new ChatSettingData();

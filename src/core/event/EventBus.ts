@@ -1,7 +1,7 @@
 import mitt, { type Emitter } from 'mitt';
 
-/** An event class of the bus: constructed without arguments, told apart by its constructor. */
-export type EventClass<T extends object = object> = new () => T;
+/** An event class of the bus, told apart by its constructor; its fields carry the event's data. */
+export type EventClass<T extends object = object> = new (...args: never[]) => T;
 
 export interface EventSubscription {
   /** Stops the delivery to this listener; safe to call more than once. */

@@ -1,7 +1,8 @@
 /**
  * The five app-wide events. They carry no data: each only tells its listeners that something
  * changed. `UploadData` here is the event; the upload reply's record of the same name lives
- * with the reply records and is a different type.
+ * with the reply records and is a different type. The session's announcements (`SignedIn`,
+ * `SignedOut`, `SessionLapsed`) are in `core/session/events`.
  */
 
 /** A relationship changed: the user data card asks the IM service again whether that user is a friend. */

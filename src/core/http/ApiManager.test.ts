@@ -7,7 +7,7 @@ import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
 import { ApiManager, FollowApi, OnboardingApi, ProfileApi, RoomApi } from './ApiManager';
 import { noop } from './HttpManage';
-import { setLapseToast, setSessionLapsedHandler } from './HttpSession';
+import { setSessionLapsedHandler } from './HttpSession';
 import { withStandIn } from '@test/standIn';
 
 const h = withStandIn();
@@ -19,7 +19,6 @@ const page = (n: number) => {
 };
 
 beforeEach(async () => {
-  setLapseToast(noop);
   setSessionLapsedHandler(noop);
   await h.signIn(100001);
 });

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { setDebugForTests } from '@core/Constant';
 import { HttpManage, TIMEOUTS } from './HttpManage';
-import { setLapseToast, setSessionLapsedHandler } from './HttpSession';
+import { EvenUtil } from '@core/event/EvenUtil';
+import { SessionLapsed } from '@core/session/events';
+import { setSessionLapsedHandler } from './HttpSession';
 import { TransportError, isReplyMap, type HttpResult } from './TransportError';
 import { withStandIn } from '@test/standIn';
 
@@ -73,7 +75,6 @@ describe('form body', () => {
 
 describe('outcomes', () => {
   beforeEach(() => {
-    setLapseToast(() => {});
     setSessionLapsedHandler(() => {});
   });
 
@@ -130,7 +131,7 @@ describe('lapsed session (code 100)', () => {
     const toasts: string[] = [];
     let logouts = 0;
     let release!: () => void;
-    setLapseToast((msg) => toasts.push(msg));
+    const announced = EvenUtil.mEventBus.on(SessionLapsed, ({ msg }) => toasts.push(msg));
     setSessionLapsedHandler(() => {
       logouts++;
       return new Promise<void>((r) => (release = r));
@@ -145,6 +146,7 @@ describe('lapsed session (code 100)', () => {
     // a late reply of the same lapsed session does nothing either
     script({ path: 'o', reply: { code: 100, msg: 'again' } });
     await run('o');
+    announced.cancel();
     expect(toasts).toEqual(['登录已失效，请重新登录']);
     expect(logouts).toBe(1);
   });
@@ -152,7 +154,6 @@ describe('lapsed session (code 100)', () => {
   it('the stand-in answers 100 to a token it does not know', async () => {
     await h.signIn(100001, 'not-a-session');
     let logouts = 0;
-    setLapseToast(() => {});
     setSessionLapsedHandler(() => void logouts++);
     const out = await run('SelectVideoAll', { userId: 100001, page: 1 });
     expect(out.result).toMatchObject({ code: 100 });

@@ -3,7 +3,6 @@ import { decodeJson } from '@core/json/decode';
 import { debugLog } from '@core/log';
 import { describeParams, encodeForm, maskPersonal, type ParamMap } from './formBody';
 import { noteReply, sessionLapsed, sessionToken } from './HttpSession';
-import { rootToast } from './rootToast';
 import { TransportError, type HttpResult, type ReplyMap } from './TransportError';
 
 export type Params = ParamMap | FormData;
@@ -154,7 +153,7 @@ export type Exchanged = { readonly map: ReplyMap; readonly lapsed: boolean } | n
 
 /** The lapse goes to the session; the message is shown on the app shell's root overlay. */
 function lapse(msg: unknown, sentToken: string | undefined): void {
-  sessionLapsed(msg, sentToken, rootToast);
+  sessionLapsed(msg, sentToken);
 }
 
 /**

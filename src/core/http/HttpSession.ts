@@ -1,6 +1,8 @@
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
 import { debugLog } from '@core/log';
+import { EvenUtil } from '@core/event/EvenUtil';
+import { SessionLapsed } from '@core/session/events';
 
 /**
  * How requests identify the signed-in user to the API server: the session token of the stored
@@ -47,40 +49,30 @@ export function clearHeldToken(): void {
 
 // ---- lapsed sessions ----
 
-export type LapseToast = (msg: string) => void;
 export type SessionLapsedHandler = () => Promise<void> | void;
 
-let lapseToast: LapseToast | undefined;
 let lapsedHandler: SessionLapsedHandler | undefined;
 let lapseRunning: Promise<void> | undefined;
 let lastLapsedToken: string | undefined;
 
-/** The session code registers its logout here (it runs on the app shell's root context). */
+/** The session registers its logout here. */
 export function setSessionLapsedHandler(handler: SessionLapsedHandler | undefined): void {
   lapsedHandler = handler;
 }
 
-/** Tests: replaces the lapse toast (undefined: the app's root toast again). */
-export function setLapseToast(toast: LapseToast | undefined): void {
-  lapseToast = toast;
-}
-
 /**
- * A reply said the session has lapsed (`code` 100). The message is shown and the logout runs
- * once, however many replies of that session say so: while a logout runs, and for late replies
- * to requests sent with the token that lapsed, nothing more happens.
+ * A reply said the session has lapsed (`code` 100). `SessionLapsed` with the message goes out on
+ * the event bus and the logout runs, once however many replies of that session say so: while a
+ * logout runs, and for late replies to requests sent with the token that lapsed, nothing more
+ * happens.
  */
-export function sessionLapsed(msg: unknown, sentToken: string | undefined, rootToast: LapseToast): void {
+export function sessionLapsed(msg: unknown, sentToken: string | undefined): void {
   if (lapseRunning) return;
   if (sentToken !== undefined && sentToken === lastLapsedToken) return;
   lastLapsedToken = sentToken;
   heldToken = undefined;
   const run = async () => {
-    try {
-      (lapseToast ?? rootToast)(msg === null || msg === undefined ? '' : String(msg));
-    } catch (e) {
-      debugLog('[HttpManage] lapse toast failed', e);
-    }
+    EvenUtil.mEventBus.fire(new SessionLapsed(msg === null || msg === undefined ? '' : String(msg)));
     try {
       if (lapsedHandler) await lapsedHandler();
       else debugLog('[HttpManage] session lapsed; no logout handler registered');
@@ -99,5 +91,4 @@ export function resetHttpSessionForTests(): void {
   lapseRunning = undefined;
   lastLapsedToken = undefined;
   lapsedHandler = undefined;
-  lapseToast = undefined;
 }

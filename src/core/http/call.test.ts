@@ -6,7 +6,7 @@ import { captureIssues } from '@test/captureIssues';
 import type { ApiResult } from './ApiResult';
 import { AccountApi, ApiManager } from './ApiManager';
 import { call, endpoint, post, withCallbacks } from './call';
-import { setLapseToast, setSessionLapsedHandler } from './HttpSession';
+import { setSessionLapsedHandler } from './HttpSession';
 
 const h = withStandIn();
 const issues = captureIssues();
@@ -16,7 +16,6 @@ const script = (s: { path: string; reply?: unknown; status?: number; raw?: strin
 let logouts = 0;
 beforeEach(() => {
   logouts = 0;
-  setLapseToast(() => {});
   setSessionLapsedHandler(() => void logouts++);
 });
 

@@ -21,14 +21,13 @@ import {
   UserListPaths,
 } from './ApiManager';
 import type { Endpoint } from './call';
-import { setLapseToast, setSessionLapsedHandler } from './HttpSession';
+import { setSessionLapsedHandler } from './HttpSession';
 
 const h = withStandIn();
 const issues = captureIssues();
 
 beforeEach(() => {
   h.reset();
-  setLapseToast(() => {});
   setSessionLapsedHandler(() => {});
 });
 

@@ -52,3 +52,13 @@ export type {
   OverlayEntry,
   UiContext,
 } from './types';
+export {
+  defineRoutes,
+  loadRoute,
+  namedRoute,
+  openRoute,
+  popUntilRoute,
+  provideRoutes,
+  resetToRoute,
+} from './routeTable';
+export type { RouteArgs, RouteKind, RouteName, RouteParams, RouteRow, RouteRows, RouteTable } from './routeTable';

@@ -5,6 +5,8 @@ import type { Route } from './Route';
 export interface RouteSettings {
   readonly name?: string;
   readonly arguments?: unknown;
+  /** false: the analytics observer leaves this named route out. */
+  readonly analytics?: false;
 }
 
 /**

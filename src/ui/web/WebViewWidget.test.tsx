@@ -42,6 +42,8 @@ async function openPage(url: string) {
     ),
   );
   await settle();
+  // the page view's code loads when it is first opened: wait for its frame or its browser view
+  await vi.waitFor(() => expect(frame() !== null || browser.open.mock.calls.length > 0).toBe(true));
 }
 
 beforeEach(() => {

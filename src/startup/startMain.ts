@@ -1,7 +1,7 @@
+import { debugLog } from '@core/log';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
-import { Start } from '@login/Start';
-import { pageRoute } from '@ui/nav/routes';
+import { loadRoute, resetToRoute } from '@ui/nav/routeTable';
 import type { UiContext } from '@ui/nav/types';
 import { PushUtil } from '@ui/PushUtil';
 import { markFirstScreenShown } from './firstScreen';
@@ -9,11 +9,17 @@ import { markFirstScreenShown } from './firstScreen';
 /**
  * The splash's exit. No stored user ID (missing or empty): the start screen becomes the only
  * page. Otherwise the lobby does (its IM sign-in logs out when the session record is missing).
+ * The splash stays until the first screen's code has arrived, so that screen shows at once.
  */
 export async function startMain(context: UiContext): Promise<void> {
-  const userId = SpUtils.getString(SpName.USERId, undefined);
-  if (userId === undefined) {
-    void context.navigator.pushAndRemoveUntil(pageRoute(<Start />), () => false);
+  const signedOut = SpUtils.getString(SpName.USERId, undefined) === undefined;
+  try {
+    await loadRoute(signedOut ? 'Start' : 'home');
+  } catch (e) {
+    debugLog('[start-up] the first screen did not load:', e);
+  }
+  if (signedOut) {
+    void resetToRoute(context.navigator, 'Start');
   } else {
     PushUtil.pushMain(context);
   }

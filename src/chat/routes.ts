@@ -1,0 +1,6 @@
+import { defineRoutes } from '@ui/nav/routeTable';
+
+/** The messaging screens by route name. */
+export const chatRoutes = defineRoutes({
+  Chat: { kind: 'page', analytics: false, load: async () => (await import('./Chat')).Chat },
+});

@@ -1,0 +1,54 @@
+import { fireAndForget } from '../async';
+import { EvenUtil } from '../event/EvenUtil';
+import { clearHeldToken } from '../http/HttpSession';
+import { debugLog } from '../log';
+import { SpName } from '../SpName';
+import { SpUtils } from '../SpUtils';
+import { SignedOut, type SignOutReason } from './events';
+import { sessionPorts } from './ports';
+
+/**
+ * What a logout removes, in this order: the session's four keys, then the stored position, so
+ * the next user of the device does not start from the last one's.
+ */
+export const SIGNED_OUT_KEYS: readonly string[] = [
+  SpName.TOKEN,
+  SpName.USER,
+  SpName.USERSIG,
+  SpName.USERId,
+  ...SpName.LOCATION_KEYS,
+];
+
+/** The logout in progress: concurrent logouts (a lapse, a forced offline) share one run. */
+let running: Promise<void> | undefined;
+
+/**
+ * Logout: the IM user signed out when there is one, analytics told, the sign-in token the HTTP
+ * client holds dropped, the keys above removed (not waited for), then `SignedOut` announced.
+ */
+export function signOut(reason: SignOutReason = 'user'): Promise<void> {
+  running ??= run(reason).finally(() => {
+    running = undefined;
+  });
+  return running;
+}
+
+async function run(reason: SignOutReason): Promise<void> {
+  let imUser: string | null = null;
+  try {
+    imUser = await sessionPorts().imSignedInUser();
+  } catch (e) {
+    // without an answer the logout still goes on: the IM SDK signs out with the next sign-in
+    debugLog('[session] IM user unknown at logout', e);
+  }
+  try {
+    const ports = sessionPorts();
+    if (imUser) fireAndForget(ports.imSignOut(), 'IM logout');
+    ports.analyticsSignOff();
+  } catch (e) {
+    debugLog('[session] IM logout or analytics sign-off failed', e);
+  }
+  clearHeldToken();
+  for (const key of SIGNED_OUT_KEYS) fireAndForget(SpUtils.putString(key, undefined), `remove ${key}`);
+  EvenUtil.mEventBus.fire(new SignedOut(reason));
+}

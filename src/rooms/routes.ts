@@ -1,0 +1,7 @@
+import { defineRoutes } from '@ui/nav/routeTable';
+import { HOME_ROUTER_NAME } from './homeRouteName';
+
+/** The lobby and the room screens by route name. */
+export const roomsRoutes = defineRoutes({
+  [HOME_ROUTER_NAME]: { kind: 'custom', load: async () => (await import('./HomePage')).HomePage },
+});

@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EvenUtil } from '@core/event/EvenUtil';
+import { SessionLapsed, SignedIn, SignedOut } from '@core/session/events';
+import { createNavigator } from '@ui/nav/createNavigator';
+import { clearRootUiContext, setRootUiContext } from '@ui/nav/rootUiContext';
+import { customRoute, pageRoute } from '@ui/nav/routes';
+import type { NavigatorHandle, UiContext } from '@ui/nav/types';
+import { Toast } from '@ui/toast/Toast';
+import { ToastPostion } from '@ui/toast/ToastPostion';
+import { watchSession } from './sessionShell';
+
+let nav: NavigatorHandle;
+let stop: () => void;
+let root: UiContext;
+const names = () => nav.stack.map((r) => r.name ?? 'page');
+/** Events reach their listeners in a later microtask; the table's screens load in between. */
+const delivered = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  nav = createNavigator(pageRoute(null, { name: 'ActLogin' }), [], { durationScale: 0 });
+  void nav.push(pageRoute(null));
+  root = { navigator: nav, overlay: { insert: () => ({ update() {}, remove() {} }) }, route: null, isMounted: () => true };
+  setRootUiContext(root);
+  stop = watchSession(nav);
+});
+afterEach(() => {
+  stop();
+  clearRootUiContext(root);
+  vi.restoreAllMocks();
+});
+
+describe('the shell', () => {
+  it.each([
+    ['a stored sign-in', new SignedIn(), ['home']],
+    ['a logout', new SignedOut('user'), ['Start']],
+    ['a forced offline', new SignedOut('forcedOffline'), ['Start']],
+  ])('after %s leaves %j as the only page', async (_name, event, stack) => {
+    EvenUtil.mEventBus.fire(event);
+    await delivered();
+    expect(names()).toEqual(stack);
+  });
+
+  it('leaves a lobby that is already the only page as it is', async () => {
+    const lobby = customRoute(null, { name: 'home' });
+    void nav.pushAndRemoveUntil(lobby, () => false);
+    EvenUtil.mEventBus.fire(new SignedIn());
+    await delivered();
+    expect(nav.stack).toEqual([lobby]);
+  });
+
+  it('shows the message of a lapsed session at the centre of the root overlay, and navigates for the logout only', async () => {
+    const toast = vi.spyOn(Toast, 'toast').mockResolvedValue();
+    EvenUtil.mEventBus.fire(new SessionLapsed('登录已失效，请重新登录'));
+    await delivered();
+    expect(toast).toHaveBeenCalledExactlyOnceWith(root, '登录已失效，请重新登录', { position: ToastPostion.center });
+    expect(names()).toEqual(['ActLogin', 'page']);
+  });
+
+  it('does nothing once stopped', async () => {
+    const toast = vi.spyOn(Toast, 'toast').mockResolvedValue();
+    stop();
+    for (const event of [new SignedIn(), new SignedOut('user'), new SessionLapsed('x')]) EvenUtil.mEventBus.fire(event);
+    await delivered();
+    expect(names()).toEqual(['ActLogin', 'page']);
+    expect(toast).not.toHaveBeenCalled();
+  });
+});

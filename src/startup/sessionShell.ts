@@ -1,0 +1,27 @@
+import { EvenUtil } from '@core/event/EvenUtil';
+import { SessionLapsed, SignedIn, SignedOut } from '@core/session/events';
+import { HOME_ROUTER_NAME } from '@rooms/homeRouteName';
+import { resetToRoute } from '@ui/nav/routeTable';
+import { rootUiContext } from '@ui/nav/rootUiContext';
+import type { NavigatorHandle } from '@ui/nav/types';
+import { Toast } from '@ui/toast/Toast';
+import { ToastPostion } from '@ui/toast/ToastPostion';
+
+/**
+ * The shell's answer to the session's announcements, on the app's navigator: a lapsed session's
+ * message as a toast on the root overlay; a stored sign-in makes the lobby the only page (unless
+ * it is already), a logout the start screen. Returns the function that stops listening.
+ */
+export function watchSession(nav: NavigatorHandle): () => void {
+  const bus = EvenUtil.mEventBus;
+  const subscriptions = [
+    bus.on(SessionLapsed, ({ msg }) => void Toast.toast(rootUiContext(), msg, { position: ToastPostion.center })),
+    bus.on(SignedIn, () => {
+      const stack = nav.stack;
+      if (stack.length === 1 && stack[0]?.name === HOME_ROUTER_NAME) return;
+      void resetToRoute(nav, HOME_ROUTER_NAME);
+    }),
+    bus.on(SignedOut, () => void resetToRoute(nav, 'Start')),
+  ];
+  return () => subscriptions.forEach((s) => s.cancel());
+}
