@@ -4,7 +4,7 @@ import { SpUtils } from '@core/SpUtils';
 import { loadRoute, resetToRoute } from '@ui/nav/routeTable';
 import type { UiContext } from '@ui/nav/types';
 import { PushUtil } from '@ui/PushUtil';
-import { markFirstScreenShown } from './firstScreen';
+import { markFirstScreenShown, topRouteEntered } from './firstScreen';
 
 /**
  * The splash's exit. No stored user ID (missing or empty): the start screen becomes the only
@@ -23,6 +23,7 @@ export async function startMain(context: UiContext): Promise<void> {
   } else {
     PushUtil.pushMain(context);
   }
-  // let the screen's first frames go before the database loads
+  // the database loads once the first screen has come in and its first frames have gone
+  await topRouteEntered(context.navigator);
   requestAnimationFrame(() => setTimeout(markFirstScreenShown, 0));
 }

@@ -28,8 +28,9 @@ export interface StartupServices {
   packageInfo: () => Promise<PackageInfo>;
 }
 
-let imPlugin: Promise<typeof import('@bridges/im/ImPlugin')> | undefined;
-const loadImPlugin = () => (imPlugin ??= import('@bridges/im/ImPlugin'));
+// the IM channel alone, without the IM records: all the SDK init needs
+let imChannel: Promise<typeof import('@bridges/im/imChannel')> | undefined;
+const loadImChannel = () => (imChannel ??= import('@bridges/im/imChannel'));
 
 export const defaultStartupServices: StartupServices = {
   // SQLite (wasm) is loaded once the first screen is up, so that it does not delay it; nothing
@@ -43,11 +44,12 @@ export const defaultStartupServices: StartupServices = {
   },
   storeReady: () => {
     // the IM channel's code is fetched while the store loads; step 3 needs it next
-    void loadImPlugin().catch(() => undefined);
+    void loadImChannel().catch(() => undefined);
     return SpUtils.getInstance();
   },
-  // the IM channel and its records load with the first IM call, outside the first screen's code
-  imInit: async (appId) => (await loadImPlugin()).ImPlugin.init(appId),
+  // `ImPlugin.init`, through the channel alone: the IM records load with the first IM call that
+  // needs them, outside the first screen's code
+  imInit: async (appId) => (await loadImChannel()).initIm(appId),
   analyticsInit: () => UmengAnalytics.init(),
   soundInit: () => new MyAudioPlayer().init(),
   platform: platformName,
