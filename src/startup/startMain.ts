@@ -6,15 +6,20 @@ import type { UiContext } from '@ui/nav/types';
 import { PushUtil } from '@ui/PushUtil';
 import { markFirstScreenShown, topRouteEntered } from './firstScreen';
 
+/** The first screen after the splash: the start screen without a stored user ID, else the lobby. */
+export function firstRouteName(): 'Start' | 'home' {
+  return SpUtils.getString(SpName.USERId, undefined) === undefined ? 'Start' : 'home';
+}
+
 /**
  * The splash's exit. No stored user ID (missing or empty): the start screen becomes the only
  * page. Otherwise the lobby does (its IM sign-in logs out when the session record is missing).
  * The splash stays until the first screen's code has arrived, so that screen shows at once.
  */
 export async function startMain(context: UiContext): Promise<void> {
-  const signedOut = SpUtils.getString(SpName.USERId, undefined) === undefined;
+  const signedOut = firstRouteName() === 'Start';
   try {
-    await loadRoute(signedOut ? 'Start' : 'home');
+    await loadRoute(firstRouteName());
   } catch (e) {
     debugLog('[start-up] the first screen did not load:', e);
   }

@@ -5,7 +5,10 @@ import { AppInfo, type PackageInfo } from '@bridges/app/AppInfo';
 import { readDeviceIdentifier } from '@bridges/app/DeviceId';
 import { platformName, type PlatformName } from '@core/platform';
 import { SpUtils } from '@core/SpUtils';
+import { fireAndForget } from '@core/async';
+import { loadRoute } from '@ui/nav/routeTable';
 import { firstScreenShown } from './firstScreen';
+import { firstRouteName } from './startMain';
 
 /** Everything the start-up sequence calls outside itself, so tests can put fakes in. */
 export interface StartupServices {
@@ -42,10 +45,12 @@ export const defaultStartupServices: StartupServices = {
     new DbInit();
     await DbUtils.getInstance().openDb();
   },
-  storeReady: () => {
+  storeReady: async () => {
     // the IM channel's code is fetched while the store loads; step 3 needs it next
     void loadImChannel().catch(() => undefined);
-    return SpUtils.getInstance();
+    await SpUtils.getInstance();
+    // with the store ready the first screen is known: its code comes while the later steps run
+    fireAndForget(loadRoute(firstRouteName()), 'load the first screen');
   },
   // `ImPlugin.init`, through the channel alone: the IM records load with the first IM call that
   // needs them, outside the first screen's code
