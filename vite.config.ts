@@ -24,8 +24,97 @@ function releaseTransportCheck(): Plugin {
   };
 }
 
+/**
+ * The chunks the start-up sequence imports before the first screen (the web stand-ins of its
+ * steps, the IM channel for the SDK init and its web end) are announced in the page with
+ * `modulepreload`, so they arrive beside the entry instead of one after another.
+ */
+const START_CHUNKS = [/\/src\/bridges\/im\/imChannel\.ts$/, /\/src\/platform\/im\/ImPluginWeb\.ts$/];
+const START_CHUNK_NAMES = ['startup-web'];
+
+function preloadStartChunks(): Plugin {
+  let base = '/';
+  return {
+    name: 'lumio:preload-start-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const announced = new Set<string>();
+        for (const c of chunks) {
+          if (c.isEntry) {
+            announced.add(c.fileName);
+            c.imports.forEach((f) => announced.add(f));
+          }
+        }
+        const wanted = new Set<string>();
+        const add = (fileName: string) => {
+          if (announced.has(fileName) || wanted.has(fileName)) return;
+          wanted.add(fileName);
+          const chunk = bundle[fileName];
+          if (chunk?.type === 'chunk') chunk.imports.forEach(add);
+        };
+        for (const c of chunks) {
+          const start = START_CHUNK_NAMES.includes(c.name) || c.moduleIds.some((id) => START_CHUNKS.some((re) => re.test(id)));
+          if (start) add(c.fileName);
+        }
+        return [...wanted].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: base + fileName },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
+/**
+ * What the entry imports statically (the first screen's code), as one chunk beside the entry:
+ * without it, every module that a later screen shares with the entry becomes a small chunk of
+ * its own, and the first screen waits for a dozen requests instead of two.
+ */
+function startChunk() {
+  const imports = new Map<string, readonly string[]>();
+  const entries: string[] = [];
+  let closure: Set<string> | undefined;
+  const plugin: Plugin = {
+    name: 'lumio:start-chunk',
+    apply: 'build',
+    buildStart() {
+      imports.clear();
+      entries.length = 0;
+      closure = undefined;
+    },
+    moduleParsed(info) {
+      imports.set(info.id, info.importedIds);
+      if (info.isEntry) entries.push(info.id);
+    },
+  };
+  const test = (id: string): boolean => {
+    if (!closure) {
+      closure = new Set();
+      const queue = entries.flatMap((e) => imports.get(e) ?? []);
+      for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
+        if (closure.has(next) || entries.includes(next)) continue;
+        closure.add(next);
+        queue.push(...(imports.get(next) ?? []));
+      }
+    }
+    return closure.has(id);
+  };
+  return { plugin, test };
+}
+
+const start = startChunk();
+
 export default defineConfig({
-  plugins: [react(), releaseTransportCheck()],
+  plugins: [react(), releaseTransportCheck(), preloadStartChunks(), start.plugin],
   resolve: { alias: aliases },
   define: {
     // the web build has no native package information; these stand in for it
@@ -40,6 +129,7 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
+            { name: 'start', includeDependenciesRecursively: false, test: start.test },
             // the web stand-ins that start-up calls, with the official plugins' web parts, load as
             // one small chunk instead of one round trip per start-up step
             {

@@ -24,7 +24,7 @@ const repo = fileURLToPath(new URL('..', import.meta.url));
 const out = (p) => resolve(repo, '.bench', p);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const CPU_THROTTLE = 4;
-const TARGET_JS_KIB = 150;
+const TARGET_JS_KIB = 100;
 const TARGET_RATIO = 1.5;
 const TARGET_SIGNED_IN_RATIO = 2;
 const STAND_IN = 'http://127.0.0.1:16886';

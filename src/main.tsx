@@ -1,9 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { fireAndForget } from '@core/async';
-import { defaultFileStore } from '@bridges/files';
 import { SystemBars } from '@bridges/system/SystemBars';
-import { provideFileStore } from '@core/files';
+import { lazyFileStore, provideFileStore } from '@core/files';
 import { startSession } from '@core/session';
 import { sessionPorts } from '@startup/sessionPorts';
 import { provideRoutes } from '@ui/nav/routeTable';
@@ -26,9 +25,10 @@ export function main(): void {
   fireAndForget(SystemBars.setTransparentStatusBar(), 'transparent status bar');
 }
 
-// the files façade gets this platform's store before anything reads a file; the navigator its
-// route table and the session its ways to the native services before the first screen
-provideFileStore(defaultFileStore);
+// the files façade gets this platform's store before anything reads a file (its code loads with
+// the first file call); the navigator its route table and the session its ways to the native
+// services before the first screen
+provideFileStore(() => lazyFileStore(async () => (await import('@bridges/files')).defaultFileStore()));
 provideRoutes(routes);
 startSession(sessionPorts);
 

@@ -1,23 +1,19 @@
-import { UmengAnalytics } from '@bridges/analytics/UmengAnalytics';
-import { PushPlugin } from '@bridges/push/PushPlugin';
+import { fireAndForget } from '@core/async';
 import type { SessionPorts } from '@core/session/ports';
-import { registerOfflinePush } from './offlinePush';
 
-/** The IM channel loads with the first IM call, not with the start screen. */
-const im = async () => (await import('@bridges/im/ImPlugin')).ImPlugin;
+// The bridges behind the ports (IM, push, offline push over HTTP, analytics) load with the first
+// call, which comes after sign-in: none of them is part of the first screen.
+let ports: Promise<SessionPorts> | undefined;
+const load = () => (ports ??= import('./nativeSessionPorts').then((m) => m.nativeSessionPorts));
 
 /** The session's ways to the IM, push and analytics bridges. */
 export const sessionPorts: SessionPorts = {
-  imSignIn: async (userId, userSig) => {
-    const ImPlugin = await im();
-    await ImPlugin.initStorage(userId);
-    await ImPlugin.login(userId, userSig);
-  },
-  imSetProfile: async (profile) => (await im()).modifySelfProfile(profile),
-  imSignedInUser: async () => (await im()).getLoginUser(),
-  imSignOut: async () => (await im()).logout(),
-  bindPushAccount: (account) => new PushPlugin().setAccount(account),
-  registerOfflinePush,
-  analyticsSignIn: (userId) => UmengAnalytics.profileSignIn(userId),
-  analyticsSignOff: () => UmengAnalytics.profileSignOff(),
+  imSignIn: async (userId, userSig) => (await load()).imSignIn(userId, userSig),
+  imSetProfile: async (profile) => (await load()).imSetProfile(profile),
+  imSignedInUser: async () => (await load()).imSignedInUser(),
+  imSignOut: async () => (await load()).imSignOut(),
+  bindPushAccount: async (account) => (await load()).bindPushAccount(account),
+  registerOfflinePush: async () => (await load()).registerOfflinePush(),
+  analyticsSignIn: async (userId) => (await load()).analyticsSignIn(userId),
+  analyticsSignOff: () => fireAndForget(load().then((p) => p.analyticsSignOff()), 'analytics sign-off'),
 };

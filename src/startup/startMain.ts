@@ -4,7 +4,12 @@ import { SpUtils } from '@core/SpUtils';
 import { loadRoute, resetToRoute } from '@ui/nav/routeTable';
 import type { UiContext } from '@ui/nav/types';
 import { PushUtil } from '@ui/PushUtil';
-import { markFirstScreenShown } from './firstScreen';
+import { markFirstScreenShown, topRouteEntered } from './firstScreen';
+
+/** The first screen after the splash: the start screen without a stored user ID, else the lobby. */
+export function firstRouteName(): 'Start' | 'home' {
+  return SpUtils.getString(SpName.USERId, undefined) === undefined ? 'Start' : 'home';
+}
 
 /**
  * The splash's exit. No stored user ID (missing or empty): the start screen becomes the only
@@ -12,9 +17,9 @@ import { markFirstScreenShown } from './firstScreen';
  * The splash stays until the first screen's code has arrived, so that screen shows at once.
  */
 export async function startMain(context: UiContext): Promise<void> {
-  const signedOut = SpUtils.getString(SpName.USERId, undefined) === undefined;
+  const signedOut = firstRouteName() === 'Start';
   try {
-    await loadRoute(signedOut ? 'Start' : 'home');
+    await loadRoute(firstRouteName());
   } catch (e) {
     debugLog('[start-up] the first screen did not load:', e);
   }
@@ -23,6 +28,7 @@ export async function startMain(context: UiContext): Promise<void> {
   } else {
     PushUtil.pushMain(context);
   }
-  // let the screen's first frames go before the database loads
+  // the database loads once the first screen has come in and its first frames have gone
+  await topRouteEntered(context.navigator);
   requestAnimationFrame(() => setTimeout(markFirstScreenShown, 0));
 }

@@ -5,7 +5,10 @@ import { AppInfo, type PackageInfo } from '@bridges/app/AppInfo';
 import { readDeviceIdentifier } from '@bridges/app/DeviceId';
 import { platformName, type PlatformName } from '@core/platform';
 import { SpUtils } from '@core/SpUtils';
+import { fireAndForget } from '@core/async';
+import { loadRoute } from '@ui/nav/routeTable';
 import { firstScreenShown } from './firstScreen';
+import { firstRouteName } from './startMain';
 
 /** Everything the start-up sequence calls outside itself, so tests can put fakes in. */
 export interface StartupServices {
@@ -28,8 +31,9 @@ export interface StartupServices {
   packageInfo: () => Promise<PackageInfo>;
 }
 
-let imPlugin: Promise<typeof import('@bridges/im/ImPlugin')> | undefined;
-const loadImPlugin = () => (imPlugin ??= import('@bridges/im/ImPlugin'));
+// the IM channel alone, without the IM records: all the SDK init needs
+let imChannel: Promise<typeof import('@bridges/im/imChannel')> | undefined;
+const loadImChannel = () => (imChannel ??= import('@bridges/im/imChannel'));
 
 export const defaultStartupServices: StartupServices = {
   // SQLite (wasm) is loaded once the first screen is up, so that it does not delay it; nothing
@@ -41,13 +45,16 @@ export const defaultStartupServices: StartupServices = {
     new DbInit();
     await DbUtils.getInstance().openDb();
   },
-  storeReady: () => {
+  storeReady: async () => {
     // the IM channel's code is fetched while the store loads; step 3 needs it next
-    void loadImPlugin().catch(() => undefined);
-    return SpUtils.getInstance();
+    void loadImChannel().catch(() => undefined);
+    await SpUtils.getInstance();
+    // with the store ready the first screen is known: its code comes while the later steps run
+    fireAndForget(loadRoute(firstRouteName()), 'load the first screen');
   },
-  // the IM channel and its records load with the first IM call, outside the first screen's code
-  imInit: async (appId) => (await loadImPlugin()).ImPlugin.init(appId),
+  // `ImPlugin.init`, through the channel alone: the IM records load with the first IM call that
+  // needs them, outside the first screen's code
+  imInit: async (appId) => (await loadImChannel()).initIm(appId),
   analyticsInit: () => UmengAnalytics.init(),
   soundInit: () => new MyAudioPlayer().init(),
   platform: platformName,

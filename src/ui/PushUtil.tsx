@@ -1,7 +1,6 @@
-import { launchURL } from '@bridges/app/launchURL';
-import { SessionType } from '@bridges/im/enums';
 import type { SessionEntity } from '@bridges/im/SessionEntity';
 import { WebviewEntity } from '@core/entity/WebviewEntity';
+import { SessionType } from '@core/model/SessionType';
 import { ErrType } from '@core/ErrType';
 import { debugLog } from '@core/log';
 import { openRoute, resetToRoute } from '@ui/nav/routeTable';
@@ -91,7 +90,8 @@ export class PushUtil {
   }
 
   /** Hands a web address to the phone; see `launchURL` in `bridges/app`. */
-  static launchURL(url: string): Promise<void> {
+  static async launchURL(url: string): Promise<void> {
+    const { launchURL } = await import('@bridges/app/launchURL');
     return launchURL(url);
   }
 }

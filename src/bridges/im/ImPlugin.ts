@@ -1,27 +1,16 @@
-import { createChannel, type AnyNativeEnd, type InvokeArgs, type MethodName, type ReplyOf } from '@bridges/channel';
-import { Constant } from '@core/Constant';
+import type { AnyNativeEnd } from '@bridges/channel';
 import { decodeJson, encodeJson } from '@core/json/decode';
-import { debugLog } from '@core/log';
 import { EnumUtil } from './EnumUtil';
-import { LogPrintLevel, LogPrintLevelTool, type SessionType } from './enums';
+import type { SessionType } from './enums';
 import { isJsonMap, type JsonMap } from './codec';
 import { AddFriendResultEntity, CheckFriendResultEntity } from './FriendEntity';
 import type { GroupMemberEntity } from './GroupMemberEntity';
+import { call, im, initIm } from './imChannel';
 import { ImPluginListener, type ImListener } from './ImPluginListener';
 import { ListUtil } from './ListUtil';
 import { MessageEntity } from './MessageEntity';
 import type { MessageNode } from './MessageNode';
 import { SessionEntity } from './SessionEntity';
-import { ImNative, type ImPluginMethods } from './index';
-
-const im = createChannel('im_plugin', ImNative);
-
-type Method = MethodName<ImPluginMethods>;
-
-async function call<M extends Method>(method: M, ...args: InvokeArgs<ImPluginMethods, M>): Promise<ReplyOf<ImPluginMethods, M>> {
-  debugLog(`[im_plugin] ${method}`, args[0] ?? {});
-  return im.channel.invokeMethod(method, ...args);
-}
 
 /** The reply must be a JSON text; a null or any other value is an error. */
 function decodeReply(reply: unknown, method: string): unknown {
@@ -47,7 +36,7 @@ export class ImPlugin {
 
   /** Initialises the SDK with the IM application ID (10 digits, as text). */
   static async init(appid: string): Promise<void> {
-    await call('init', { appid, enabledLogPrint: Constant.debug, logPrintLevel: LogPrintLevelTool.toInt(LogPrintLevel.debug) });
+    await initIm(appid);
   }
 
   static async initStorage(identifier: string): Promise<void> {

@@ -1,41 +1,9 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { ImPluginMethods } from './definitions';
 
+// the channel's types; the records, elements and enumerations are imported from their own
+// modules, so that registering the channel loads none of them
 export * from './definitions';
-export * from './enums';
-export { EnumUtil } from './EnumUtil';
-export type { Int, JsonMap } from './codec';
-export { UserInfoEntity } from './UserInfoEntity';
-export { GroupInfoEntity } from './GroupInfoEntity';
-export { GroupMemberEntity } from './GroupMemberEntity';
-export { GroupPendencyEntity, GroupPendencyPageEntity } from './GroupPendencyEntity';
-export { PendencyEntity, PendencyPageEntity } from './PendencyEntity';
-export { GroupTipsElemGroupInfoEntity, GroupTipsElemMemberInfoEntity } from './GroupTipsElemEntities';
-export { MessageEntity } from './MessageEntity';
-export { SessionEntity } from './SessionEntity';
-export { AddFriendResultEntity, CheckFriendResultEntity, FriendEntity } from './FriendEntity';
-export {
-  CustomMessageNode,
-  ImageEntity,
-  ImageMessageNode,
-  LocationMessageNode,
-  MessageNode,
-  SoundMessageNode,
-  TextMessageNode,
-  VideoInfo,
-  VideoMessageNode,
-  VideoSnapshotInfo,
-} from './MessageNode';
-export {
-  GroupSystemMessageNode,
-  GroupTipsMessageNode,
-  OtherMessageNode,
-  ProfileSystemMessageNode,
-  SnsTipsMessageNode,
-} from './SystemMessageNodes';
-export { MessageNodeTypeUtil, type AnyMessageNode } from './MessageNodeTypeUtil';
-export { EntityFactory, type ImRecordName, type ImRecordOf } from './EntityFactory';
-export { ListUtil } from './ListUtil';
 
 let webModule: Promise<typeof import('@platform/im/ImPluginWeb')> | undefined;
 const loadWeb = () => (webModule ??= import('@platform/im/ImPluginWeb'));

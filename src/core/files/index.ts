@@ -2,6 +2,7 @@ import type { FileEntry, FileStore } from './FileStore';
 
 export type { FileEntry, FileStore } from './FileStore';
 export { FileNotFoundError } from './FileStore';
+export { lazyFileStore } from './lazyFileStore';
 
 /**
  * The files façade: local files addressed by absolute paths. The store behind it (the device's

@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import { documentsPath, readBlob, writeBlob } from '@bridges/files';
+import { documentsPath, readBlob, writeBlob } from '@core/files';
 import { blobToBytes, bytesToBase64 } from '@bridges/files/bytes';
 import type { MethodName, ReplyOf } from '@bridges/channel';
 import type {
