@@ -19,7 +19,9 @@ export interface VideoHeadUploadWidgetProps {
 
 /**
  * The strip over the feed that publishes the pending post on each `UploadData`: a black bar
- * with a white fill for the progress and a status line. Text posts publish without it.
+ * with a white fill for the progress and a status line. Text posts publish without it. Every
+ * upload starts by putting the feed on its loading screen, so the feed keeps this strip mounted
+ * beside that screen, not inside the view it replaces.
  */
 export function VideoHeadUploadWidget({ onUploadStart, onUploadSuccess, uploader }: VideoHeadUploadWidgetProps) {
   const context = useUiContext();

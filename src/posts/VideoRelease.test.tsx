@@ -133,6 +133,15 @@ describe('VideoRelease', () => {
     expect(events).toEqual([expect.objectContaining({ type: 2, text: '', thumbnail: '/documents/picker/1/a.png', url: null })]);
   });
 
+  it('a picked picture opens the picture viewer on its path', async () => {
+    const { nav } = await open({ pick: async () => picked('a.png', 'image/png') });
+    fireEvent.click(screen.getByRole('button', { name: '添加图片或视频' }));
+    await flush();
+    fireEvent.click(screen.getByTestId('picked-picture'));
+    await flush();
+    expect(nav.stack.map((r) => r.name).at(-1)).toBe('LookImagesWidget');
+  });
+
   it.each([
     ['a portrait recording with a rotation flag', { width: 1920, height: 1080, rotation: 90 }, 1080, 1920, 0],
     ['a landscape file', { width: 640, height: 360 }, 640, 360, 90],
