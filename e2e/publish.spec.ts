@@ -33,6 +33,25 @@ async function openFeed(page: Page, pick: { name: string; type: string; data: Bu
 }
 
 const strip = (page: Page) => page.getByTestId('upload-strip');
+
+declare global {
+  interface Window {
+    __stripTexts?: string[];
+  }
+}
+
+/** From now on, every status line the strip shows is kept in `window.__stripTexts`, in order. */
+async function recordStrip(page: Page) {
+  await strip(page).evaluate((el) => {
+    const seen: string[] = [el.textContent ?? ''];
+    window.__stripTexts = seen;
+    new MutationObserver(() => {
+      const now = el.textContent ?? '';
+      if (seen.at(-1) !== now) seen.push(now);
+    }).observe(el, { subtree: true, childList: true, characterData: true });
+  });
+}
+const stripTexts = (page: Page) => page.evaluate(() => window.__stripTexts ?? []);
 const posts = (page: Page) => page.getByTestId('feed-post');
 
 /** Opens the publish page, picks the seeded file, types the text and sends. */
@@ -47,6 +66,7 @@ async function compose(page: Page, text: string, shot: string, picked: string) {
   await page.getByPlaceholder('请保持心脏震动，因为有人等它共鸣').fill(text);
   await expect(page.getByTestId('counter')).toHaveText(`${text.length}/36`);
   await page.screenshot({ path: `${SHOTS}/${shot}` });
+  await recordStrip(page);
   await page.getByRole('button', { name: '发布' }).click();
   await expect(page.locator('[data-route-name="VideoRelease"]')).toHaveCount(0);
 }
@@ -60,9 +80,10 @@ test.describe('publishing', () => {
     await openFeed(page, { name: 'stripes.png', type: 'image/png', data: drawPng() }, { delayMs: 400 });
     await expect(posts(page).first()).toBeVisible();
     await compose(page, '条纹的下午', 'release-picture.png', 'picked-picture');
-    await expect(strip(page)).toContainText('正在上传中...');
     await page.screenshot({ path: `${SHOTS}/strip-uploading.png` });
     await expect(strip(page)).toContainText('上传成功');
+    // every line the strip showed, in order, whatever the speed of the upload
+    expect(await stripTexts(page)).toEqual(['正在上传', '正在上传中...', '上传成功']);
     await expect(posts(page).first()).toContainText('条纹的下午');
     await expect(posts(page).first()).toHaveAttribute('data-post-type', '2');
     await expect(strip(page)).toHaveAttribute('data-hidden', 'true');
@@ -75,6 +96,7 @@ test.describe('publishing', () => {
     await openFeed(page, { name: 'stripes.png', type: 'image/png', data: drawPng() }, { fail: true });
     await compose(page, '传不上去', 'release-picture-failing.png', 'picked-picture');
     await expect(strip(page)).toContainText('上传失败');
+    expect(await stripTexts(page)).toEqual(['正在上传', '正在上传中...', '上传失败']);
     await page.screenshot({ path: `${SHOTS}/strip-failed.png` });
     expect(await journal(request, 'AddVideo')).toEqual([]);
     await expect(posts(page).filter({ hasText: '传不上去' })).toHaveCount(0);
@@ -84,6 +106,7 @@ test.describe('publishing', () => {
     await openFeed(page, { name: 'sea.mp4', type: 'video/mp4', data: SAMPLE_VIDEO }, { delayMs: 100 });
     await compose(page, '海边的风', 'release-video.png', 'picked-video');
     await expect(strip(page)).toContainText('上传成功');
+    expect(await stripTexts(page)).toEqual(['正在上传', '正在上传中...', '上传成功']);
     await expect(posts(page).first()).toContainText('海边的风');
     await expect(posts(page).first()).toHaveAttribute('data-post-type', '3');
     const [added] = await journal(request, 'AddVideo');
