@@ -294,13 +294,14 @@ describe('outLogin', () => {
     kit = await sessionKit({ im: { getLoginUser: imUser } });
     await storeSession(USER);
     for (const key of SpName.LOCATION_KEYS) await SpUtils.putString(key, '31.2');
+    await SpUtils.putJson(SpName.UPLOAD_DATA, { url: null, thumbnail: '/documents/picker/1/a.png', text: '', type: 2 });
     void kit.nav.push((await import('@ui/nav/routes')).pageRoute(null));
     await UserUtil.outLogin();
     await vi.waitFor(() => expect(names()).toEqual(['Start']));
     expect(heard).toEqual(['SignedOut user']);
     await vi.waitFor(() => expect(kit.im.calls.map((c) => c.method)).toEqual(imCalls));
     expect(signOff).toHaveBeenCalledOnce();
-    for (const key of [SpName.TOKEN, SpName.USER, SpName.USERSIG, SpName.USERId, ...SpName.LOCATION_KEYS])
+    for (const key of [SpName.TOKEN, SpName.USER, SpName.USERSIG, SpName.USERId, ...SpName.LOCATION_KEYS, SpName.UPLOAD_DATA])
       expect(SpUtils.getString(key, undefined)).toBeUndefined();
     expect(SpName.LOCATION_KEYS).toHaveLength(7);
     expect(UserUtil.getUserUserID()).toBe(0);

@@ -8,8 +8,8 @@ import { SignedOut, type SignOutReason } from './events';
 import { sessionPorts } from './ports';
 
 /**
- * What a logout removes, in this order: the session's four keys, then the stored position, so
- * the next user of the device does not start from the last one's.
+ * What a logout removes, in this order: the session's four keys, then the stored position and
+ * the post waiting to be published, so the next user of the device finds none of the last one's.
  */
 export const SIGNED_OUT_KEYS: readonly string[] = [
   SpName.TOKEN,
@@ -17,6 +17,7 @@ export const SIGNED_OUT_KEYS: readonly string[] = [
   SpName.USERSIG,
   SpName.USERId,
   ...SpName.LOCATION_KEYS,
+  SpName.UPLOAD_DATA,
 ];
 
 /** The logout in progress: concurrent logouts (a lapse, a forced offline) share one run. */

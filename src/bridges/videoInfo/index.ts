@@ -1,0 +1,9 @@
+import { registerPlugin } from '@capacitor/core';
+import type { VideoInfoPlugin } from './definitions';
+
+export * from './definitions';
+
+/** The video reader's native end; in a browser, the `<video>` and canvas reader of `@platform/videoInfo`. */
+export const VideoInfo = registerPlugin<VideoInfoPlugin>('VideoInfo', {
+  web: () => import('@platform/videoInfo/VideoInfoWeb').then((m) => new m.VideoInfoWeb()),
+});

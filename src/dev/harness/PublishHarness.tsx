@@ -1,0 +1,118 @@
+import { StrictMode, useEffect, useState } from 'react';
+import { SpName } from '@core/SpName';
+import { SpUtils } from '@core/SpUtils';
+import type { SelectVideoAllData } from '@core/entity/SelectVideoAllEntity';
+import { PostApi } from '@core/http/ApiManager';
+import { debugLog } from '@core/log';
+import { createNavigator, Navigator, openRoute, pageRoute, systemBackAdapter, useUiContext } from '@ui/nav';
+import { screenBox, setupDesignUnits, sp, w } from '@ui/size/SizeExtension';
+import { VideoHeadUploadWidget } from '@posts/VideoHeadUploadWidget';
+
+/**
+ * Test page `?harness=publish`: a plain list of the feed's posts with the upload strip over it and
+ * a button that opens the publish page. A published post is fetched back ("SelectVideo") and put
+ * first, as the feed does. Signed in by `__sim.harnessSession = { user, token }`.
+ */
+
+interface HarnessSession {
+  user: Record<string, unknown>;
+  token: string;
+}
+
+function storedSession(): HarnessSession | null {
+  try {
+    const stored: unknown = JSON.parse(localStorage.getItem('__sim') ?? 'null');
+    if (stored === null || typeof stored !== 'object' || !('harnessSession' in stored)) return null;
+    return (stored.harnessSession as HarnessSession | null) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+async function signIn(): Promise<void> {
+  await SpUtils.getInstance();
+  const session = storedSession();
+  if (!session) return;
+  await SpUtils.putString(SpName.TOKEN, session.token);
+  await SpUtils.putJson(SpName.USER, session.user);
+  const data = session.user.data as { id?: unknown } | undefined;
+  if (data?.id !== undefined) await SpUtils.putString(SpName.USERId, String(data.id));
+}
+
+function PostRow({ post }: { post: SelectVideoAllData }) {
+  return (
+    <div data-testid="feed-post" data-post-id={post.id ?? ''} data-post-type={post.type ?? ''} style={{ padding: `${w(10)}px ${w(16)}px`, borderBottom: '1px solid #333' }}>
+      <span style={{ fontSize: sp(14) }}>{post.text}</span>
+    </div>
+  );
+}
+
+function FeedStandIn() {
+  const context = useUiContext();
+  const [posts, setPosts] = useState<SelectVideoAllData[]>([]);
+  useEffect(() => {
+    let live = true;
+    void PostApi.SelectVideoAll({ page: 1 }).then((r) => {
+      if (live && r.kind === 'ok') setPosts((had) => (had.length ? had : (r.record.data?.dataList ?? [])));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const onUploadSuccess = (id: number, url: string | undefined) => {
+    void PostApi.SelectVideo(id).then((r) => {
+      const post = r.kind === 'ok' ? r.record.data : null;
+      if (!post) return;
+      if (url) post.url = url;
+      setPosts((had) => [post, ...had]);
+    });
+  };
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: '#111', color: '#fff', overflowY: 'auto' }}>
+      <div style={{ height: 81 }} />
+      {posts.map((p) => (
+        <PostRow key={p.id ?? 0} post={p} />
+      ))}
+      <VideoHeadUploadWidget onUploadSuccess={onUploadSuccess} />
+      <button
+        type="button"
+        onClick={() => void openRoute(context.navigator, 'VideoRelease', {})}
+        style={{ position: 'fixed', right: 32, bottom: 78, padding: `${w(8)}px ${w(16)}px`, borderRadius: w(20), border: 0, background: '#fff166' }}
+      >
+        发个Quov视
+      </button>
+    </div>
+  );
+}
+
+function Harness() {
+  const [nav, setNav] = useState<ReturnType<typeof createNavigator> | null>(null);
+  const [back] = useState(systemBackAdapter);
+  useEffect(() => {
+    let live = true;
+    signIn()
+      .catch((e: unknown) => debugLog('[harness] sign-in failed', e))
+      .then(() => {
+        if (!live) return;
+        setupDesignUnits({ ...screenBox(document.getElementById('root')), textScale: 1 });
+        setNav(createNavigator(pageRoute(<FeedStandIn />)));
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!nav) return null;
+  return (
+    <div style={{ position: 'fixed', inset: 0 }}>
+      <Navigator nav={nav} backAdapter={back} />
+    </div>
+  );
+}
+
+export default function PublishHarness() {
+  return (
+    <StrictMode>
+      <Harness />
+    </StrictMode>
+  );
+}

@@ -1,0 +1,7 @@
+import { defineRoutes } from '@ui/nav/routeTable';
+
+/** The post screens by route name. */
+export const postsRoutes = defineRoutes({
+  // publishing
+  VideoRelease: { kind: 'page', load: async () => (await import('./VideoRelease')).VideoRelease },
+});
