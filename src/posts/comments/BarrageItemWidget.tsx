@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { AvatarWidget } from '@login/AvatarWidget';
+import { AvatarWidget } from '@ui/avatar/AvatarWidget';
 import { w } from '@ui/size/SizeExtension';
 import styles from './BarrageItemWidget.module.css';
 

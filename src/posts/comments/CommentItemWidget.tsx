@@ -1,5 +1,5 @@
 import type { CommentItemEntity } from '@core/entity/CommentsEntity';
-import { AvatarWidget } from '@login/AvatarWidget';
+import { AvatarWidget } from '@ui/avatar/AvatarWidget';
 import { Glyph, GlyphCode } from '@ui/icons';
 import { w } from '@ui/size/SizeExtension';
 import { relativeTime } from './relativeTime';
