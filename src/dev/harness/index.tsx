@@ -11,6 +11,7 @@ const pages: Record<string, () => Promise<{ default: ComponentType }>> = {
   ui: () => import('./UiGallery'),
   list: () => import('./ListHarness'),
   video: () => import('./VideoHarness'),
+  comments: () => import('./CommentsHarness'),
 };
 
 export function harnessName(search: string): string | undefined {
