@@ -38,3 +38,20 @@ test('the comment panel lists the comments, sends one and shows it on top', asyn
   await page.getByRole('button', { name: '评论' }).click();
   await expect(panel.getByTestId('comment-row').first()).toContainText('拍得真好');
 });
+
+test('the vote animations play in the middle and leave', async ({ page }) => {
+  await page.goto(`/?harness=comments&post=${POST}`);
+  const box = page.getByTestId('like-animation');
+  await expect(box).toHaveAttribute('data-visible', 'false');
+  await page.getByRole('button', { name: '喜欢', exact: true }).click();
+  await expect(box).toHaveAttribute('data-visible', 'true');
+  await expect(box).toHaveAttribute('data-liked', 'true');
+  // the heart is drawn by the vector player once its file is in
+  await expect(box.locator('svg path').first()).toBeAttached();
+  await page.screenshot({ path: `${SHOTS}/like.png` });
+  await expect(box).toHaveAttribute('data-visible', 'false');
+  await page.getByRole('button', { name: '不喜欢' }).click();
+  await expect(box).toHaveAttribute('data-liked', 'false');
+  await expect(box.locator('svg').nth(1).locator('path').first()).toBeAttached();
+  await page.screenshot({ path: `${SHOTS}/unlike.png` });
+});

@@ -1,7 +1,8 @@
-import { StrictMode, useEffect, useState } from 'react';
+import { StrictMode, useEffect, useRef, useState } from 'react';
 import { debugLog } from '@core/log';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
+import { KelvoVideoLikeWidget, type KelvoVideoLikeWidgetStatus } from '@posts/like/KelvoVideoLikeWidget';
 import { BarrageItemWidget } from '@posts/comments/BarrageItemWidget';
 import { BarrageWall } from '@posts/barrage/BarrageWall';
 import { BarrageWallController } from '@posts/barrage/BarrageWallController';
@@ -11,8 +12,8 @@ import { openRoute } from '@ui/nav/routeTable';
 import { screenBox, setupDesignUnits, w } from '@ui/size/SizeExtension';
 
 /**
- * Test page `?harness=comments&post=5001`: a dark post page with a barrage wall over it and a
- * button that opens the post's comment panel. Signs in as `harnessSession` of
+ * Test page `?harness=comments&post=5001`: a dark post page with a barrage wall over it, a
+ * button that opens the post's comment panel and two that play the vote's animations. Signs in as `harnessSession` of
  * `localStorage['__sim']` (the stored login record and its session token).
  */
 
@@ -34,6 +35,7 @@ function PostPage({ post }: { post: number }) {
   const [bullets] = useState(() =>
     BUBBLES.map((text, i) => new Bullet(<BarrageItemWidget avatar={`upload/head/10000${i + 3}.png`} text={text} />, i * 300)),
   );
+  const vote = useRef<KelvoVideoLikeWidgetStatus>(null);
   useEffect(() => () => controller.dispose(), [controller]);
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#202a36' }}>
@@ -50,6 +52,15 @@ function PostPage({ post }: { post: number }) {
       >
         评论
       </button>
+      <div style={{ position: 'absolute', left: w(20), bottom: w(60), display: 'flex', gap: w(10) }}>
+        <button type="button" style={{ fontSize: w(14), padding: w(8) }} onClick={() => vote.current?.likeVoid()}>
+          喜欢
+        </button>
+        <button type="button" style={{ fontSize: w(14), padding: w(8) }} onClick={() => vote.current?.unLikeVoid()}>
+          不喜欢
+        </button>
+      </div>
+      <KelvoVideoLikeWidget ref={vote} />
     </div>
   );
 }
