@@ -4,6 +4,8 @@
  *   image/<name>.svg  → public/assets/image/<name>.png (3 px per logical px; QR codes filled in)
  *   images/<name>.svg → public/assets/images/<name>.png
  *   frames.ts         → public/assets/animBottom/loadding1_000.png … loadding1_100.png
+ *   likeAnimations.ts → public/assets/json/love_animation.json and unLike.json (the vote's animations)
+ *   emoji.ts          → public/assets/emoji_list.json (the emoji of the comment and chat inputs)
  *   sound.ts          → public/assets/raw/Fresh.mp3, only with --sound (needs the lame command)
  * Files are written only when their bytes change, so a re-run on unchanged sources leaves git
  * clean. The QR codes carry the product site address of the build settings: run with
@@ -20,6 +22,8 @@ import { FRAME_COUNT, frameName, frameSvg } from './frames.ts';
 import { renderSvg } from './png.ts';
 import { fillQr } from './qr.ts';
 import { chimeMp3 } from './sound.ts';
+import { emojiJson } from './emoji.ts';
+import { likeAnimationFiles } from './likeAnimations.ts';
 import { parseSvg, svgSize } from './svgTree.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -76,6 +80,8 @@ async function main(): Promise<void> {
   pictures('image', site);
   pictures('images', site);
   for (let k = 0; k < FRAME_COUNT; k++) put(join(OUT, 'animBottom', frameName(k) + '.png'), renderSvg(frameSvg(k)));
+  put(join(OUT, 'emoji_list.json'), emojiJson());
+  for (const [name, json] of likeAnimationFiles()) put(join(OUT, 'json', name), json);
   if (args.includes('--sound')) put(join(OUT, 'raw', 'Fresh.mp3'), chimeMp3());
   console.log(`${written} written, ${unchanged} unchanged`);
 }

@@ -18,6 +18,7 @@ import react from '@vitejs/plugin-react';
 import { moduleGraph, printStartModules, startModules } from './bench-bundle.mjs';
 import { launchChromium, originOf, serve } from './bench-kit.mjs';
 import { benchListScroll } from './bench-list.mjs';
+import { benchFeedMedia } from './bench-media.mjs';
 import { printTrace, traceRun } from './bench-trace.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
@@ -270,3 +271,7 @@ try {
 // paged-list scrolling: its own build, server and browser (scripts/bench-list.mjs)
 console.log('');
 await benchListScroll();
+
+// feed media: the barrage wall's frames and a cached video's start (scripts/bench-media.mjs)
+console.log('');
+await benchFeedMedia();

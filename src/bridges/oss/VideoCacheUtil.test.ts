@@ -5,7 +5,7 @@ import { MemoryFileStore, setFileStoreForTests, type FileStore } from '@bridges/
 import { simReset } from '@platform/sim';
 import { settings } from '@src/settings';
 import { setOssChannelForTests } from './OssPlugin';
-import { resetVideoCacheForTests, VideoCacheUtil } from './VideoCacheUtil';
+import { resetVideoCacheForTests, VIDEO_DOWNLOAD_TIMEOUT_MS, VideoCacheUtil } from './VideoCacheUtil';
 import { fakeNativeEnd } from '@test/fakeNativeEnd';
 import { captureLog } from '@core/captureLog';
 
@@ -69,6 +69,17 @@ function nativeEnd(ios = false, download: unknown = undefined) {
 }
 
 const downloads = (f: { calls: { method: string }[] }) => f.calls.filter((c) => c.method === 'download').length;
+/** Starts a download and waits until the native end has been asked for it. */
+async function started(f: { calls: { method: string }[] }, url = URL1) {
+  const before = downloads(f);
+  await expect(util.cacheVideo(url)).resolves.toBeUndefined();
+  await vi.waitFor(() => expect(downloads(f)).toBe(before + 1));
+}
+/** The running download of the URL has ended. */
+const ended = async (url = URL1) => {
+  await util.downloadEnd(url);
+  expect(util.isDownloading(url)).toBe(false);
+};
 
 describe('cache names', () => {
   it.each([
@@ -115,7 +126,7 @@ describe('cacheVideo', () => {
     const f = nativeEnd(ios);
     const read = vi.spyOn(store, 'readBlob');
     const rename = vi.spyOn(store, 'rename');
-    await util.cacheVideo(URL1);
+    await started(f);
     expect(f.calls.at(-1)).toEqual({ method: 'download', args: { savePath, cosPath: 'vdo/1718000000000', saveName } });
     expect(await util.getLocalPath(URL1)).toBeNull();
     f.end(0);
@@ -132,11 +143,12 @@ describe('cacheVideo', () => {
 
   it('a FAILURE leaves nothing behind, and a later attempt starts afresh', async () => {
     const f = nativeEnd();
-    await util.cacheVideo(URL1);
+    await started(f);
     f.end(2);
-    await vi.waitFor(async () => expect(await store.exists(`/documents/videoCache/${NAME}/${NAME}.part`)).toBe(false));
+    await ended();
+    expect(await store.exists(`/documents/videoCache/${NAME}/${NAME}.part`)).toBe(false);
     expect(await util.getLocalPath(URL1)).toBeNull();
-    await util.cacheVideo(URL1);
+    await started(f);
     expect(downloads(f)).toBe(2);
   });
 
@@ -144,39 +156,66 @@ describe('cacheVideo', () => {
     const stale = `/documents/videoCache/${NAME}/${NAME}.part`;
     await store.writeBytes(stale, new Uint8Array([7]));
     const f = nativeEnd(false, true);
-    await util.cacheVideo(URL1);
+    await started(f);
     expect(await store.exists(stale)).toBe(false);
     expect(downloads(f)).toBe(1);
   });
 
-  it('a second request for a running download starts none and waits for its end', async () => {
+  it('returns at once, and a second request while one runs starts no download', async () => {
     const f = nativeEnd();
-    await util.cacheVideo(URL1);
-    let second = false;
-    const waiting = util.cacheVideo(URL1).then(() => (second = true));
-    await new Promise((r) => setTimeout(r, 10));
-    expect(second).toBe(false);
+    await started(f);
+    await expect(util.cacheVideo(URL1)).resolves.toBeUndefined();
+    await new Promise((r) => setTimeout(r, 0));
     expect(downloads(f)).toBe(1);
     f.end(1);
-    await waiting;
+    await ended();
     expect(await util.getLocalPath(URL1)).not.toBeNull();
+  });
+
+  it('two requests in the same moment start one download', async () => {
+    const f = nativeEnd();
+    await Promise.all([util.cacheVideo(URL1), util.cacheVideo(URL1)]);
+    await vi.waitFor(() => expect(downloads(f)).toBe(1));
+    f.end(1);
+    await ended();
+    expect(downloads(f)).toBe(1);
+  });
+
+  it('a download that never ends is given up after its time-out, and the next request starts anew', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const f = nativeEnd();
+      await started(f);
+      f.end(0);
+      await vi.advanceTimersByTimeAsync(VIDEO_DOWNLOAD_TIMEOUT_MS - 1);
+      expect(util.isDownloading(URL1)).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      await ended();
+      // a late end of the abandoned transfer keeps nothing
+      f.end(1);
+      expect(await util.getLocalPath(URL1)).toBeNull();
+      await started(f);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('an error reply of the download call ends the download, so the next request starts anew', async () => {
     const f = nativeEnd(false, new Error('refused'));
-    await util.cacheVideo(URL1);
-    await util.cacheVideo(URL1);
+    await started(f);
+    await ended();
+    await started(f);
     expect(downloads(f)).toBe(2);
   });
 
   it('creates the "videoCache" folder only when it is missing', async () => {
-    nativeEnd(false, true);
+    const f = nativeEnd(false, true);
     const mkdir = vi.spyOn(store, 'mkdir');
-    await util.cacheVideo(URL1);
+    await started(f);
     expect(mkdir.mock.calls.filter(([p]) => p === '/documents/videoCache')).toHaveLength(1);
     mkdir.mockClear();
     resetVideoCacheForTests();
-    await util.cacheVideo(URL1);
+    await started(f);
     expect(mkdir.mock.calls.filter(([p]) => p === '/documents/videoCache')).toHaveLength(0);
   });
 
@@ -184,14 +223,52 @@ describe('cacheVideo', () => {
     const f = nativeEnd();
     setFileStoreForTests(storeWith({ documentsPath: async () => '' }));
     await expect(util.cacheVideo(URL1)).resolves.toBeUndefined();
+    await ended();
     setFileStoreForTests(storeWith({ documentsPath: () => Promise.reject(new Error('no folder')) }));
     await expect(util.cacheVideo(URL1)).resolves.toBeUndefined();
+    await ended();
     setFileStoreForTests(store);
     simReset({ fail: { 'Permissions.checkStatus': true } });
     await expect(util.cacheVideo(URL1)).resolves.toBeUndefined();
+    await ended();
     expect(downloads(f)).toBe(0);
     simReset();
-    await util.cacheVideo(URL1);
-    expect(downloads(f)).toBe(1);
+    await started(f);
+  });
+});
+
+describe('size cap', () => {
+  const MB = 1024 * 1024;
+  const url = (n: number) => `${settings.ossBaseUrl}vdo/${n}`;
+
+  it.each([
+    ['under the cap keeps all', [100, 100, 100], [], [true, true, true]],
+    ['past the cap removes the least recently played first', [200, 200, 200], [], [false, true, true]],
+    ['a video played since is kept over an older one', [200, 200, 200], ['play 0'], [true, false, true]],
+    ['a video being played is never removed', [300, 300], ['hold 0'], [true, true]],
+    ['a video played and stopped may go', [300, 300], ['hold 0', 'stop'], [false, true]],
+  ] as const)('%s', async (_n, sizesMb, before, expected) => {
+    let clock = 1000;
+    const cache = new VideoCacheUtil(() => clock++, 500 * MB);
+    const f = nativeEnd();
+    const release: (() => void)[] = [];
+    for (const [i, size] of sizesMb.entries()) {
+      if (i === sizesMb.length - 1) {
+        for (const step of before) {
+          if (step === 'stop') release.forEach((r) => r());
+          else release.push(cache.holdPlaying(url(Number(step.slice(-1)))));
+          if (step === 'play 0') release.pop()?.();
+        }
+        await new Promise((r) => setTimeout(r, 0));
+      }
+      await cache.cacheVideo(url(i));
+      await vi.waitFor(() => expect(downloads(f)).toBe(i + 1));
+      f.emit('onListener', JSON.stringify({ tag: `vdo/${i}`, type: 2, status: 1, code: 0, max: size * MB, progress: size * MB }));
+      await cache.downloadEnd(url(i));
+    }
+    await vi.waitFor(async () => {
+      const cached = await Promise.all(sizesMb.map(async (_s, i) => (await cache.getLocalPath(url(i))) !== null));
+      expect(cached).toEqual(expected);
+    });
   });
 });

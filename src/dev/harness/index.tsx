@@ -11,6 +11,8 @@ const pages: Record<string, () => Promise<{ default: ComponentType }>> = {
   ui: () => import('./UiGallery'),
   list: () => import('./ListHarness'),
   publish: () => import('./PublishHarness'),
+  video: () => import('./VideoHarness'),
+  comments: () => import('./CommentsHarness'),
 };
 
 export function harnessName(search: string): string | undefined {
