@@ -64,13 +64,13 @@ afterEach(() => {
 });
 
 describe('the lobby start-up', () => {
-  it('checks for an update and signs in to IM once, even when the effects run twice', async () => {
+  it('checks for an update, loads the first rooms and signs in to IM once, even when the effects run twice', async () => {
     openLobby();
     await vi.waitFor(() => expect(pages()).toEqual(['home', 'UpdateWidget']));
     expect(nav.stack[1]!.opaque).toBe(false);
     await vi.waitFor(() => expect(imMethods()).toContain('modifySelfProfile'));
     expect(imMethods().filter((m) => m === 'login')).toHaveLength(1);
-    expect(kit.requests.map((r) => r.path)).toEqual(['SelectUpdataApp']);
+    expect(kit.requests.map((r) => r.path)).toEqual(['SelectUpdataApp', 'vesk/home']);
   });
 
   it('starts push 2000 ms after the start, once', async () => {
