@@ -70,7 +70,8 @@ describe('the lobby start-up', () => {
     expect(nav.stack[1]!.opaque).toBe(false);
     await vi.waitFor(() => expect(imMethods()).toContain('modifySelfProfile'));
     expect(imMethods().filter((m) => m === 'login')).toHaveLength(1);
-    expect(kit.requests.map((r) => r.path)).toEqual(['SelectUpdataApp', 'vesk/home']);
+    // (the position report of the start-up fix may come in between)
+    expect(kit.requests.map((r) => r.path).filter((p) => p !== 'UpdataUserData')).toEqual(['SelectUpdataApp', 'vesk/home']);
   });
 
   it('starts push 2000 ms after the start, once', async () => {
