@@ -75,6 +75,9 @@ describe('the lobby start-up', () => {
   });
 
   it('starts push 2000 ms after the start, once', async () => {
+    // the clock moves only when the test moves it, so that the margin below is exact
+    vi.useRealTimers();
+    vi.useFakeTimers();
     openLobby();
     await act(() => vi.advanceTimersByTimeAsync(PUSH_START_DELAY_MS - 100));
     expect(imMethods()).toContain('login');
