@@ -18,6 +18,8 @@ const config: CapacitorConfig = {
   plugins: {
     // native HTTP: the API is reached from the native side, without CORS
     CapacitorHttp: { enabled: true },
+    // the small icon of the app's local notifications on Android (a drawable of the native project)
+    LocalNotifications: { smallIcon: 'app_iocn' },
   },
 };
 

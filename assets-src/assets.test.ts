@@ -47,6 +47,8 @@ const IMAGE_NAMES = [
   'mute',
   'apply',
   'uphector',
+  'add',
+  'video',
   'settings',
   'ongoing',
   'lock',

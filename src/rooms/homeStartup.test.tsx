@@ -64,16 +64,20 @@ afterEach(() => {
 });
 
 describe('the lobby start-up', () => {
-  it('checks for an update and signs in to IM once, even when the effects run twice', async () => {
+  it('checks for an update, loads the first rooms and signs in to IM once, even when the effects run twice', async () => {
     openLobby();
     await vi.waitFor(() => expect(pages()).toEqual(['home', 'UpdateWidget']));
     expect(nav.stack[1]!.opaque).toBe(false);
     await vi.waitFor(() => expect(imMethods()).toContain('modifySelfProfile'));
     expect(imMethods().filter((m) => m === 'login')).toHaveLength(1);
-    expect(kit.requests.map((r) => r.path)).toEqual(['SelectUpdataApp']);
+    // (the position report of the start-up fix may come in between)
+    expect(kit.requests.map((r) => r.path).filter((p) => p !== 'UpdataUserData')).toEqual(['SelectUpdataApp', 'vesk/home']);
   });
 
   it('starts push 2000 ms after the start, once', async () => {
+    // the clock moves only when the test moves it, so that the margin below is exact
+    vi.useRealTimers();
+    vi.useFakeTimers();
     openLobby();
     await act(() => vi.advanceTimersByTimeAsync(PUSH_START_DELAY_MS - 100));
     expect(imMethods()).toContain('login');

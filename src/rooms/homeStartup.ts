@@ -11,6 +11,7 @@ import { useUiContext } from '@ui/nav/hooks';
 import { openRoute } from '@ui/nav/routeTable';
 import type { UiContext } from '@ui/nav/types';
 import { PushUtil } from '@ui/PushUtil';
+import { locationInit, startupPermissionCheck } from './lobbyDevice';
 
 /**
  * The lobby's library-level state. `online` starts true and nothing clears it; the lobby's
@@ -51,7 +52,8 @@ export function onSelectNotification(context: UiContext, payload: string | null)
 
 /**
  * The session's part of the lobby's start, on the lobby's context: the update check (a newer
- * release opens the update dialog over the lobby) and, after the first frame, the room list, the
+ * release opens the update dialog over the lobby), the first position update and the start-up
+ * permission check with its fix (see `lobbyDevice`) and, after the first frame, the room list, the
  * IM sign-in and then the badge (once per lobby route); the app-wide IM listener that logs out on
  * a forced offline or an expired signature; the handler of tapped notifications; and the push
  * start-up 2000 ms later. The returned function, run when the lobby closes, removes the listeners
@@ -68,6 +70,9 @@ export function startHomeSession(context: UiContext, steps: HomeStartupSteps = {
     });
     fireAndForget(check, 'update check');
   }
+  // each run of the effect starts these anew and its clean-up drops them, so they run once
+  const stopLocation = locationInit();
+  const stopCheck = startupPermissionCheck();
 
   const listener: ImListener = (...[type]) => {
     if (type === 'ForceOffline' || type === 'UserSigExpired') {
@@ -93,6 +98,8 @@ export function startHomeSession(context: UiContext, steps: HomeStartupSteps = {
 
   return () => {
     clearTimeout(timer);
+    stopLocation();
+    stopCheck();
     ImPlugin.removeListener(listener);
     removeTap();
   };

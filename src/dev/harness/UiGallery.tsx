@@ -14,6 +14,7 @@ import { ToastPostion } from '@ui/toast/ToastPostion';
 import { ActivityViewCount } from '@ui/widgets/ActivityViewCount';
 import { CustomButton } from '@ui/widgets/CustomButton';
 import { HeadWidget } from '@ui/widgets/HeadWidget';
+import { DialogsPage } from './DialogsGallery';
 import styles from './UiGallery.module.css';
 
 /**
@@ -358,6 +359,7 @@ const ENTRIES: readonly [name: string, label: string, page: () => ReactNode][] =
   ['buttons', '按钮', () => <ButtonsPage />],
   ['avatars', '头像', () => <AvatarsPage />],
   ['view-count', '浏览数', () => <ViewCountPage />],
+  ['dialogs', '对话框', () => <DialogsPage />],
 ];
 
 function GalleryHome() {

@@ -83,7 +83,7 @@ export class DialogFactory {
   /** The sheet with the user's invitation code; it closes by a drag down or a tap outside. */
   static showInviteCode(context: UiContext, avatar: string | null | undefined, nickname: string | null | undefined, code: string): void {
     void context.navigator.push(
-      bottomSheetRoute(<InviteCode avatar={avatar} nickname={nickname} code={code} />, { barrierColor: 'transparent' }),
+      bottomSheetRoute(<InviteCode avatar={avatar} nickname={nickname} code={code} />, { barrierColor: 'transparent', barrierBlurPx: 50 }),
     );
   }
 
