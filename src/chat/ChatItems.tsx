@@ -12,6 +12,7 @@ import { useUiContext } from '@ui/nav';
 import { w } from '@ui/size/SizeExtension';
 import { Toast } from '@ui/toast/Toast';
 import { ToastPostion } from '@ui/toast/ToastPostion';
+import { LocalPicture } from '@ui/viewer/LocalPicture';
 import { pictureAddresses, pictureHeight } from './chatEntries';
 import styles from './ChatItems.module.css';
 
@@ -68,7 +69,7 @@ export function ChatImageItem({ node, message, onTap }: { node: ImageMessageNode
     if (!node.path) return null;
     return (
       <button type="button" className={`${styles.picture} ${styles.ownImage} ${corner}`} onClick={onTap} data-testid="chat-picture">
-        <img src={node.path} alt="" />
+        <LocalPicture path={node.path} style={{ display: 'block', width: '100%' }} />
       </button>
     );
   }
