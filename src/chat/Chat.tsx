@@ -11,6 +11,7 @@ import { useUiContext } from '@ui/nav';
 import { ChatBotton, type ChatBottonHandle } from './ChatBotton';
 import { ChatList, type ChatListHandle } from './ChatList';
 import { ChatTitle, loadOnlineText } from './ChatTitle';
+import { CharMembers } from './CharMembers';
 import { CharTitleFriend } from './CharTitleFriend';
 import styles from './Chat.module.css';
 
@@ -127,6 +128,9 @@ export function Chat(props: ChatProps) {
         onSetting={() => undefined}
       />
       {c2c ? <CharTitleFriend peerId={c2c} /> : null}
+      {session?.type === SessionType.Group && (session.id || id) ? (
+        <CharMembers id={session.id || String(id)} groupName={session.group?.groupName ?? ''} groupIntroduction={session.group?.groupIntroduction ?? ''} />
+      ) : null}
       {missing ? <div className={styles.missing}>会话不存在或已删除</div> : <ChatList session={session} ref={list} />}
       <ChatBotton session={missing ? null : session} list={list} ref={bar} />
     </div>
