@@ -1,45 +1,158 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionEntity } from '@bridges/im/SessionEntity';
+import { DbActivityConfigManage } from '@core/db/DbActivityConfigManage';
+import { DbUtils } from '@core/db/DbUtils';
+import { SelectUserOnlineData } from '@core/entity/SelectUserOnlineEntity';
+import { EvenUtil } from '@core/event/EvenUtil';
+import { OutChat } from '@core/event/events';
 import { encodeJson } from '@core/json/decode';
-import { closeSessionKit, sessionKit, type SessionKit } from '@test/sessionKit';
-import { createNavigator, Navigator, pageRoute } from '@ui/nav';
+import { closeSessionKit, sessionKit, storeSession, type SessionKit } from '@test/sessionKit';
+import { createNavigator, Navigator, pageRoute, Route, type NavigatorHandle } from '@ui/nav';
 import { Chat, type ChatProps } from './Chat';
+import { onlineText } from './ChatTitle';
 
 let kit: SessionKit;
-const GROUP = { id: '5001', type: 'Group', nickname: '周末徒步', group: { groupId: '5001', memberNum: 8 } };
+const GROUP = { id: '5001', type: 'Group', nickname: '周末徒步', group: { groupId: '5001', memberNum: 8, groupOwner: '100009' } };
+const PEER = { id: '1001', type: 'C2C', nickname: '江屿', userProfile: { identifier: '1001', faceUrl: 'https://img.test/jy.png' } };
+const relation = (resultType: number) => encodeJson({ identifier: '1001', resultCode: 0, resultType, resultInfo: '' });
 
-function open(props: ChatProps) {
-  const nav = createNavigator(pageRoute(<Chat {...props} />), [], { durationScale: 0 });
-  render(<Navigator nav={nav} />);
+async function start(im: Record<string, unknown> = {}, ...replies: unknown[]) {
+  kit = await sessionKit({ im: { getConversation: encodeJson(GROUP), getMessages: '[]', checkSingleFriends: relation(0), ...im } });
+  await storeSession({ id: 100002, nickname: '小鹿', token: 't-1' });
+  kit.serve(...(replies.length ? replies : [{ code: 200, msg: 'ok', data: { onlinetime: '1', outtime: '2' } }]));
 }
-const calls = () => kit.im.calls.map((c) => [c.method, c.args]);
+function open(props: ChatProps): NavigatorHandle {
+  const nav = createNavigator(new Route(<div>下面</div>), [], { durationScale: 0 });
+  render(<Navigator nav={nav} />);
+  act(() => void nav.push(pageRoute(<Chat {...props} />)));
+  return nav;
+}
+const calls = () => kit.im.calls.map((c) => [c.method, c.args] as const);
+const methods = () => calls().map((c) => c[0]);
 
-beforeEach(async () => {
-  kit = await sessionKit({ im: { getConversation: encodeJson(GROUP) } });
-});
 afterEach(() => closeSessionKit());
 
 describe('Chat entry', () => {
-  it('fetches the conversation by ID and kind, shows its title and marks it read', async () => {
+  it.each<[string, ChatProps, string | null, boolean]>([
+    ['a record', { session: SessionEntity.fromJson(PEER as never), showSetting: true }, null, true],
+    ['a user ID', { sessionType: 'C2C', id: '1001', showSetting: true }, 'C2C', true],
+    ['a group ID after joining', { sessionType: 'Group', id: '5001', showSetting: false }, 'Group', false],
+  ])('opened with %s', async (_name, props, fetched, setting) => {
+    await start({ getConversation: encodeJson(fetched === 'C2C' ? PEER : GROUP) });
+    open(props);
+    await vi.waitFor(() => expect(methods()).toContain('setRead'));
+    const id = fetched === 'Group' ? '5001' : '1001';
+    expect(calls().filter((c) => c[0] === 'getConversation')).toEqual(fetched ? [['getConversation', { sessionId: id, sessionType: fetched }]] : []);
+    expect(calls().find((c) => c[0] === 'setRead')?.[1]).toEqual({ sessionId: id, sessionType: fetched ?? 'C2C' });
+    expect(screen.queryByRole('button', { name: '设置' }) !== null).toBe(setting);
+  });
+
+  it('shows the group title with its size and no status line', async () => {
+    await start();
     open({ sessionType: 'Group', id: '5001', showSetting: false });
     expect(await screen.findByRole('heading', { name: '周末徒步(8)' })).toBeInTheDocument();
-    await vi.waitFor(() => expect(calls().map((c) => c[0])).toContain('setRead'));
-    expect(calls()[0]).toEqual(['getConversation', { sessionId: '5001', sessionType: 'Group' }]);
-    expect(calls().at(-1)).toEqual(['setRead', { sessionId: '5001', sessionType: 'Group' }]);
+    expect(kit.requests.filter((r) => r.path === 'SelectUserOnline')).toEqual([]);
+    expect(screen.getByTestId('chat-status')).toHaveTextContent('');
   });
 
-  it('uses a given record as it is and marks it read without fetching', async () => {
-    open({ session: SessionEntity.fromJson({ id: '1001', type: 'C2C', nickname: '江屿' }), showSetting: true });
-    expect(screen.getByRole('heading', { name: '江屿' })).toBeInTheDocument();
-    await vi.waitFor(() => expect(calls().map((c) => c[0])).toContain('setRead'));
-    expect(calls().map((c) => c[0])).not.toContain('getConversation');
-  });
-
-  it('keeps an empty title when the conversation cannot be fetched', async () => {
-    kit = await sessionKit({ im: { getConversation: new Error('6014 not signed in') } });
+  it.each([
+    ['cannot be fetched', new Error('6014 not signed in')],
+    ['does not exist', null],
+  ])('a conversation that %s says so and takes no input', async (_name, answer) => {
+    await start({ getConversation: answer });
     open({ sessionType: 'C2C', id: '1001', showSetting: true });
-    await vi.waitFor(() => expect(calls().map((c) => c[0])).toEqual(['getConversation']));
+    expect(await screen.findByText('会话不存在或已删除')).toBeInTheDocument();
     expect(screen.getByRole('heading')).toHaveTextContent('');
+  });
+
+  it('asks for the online state once when the record arrives', async () => {
+    await start({ getConversation: encodeJson(PEER) }, { code: 200, msg: 'ok', data: { onlinetime: '1700000000001', outtime: '1700000000000' } });
+    open({ sessionType: 'C2C', id: '1001', showSetting: true });
+    await vi.waitFor(() => expect(screen.getByTestId('chat-status')).toHaveTextContent('现在在线'));
+    expect(kit.requests.filter((r) => r.path === 'SelectUserOnline').map((r) => r.body)).toEqual(['friendId=1001']);
+  });
+});
+
+describe('online text', () => {
+  const now = new Date(2026, 5, 15, 12, 0, 0).getTime();
+  const data = (onlinetime: string | null, outtime: string | null) => Object.assign(new SelectUserOnlineData(), { onlinetime, outtime });
+  it.each([
+    [String(now - 1000), String(now - 2000), '现在在线'],
+    [String(now - 5 * 60000), String(now - 5 * 60000), '5分钟前在线'],
+    [String(now - 3 * 86400000), String(now - 10000), '刚刚在线'],
+    ['abc', String(now), null],
+    [String(now), '1.5', null],
+    [null, String(now), null],
+  ])('online %s, out %s: %s', (on, out, text) => {
+    expect(onlineText(data(on, out), now)).toBe(text);
+  });
+});
+
+describe('follow-back bar', () => {
+  it.each([
+    [0, false],
+    [1, false],
+    [2, true],
+    [3, false],
+  ])('relation %i shows the bar: %s', async (type, shown) => {
+    await start({ checkSingleFriends: relation(type) });
+    open({ session: SessionEntity.fromJson(PEER as never), showSetting: true });
+    await vi.waitFor(() => expect(methods()).toContain('checkSingleFriends'));
+    await act(async () => undefined);
+    expect(screen.queryByText('TA关注了你') !== null).toBe(shown);
+  });
+
+  it('closes with its close image, and goes once the follow made the relation mutual', async () => {
+    const answers = [relation(2), relation(3)];
+    await start({ checkSingleFriends: () => answers.shift(), addFriend: encodeJson({ identifier: '1001', resultCode: 0 }) }, { code: 200, msg: 'ok', data: null });
+    open({ session: SessionEntity.fromJson(PEER as never), showSetting: true });
+    fireEvent.click(await screen.findByRole('button', { name: '关注' }));
+    await vi.waitFor(() => expect(screen.queryByText('TA关注了你')).toBeNull());
+    expect(kit.requests.map((r) => r.path)).toContain('/friend/follow');
+  });
+
+  it('hides when closed', async () => {
+    await start({ checkSingleFriends: relation(2) });
+    open({ session: SessionEntity.fromJson(PEER as never), showSetting: true });
+    fireEvent.click(await screen.findByRole('button', { name: '关闭' }));
+    expect(screen.queryByText('TA关注了你')).toBeNull();
+  });
+});
+
+describe('leaving', () => {
+  beforeEach(async () => {
+    DbUtils.resetForTests();
+    await DbUtils.getInstance().openDb();
+  });
+
+  it.each<[string, string, boolean, boolean]>([
+    ['a member who never wrote', '100009', false, true],
+    ['a member who wrote', '100009', true, false],
+    ['the owner', '100002', false, false],
+    ['a group whose owner is unknown', '', false, false],
+  ])('back from the group chat of %s', async (_name, owner, online, quits) => {
+    await start({ getConversation: encodeJson({ ...GROUP, group: { ...GROUP.group, groupOwner: owner || undefined } }), quitGroup: null, deleteConversation: true });
+    if (online) await DbActivityConfigManage.getInstance().updataOnline('Group', '5001');
+    const nav = open({ sessionType: 'Group', id: '5001', showSetting: false });
+    await screen.findByRole('heading', { name: '周末徒步(8)' });
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await vi.waitFor(() => expect(nav.stack).toHaveLength(1));
+    await act(async () => void (await DbActivityConfigManage.getInstance().selectOnline('5001')));
+    await vi.waitFor(() => expect(methods().includes('quitGroup')).toBe(quits));
+    expect(methods().includes('deleteConversation')).toBe(quits);
+    if (quits) expect(calls().find((c) => c[0] === 'deleteConversation')?.[1]).toMatchObject({ sessionId: '5001', sessionType: 'Group' });
+  });
+
+  it('OutChat closes the chat it names, wherever it is in the stack', async () => {
+    await start();
+    const nav = open({ session: SessionEntity.fromJson(PEER as never), showSetting: true });
+    act(() => void nav.push(pageRoute(<div>设置</div>)));
+    act(() => EvenUtil.mEventBus.fire(new OutChat('9999')));
+    await act(async () => undefined);
+    expect(nav.stack).toHaveLength(3);
+    act(() => EvenUtil.mEventBus.fire(new OutChat('1001')));
+    await vi.waitFor(() => expect(nav.stack).toHaveLength(2));
+    expect(screen.getByText('设置')).toBeInTheDocument();
   });
 });

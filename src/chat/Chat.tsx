@@ -1,9 +1,19 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ImPlugin } from '@bridges/im/ImPlugin';
 import { SessionType } from '@bridges/im/enums';
 import type { SessionEntity } from '@bridges/im/SessionEntity';
+import { DbActivityConfigManage } from '@core/db/DbActivityConfigManage';
+import { OutChat } from '@core/event/events';
+import { useEventBus } from '@core/event/useEventBus';
 import { debugLog } from '@core/log';
-import { TitleWidget } from '@ui/frame/TitleWidget';
+import { UserUtil } from '@core/UserUtil';
+import { useUiContext } from '@ui/nav';
+import { ChatBotton, type ChatBottonHandle } from './ChatBotton';
+import { ChatList, type ChatListHandle } from './ChatList';
+import { ChatTitle, loadOnlineText } from './ChatTitle';
+import { CharMembers } from './CharMembers';
+import { CharTitleFriend } from './CharTitleFriend';
+import styles from './Chat.module.css';
 
 /**
  * What opens a chat: the conversation record (from the conversation list), or the kind with
@@ -22,24 +32,40 @@ function setRead(session: SessionEntity | null): void {
   ImPlugin.setRead(session.id, session.type).catch((e: unknown) => debugLog('设置已读失败', e));
 }
 
-/** The title of a conversation: a group's name with its member count, else the peer's name. */
-function titleOf(session: SessionEntity | null): string {
-  if (!session) return '';
-  const name = session.nickname ?? '';
-  if (session.type === SessionType.Group) return `${name}(${session.group?.memberNum ?? 0})`;
-  return name;
+/**
+ * Leaving a group chat: a member who never wrote there (its setting is not "online") leaves the
+ * group and its history goes. The group's owner, or a member of a group whose owner is not
+ * known, never loses it this way.
+ */
+async function leaveGroup(session: SessionEntity): Promise<void> {
+  const groupId = session.id;
+  const owner = session.group?.groupOwner;
+  if (!groupId || !owner || owner === String(UserUtil.getUserUserID())) return;
+  if (await DbActivityConfigManage.getInstance().selectOnline(groupId)) return;
+  ImPlugin.quitGroup(groupId).catch((e: unknown) => debugLog('[Chat] quitGroup', e));
+  ImPlugin.deleteConversation(groupId, SessionType.Group).catch((e: unknown) => debugLog('[Chat] deleteConversation', e));
 }
 
 /**
- * The chat screen's entry: given a record it uses it and marks the conversation read; given a
- * kind and an ID it fetches the conversation when it starts, then marks it read. Until the record
- * is known the title stays empty. The message list, the input bar and the settings button
- * (`showSetting` is taken but not used) are still to come; the entry is what the openers rely on.
+ * One conversation: the title with the peer's online state, the follow-back bar (one-to-one),
+ * the history and the input bar. Given a record it uses it; given a kind and an ID it fetches
+ * the conversation first. A conversation that cannot be found says so and takes no input.
  */
 export function Chat(props: ChatProps) {
+  const context = useUiContext();
   const [session, setSession] = useState<SessionEntity | null>(props.session ?? null);
+  const [missing, setMissing] = useState(false);
+  const [status, setStatus] = useState('');
+  const list = useRef<ChatListHandle>(null);
+  const bar = useRef<ChatBottonHandle>(null);
   const given = props.session ?? null;
   const { sessionType, id } = props;
+
+  useEventBus(OutChat, (event) => {
+    const mine = session?.id ?? id;
+    if (event.sessionId !== null && event.sessionId !== mine) return;
+    if (context.route) context.navigator.removeRoute(context.route);
+  });
 
   useEffect(() => {
     if (given) {
@@ -50,16 +76,63 @@ export function Chat(props: ChatProps) {
     let live = true;
     ImPlugin.getConversation(String(id), sessionType).then(
       (record) => {
-        if (!live || !record) return;
+        if (!live) return;
+        if (!record) return setMissing(true);
         setSession(record);
         setRead(record);
       },
-      (e: unknown) => debugLog('[Chat] conversation not found', e),
+      (e: unknown) => {
+        debugLog('[Chat] conversation not found', e);
+        if (live) setMissing(true);
+      },
     );
     return () => {
       live = false;
     };
   }, [given, sessionType, id]);
 
-  return <TitleWidget title={titleOf(session)} />;
+  // the peer's online state, once the record is known
+  const known = session?.id;
+  useEffect(() => {
+    if (!session) return;
+    let live = true;
+    loadOnlineText(session).then(
+      (text) => live && text !== null && setStatus(text),
+      (e: unknown) => debugLog('[Chat] online state', e),
+    );
+    return () => void (live = false);
+    // once per conversation
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [known]);
+
+  const back = () => {
+    if (session?.type === SessionType.Group) void leaveGroup(session).catch((e: unknown) => debugLog('[Chat] leave', e));
+    void context.navigator.maybePop();
+  };
+
+  const c2c = session?.type === SessionType.C2C && session.id ? session.id : null;
+  return (
+    <div
+      className={styles.page}
+      onPointerDown={() => {
+        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        bar.current?.upemoj();
+      }}
+    >
+      <ChatTitle
+        session={session}
+        showSetting={props.showSetting}
+        status={status}
+        onBack={back}
+        // the chat settings open from here once that screen is in the route table
+        onSetting={() => undefined}
+      />
+      {c2c ? <CharTitleFriend peerId={c2c} /> : null}
+      {session?.type === SessionType.Group && (session.id || id) ? (
+        <CharMembers id={session.id || String(id)} groupName={session.group?.groupName ?? ''} groupIntroduction={session.group?.groupIntroduction ?? ''} />
+      ) : null}
+      {missing ? <div className={styles.missing}>会话不存在或已删除</div> : <ChatList session={session} ref={list} />}
+      <ChatBotton session={missing ? null : session} list={list} ref={bar} />
+    </div>
+  );
 }

@@ -8,8 +8,10 @@
 /** A relationship changed: the user data card asks the IM service again whether that user is a friend. */
 export class RefreshFriend {}
 
-/** The open chat must close (its group was disbanded or left, or the friend deleted). */
-export class OutChat {}
+/** The open chat must close (its group was disbanded or left, or the friend deleted); `sessionId` names which one. */
+export class OutChat {
+  constructor(readonly sessionId: string | null = null) {}
+}
 
 /** A conversation's settings changed: the conversation list reloads. */
 export class RefreshConversation {}

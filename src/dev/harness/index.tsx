@@ -13,6 +13,7 @@ const pages: Record<string, () => Promise<{ default: ComponentType }>> = {
   publish: () => import('./PublishHarness'),
   video: () => import('./VideoHarness'),
   comments: () => import('./CommentsHarness'),
+  chat: () => import('./ChatHarness'),
 };
 
 export function harnessName(search: string): string | undefined {

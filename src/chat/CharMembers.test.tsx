@@ -1,0 +1,55 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { closeSessionKit, sessionKit, storeSession, type SessionKit } from '@test/sessionKit';
+import { createNavigator, Navigator, pageRoute, Route } from '@ui/nav';
+import { CharMembers, shareText } from './CharMembers';
+
+let kit: SessionKit;
+afterEach(() => closeSessionKit());
+
+const member = (i: number) => ({ id: 100000 + i, nickname: `成员${i}`, avatar: `upload/head/${i}.png`, online: i % 2 });
+
+async function open(reply: unknown) {
+  kit = await sessionKit();
+  await storeSession({ id: 100002, token: 't-1' });
+  kit.serve(reply);
+  const onSize = vi.fn();
+  const nav = createNavigator(new Route(<div>起点</div>), [], { durationScale: 0 });
+  render(<Navigator nav={nav} />);
+  act(() => void nav.push(pageRoute(<CharMembers id="5001" groupName="周末徒步" groupIntroduction="香山看红叶" onSize={onSize} />)));
+  await vi.waitFor(() => expect(kit.requests).toHaveLength(1));
+  await act(async () => undefined);
+  return { nav, onSize };
+}
+
+describe('CharMembers', () => {
+  it('asks for ten members once, shows them with their online dots and reports the total', async () => {
+    const { onSize } = await open({ code: 200, msg: 'ok', data: { size: 25, nickname: '阿山', list: Array.from({ length: 10 }, (_, i) => member(i)) } });
+    expect(kit.requests[0]!.body).toBe('id=5001&num=10');
+    await vi.waitFor(() => expect(screen.getAllByTestId('group-member')).toHaveLength(10));
+    expect(onSize).toHaveBeenCalledExactlyOnceWith(25);
+    const dots = [...document.querySelectorAll('[data-online]')].map((d) => d.getAttribute('data-online'));
+    expect(dots.slice(0, 3)).toEqual(['false', 'true', 'false']);
+    expect(screen.getByText('分享')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an empty list', { code: 200, msg: 'ok', data: { size: 0, list: [] } }, [[0]]],
+    ['no payload', { code: 200, msg: 'ok', data: null }, []],
+    ['a refusal', { code: 404, msg: '群不存在', data: { size: 3, list: [member(1)] } }, []],
+  ])('shows nothing for %s', async (_name, reply, sizes) => {
+    const { onSize } = await open(reply);
+    expect(screen.queryByTestId('group-members')).toBeNull();
+    expect(onSize.mock.calls).toEqual(sizes);
+  });
+
+  it.each([
+    ['阿山', '我正在参与阿山发起的香山看红叶,速度加入!'],
+    ['', '我正在参与周末徒步发起的香山看红叶,速度加入!'],
+  ])('shares with the starter %j or else the group name', async (nickname, text) => {
+    const { nav } = await open({ code: 200, msg: 'ok', data: { size: 1, nickname: nickname || undefined, list: [member(1)] } });
+    fireEvent.click(await screen.findByText('分享'));
+    await vi.waitFor(() => expect(nav.stack).toHaveLength(3));
+    expect(shareText(nickname || '周末徒步', '香山看红叶')).toBe(text);
+  });
+});
