@@ -8,7 +8,9 @@ import { DbUtils } from '@core/db/DbUtils';
 import { encodeJson } from '@core/json/decode';
 import { setPlatformForTests } from '@core/platform';
 import { closeSessionKit, sessionKit, storeSession, type SessionKit } from '@test/sessionKit';
+import { resetEmojiListForTests } from '@ui/emoji/emojiList';
 import { createNavigator, Navigator, pageRoute } from '@ui/nav';
+import emojiEntries from '../../public/assets/emoji_list.json';
 import { ChatBotton, EMOJI_TOGGLE_MS, INPUT_HINT, type ChatBottonHandle } from './ChatBotton';
 import type { ChatListHandle } from './ChatList';
 
@@ -43,6 +45,11 @@ const rowSend = () => screen.queryByText('发送', { selector: '[data-testid=cha
 const pictureButton = () => screen.queryByRole('button', { name: '图片' });
 const sent = () => kit.im.calls.filter((c) => c.method === 'sendMessage').map((c) => JSON.parse(String(c.args.node)) as unknown);
 async function openEmoji() {
+  // the emoji panel reads the app's list from its asset; other requests go to the faked server
+  const server = globalThis.fetch;
+  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
+    String(input).endsWith('assets/emoji_list.json') ? Promise.resolve(new Response(JSON.stringify(emojiEntries))) : server(input, init),
+  );
   vi.useFakeTimers({ toFake: ['setTimeout'] });
   fireEvent.click(screen.getByRole('button', { name: '表情' }));
   await act(async () => void vi.advanceTimersByTime(EMOJI_TOGGLE_MS));
@@ -57,6 +64,8 @@ beforeEach(() => {
 afterEach(() => {
   setPlatformForTests(undefined);
   closeSessionKit();
+  vi.unstubAllGlobals();
+  resetEmojiListForTests();
 });
 
 describe('ChatBotton on Android', () => {

@@ -5,7 +5,7 @@ import { setPlatformForTests } from '@core/platform';
 import { Toast } from '@ui/toast/Toast';
 import { ToastPostion } from '@ui/toast/ToastPostion';
 import { CommentInputWidget, EMPTY_TEXT, HINT } from './CommentInputWidget';
-import { deleteEmoji, resetEmojiListForTests } from './emojiList';
+import { deleteEmoji, resetEmojiListForTests } from '@ui/emoji/emojiList';
 
 describe('deleteEmoji', () => {
   it.each([

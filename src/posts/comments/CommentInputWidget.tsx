@@ -6,7 +6,7 @@ import { useUiContext } from '@ui/nav';
 import { w } from '@ui/size/SizeExtension';
 import { Toast } from '@ui/toast/Toast';
 import { ToastPostion } from '@ui/toast/ToastPostion';
-import { deleteEmoji, loadEmojiList } from './emojiList';
+import { deleteEmoji, loadEmojiList } from '@ui/emoji/emojiList';
 import styles from './CommentInputWidget.module.css';
 
 export const HINT = '评论千千万，数你最有趣';

@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import list from './emoji_list.json';
-import { deleteEmoji, emojiList } from './emojiList';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import list from '../../../public/assets/emoji_list.json';
+import { deleteEmoji, emojiList, resetEmojiListForTests } from './emojiList';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  resetEmojiListForTests();
+});
 
 describe('emoji list', () => {
   it('holds single code points that show as emoji on their own', async () => {
@@ -9,6 +14,7 @@ describe('emoji list', () => {
       expect(Number.isInteger(entry.unicode)).toBe(true);
       expect(String.fromCodePoint(entry.unicode)).toMatch(/^\p{Emoji_Presentation}$/u);
     }
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(list))));
     expect((await emojiList())[0]).toBe('😀');
   });
 
