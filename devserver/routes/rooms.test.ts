@@ -108,7 +108,7 @@ describe("the server's room signals", () => {
   it('tell the room group when a member comes, changes role, leaves, and when the topic changes', async () => {
     const owner = 100002;
     const room: number = (await s.post('live-room/create', { userId: owner, title: '新话题' }, tok(owner))).data.id;
-    const steps: [string, Record<string, unknown>, number][] = [
+    const steps: [string, Record<string, string | number | null>, number][] = [
       ['/live-room/join', { userId: STRANGER, roomId: room }, STRANGER],
       ['/live-room/updateMemberType', { roomId: room, targetUserId: STRANGER, type: 'Speaker' }, owner],
       ['live-room/update', { roomId: room, title: '换个话题' }, owner],
