@@ -1,7 +1,7 @@
 import { argb, Constant } from '@core/Constant';
 import { MyIcons } from '@ui/icons/MyIcons';
 import { h, sp, w } from '@ui/size/SizeExtension';
-import { AvatarWidget } from './AvatarWidget';
+import { AvatarWidget } from '@ui/avatar/AvatarWidget';
 import styles from './ShowInviteView.module.css';
 
 export interface ShowInviteViewProps {
