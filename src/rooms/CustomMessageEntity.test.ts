@@ -92,7 +92,7 @@ describe('reading signals', () => {
     { text: '{"type":"Mute","data":42}', type: 'Mute', data: 42 },
     { text: '{"data":{"a":[1]}}', type: null, data: { a: [1] } },
   ])('keeps the payload of $text as it is, reading only the type by name', ({ text, type, data }) => {
-    expect(CustomMessageEntity.fromRawJson(text)).toEqual(new CustomMessageEntity(type as never, data));
+    expect(CustomMessageEntity.fromRawJson(text)).toEqual(new CustomMessageEntity(type as never, data as never));
   });
 });
 

@@ -12,7 +12,9 @@ import type { MessageEntity } from '@bridges/im/MessageEntity';
 import type { MessageNode } from '@bridges/im/MessageNode';
 import { Permission } from '@bridges/permission/Permission';
 import { VoiceEngine, type AudioVolumeIndicationEvent, type ClientRole, type EngineErrorEvent, type EngineRef, type VoiceEnginePlugin } from '@bridges/voice';
-import { Toast, type ToastContext } from '@ui/toast/Toast';
+import { DialogFactory } from '@ui/dialogs/DialogFactory';
+import type { UiContext } from '@ui/nav';
+import { Toast } from '@ui/toast/Toast';
 import { CustomMessageEntity, SpeakerApplicant, SpeakerApplyEntity, sameId, type SpeakerApplyType } from './CustomMessageEntity';
 
 /** The room part of the room information: what the service and the lobby read of it. */
@@ -42,11 +44,11 @@ export interface VoiceEngineHandlers {
   audioVolumeIndication?(event: AudioVolumeIndicationEvent): void;
 }
 
-/** How the service tells the user about an outcome over `context`: a toast, or a success or error notice. */
+/** How the service tells the user about an outcome over `context`: a toast, or a success or error banner. */
 export interface RoomNotices {
-  toast(context: ToastContext | null | undefined, text: string): void;
-  success(context: ToastContext | null | undefined, text: string): void;
-  error(context: ToastContext | null | undefined, text: string): void;
+  toast(context: UiContext | null | undefined, text: string): void;
+  success(context: UiContext | null | undefined, text: string): void;
+  error(context: UiContext | null | undefined, text: string): void;
 }
 
 /** The ends the service talks to; tests hand in their own. */
@@ -66,8 +68,8 @@ export const EXIT_FAILED_TEXT = '退出讨论失败，请稍后再试';
 
 const toastNotices: RoomNotices = {
   toast: (context, text) => void Toast.toast(context, text),
-  success: (context, text) => void Toast.toast(context, text),
-  error: (context, text) => void Toast.toast(context, text),
+  success: (context, text) => void (context && DialogFactory.showSuccess(context, text)),
+  error: (context, text) => void (context && DialogFactory.showError(context, text)),
 };
 
 const defaultDeps = (): VoiceRoomDeps => ({
@@ -203,7 +205,7 @@ export class VoiceRoomService extends ChangeNotifier {
   }
 
   /** Mutes or unmutes the microphone; a refusal of the engine keeps the state and says so. */
-  async muteVoice(context: ToastContext | null | undefined, muted: boolean): Promise<void> {
+  async muteVoice(context: UiContext | null | undefined, muted: boolean): Promise<void> {
     if (!this.engine) throw noEngine();
     try {
       await this.deps.engine.muteLocalAudioStream({ engineId: this.engine.engineId, muted });
@@ -216,7 +218,7 @@ export class VoiceRoomService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  changeMute(context: ToastContext | null | undefined): Promise<void> {
+  changeMute(context: UiContext | null | undefined): Promise<void> {
     return this.muteVoice(context, !this.muted);
   }
 
@@ -256,7 +258,7 @@ export class VoiceRoomService extends ChangeNotifier {
    * The user applies to speak: the application (the user's public profile only) goes to the
    * room's group, and the notice says whether it was sent. The owner does not apply.
    */
-  async userRequestBecameSpeak(context: ToastContext | null | undefined): Promise<void> {
+  async userRequestBecameSpeak(context: UiContext | null | undefined): Promise<void> {
     const room = this.data?.room;
     if (!room || this.isOwner) return;
     const user = UserUtil.getUser();
@@ -297,7 +299,7 @@ export class VoiceRoomService extends ChangeNotifier {
    * Leaves the room here, then tells the server (the owner's request ends the room). The room is
    * released locally either way; a refused or failed request is said over `context`.
    */
-  async exitRoom(context?: ToastContext | null): Promise<ApiResult<CommonResponseEntity> | null> {
+  async exitRoom(context?: UiContext | null): Promise<ApiResult<CommonResponseEntity> | null> {
     const held = this.data;
     const owner = this.isOwner;
     await this.leaveVoiceRoom();
