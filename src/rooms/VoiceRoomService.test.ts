@@ -103,6 +103,14 @@ describe('initAgora', () => {
     expect(engineCalls().filter((m) => m === 'create')).toHaveLength(1);
   });
 
+  it('keeps no engine when the room is left while the engine is being made', async () => {
+    const setUp = svc.initAgora();
+    const left = svc.leaveVoiceRoom();
+    await expect(setUp).rejects.toMatchObject({ code: 'LEFT' });
+    await left;
+    expect([svc.engine, engine.hooks.state().phase]).toEqual([null, 'destroyed']);
+  });
+
   it('fails when an engine step fails', async () => {
     simState().fail = { 'VoiceEngine.enableAudio': true };
     await expect(svc.initAgora()).rejects.toThrow();

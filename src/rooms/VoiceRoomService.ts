@@ -117,6 +117,8 @@ export class VoiceRoomService extends ChangeNotifier {
   private handlers: VoiceEngineHandlers | null = null;
   private listening: Promise<PluginListenerHandle[]> | null = null;
   private initializing: Promise<void> | null = null;
+  /** Counts releases, so that a set-up overtaken by a leave keeps no engine. */
+  private releases = 0;
 
   private constructor(private readonly deps: VoiceRoomDeps) {
     super();
@@ -146,14 +148,24 @@ export class VoiceRoomService extends ChangeNotifier {
 
   private async runInit(): Promise<void> {
     const voice = this.deps.engine;
+    // a leave from elsewhere after this point cancels the set-up
+    let generation = this.releases;
     try {
       await this.deps.requestMicrophone();
     } catch (e) {
       debugLog('[VoiceRoomService] microphone permission request failed:', e);
     }
-    if (this.engine) await this.leaveVoiceRoom();
+    if (this.engine) {
+      generation++;
+      await this.leaveVoiceRoom();
+    }
     await this.listen();
     const engine = await voice.create({ appId: this.appId, areaCode: 'GLOB' });
+    if (generation !== this.releases) {
+      // the room was left while the engine was being made: it is not kept
+      await voice.destroy(engine).catch((e: unknown) => debugLog('[VoiceRoomService] destroy failed:', e));
+      throw Object.assign(new Error('room left during the set-up'), { code: 'LEFT' });
+    }
     this.engine = engine;
     const { engineId } = engine;
     await voice.enableAudioVolumeIndication({ engineId, interval: 200, smooth: 3, reportVad: true });
@@ -276,6 +288,7 @@ export class VoiceRoomService extends ChangeNotifier {
 
   /** Leaves the channel, destroys the engine and releases the room, whatever the engine answers. */
   async leaveVoiceRoom(): Promise<void> {
+    this.releases++;
     const engine = this.engine;
     this.engine = null;
     this.handlers = null;
