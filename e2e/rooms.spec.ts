@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { seedUsers } from '../devserver/fixtures/users.ts';
 import { SIM, journal, simCalls } from './standIn';
 
@@ -10,9 +10,10 @@ import { SIM, journal, simCalls } from './standIn';
 const SHOTS = process.env.E2E_SHOTS ?? 'test-results/rooms';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 
-async function openHarness(page: Page, sim: Record<string, unknown> = {}) {
-  const me = seedUsers()[1]!;
-  const session = { token: me.token, user: { code: 200, msg: 'ok', data: { id: me.id, nickname: me.nickName, avatar: me.headImg, token: me.token } } };
+async function openHarness(page: Page, sim: Record<string, unknown> = {}, which = 1, im = false) {
+  const me = seedUsers()[which]!;
+  const data = { id: me.id, nickname: me.nickName, avatar: me.headImg, token: me.token, phone: me.phone, ...(im ? { userSig: me.userSig } : {}) };
+  const session = { token: me.token, user: { code: 200, msg: 'ok', data } };
   await page.addInitScript(
     ([s, extra]) => localStorage.setItem('__sim', JSON.stringify({ harnessSession: s, ...extra })),
     [session, sim] as const,
@@ -93,4 +94,52 @@ test('the location page stays while refused and closes with true once allowed', 
   await tap(page, '位置权限');
   await expect(page.getByText('成功授予权限')).toBeVisible();
   await expect(page.getByTestId('note')).toHaveText('位置权限：已允许');
+});
+
+/** A second browser context on the page, signed in to the API and the IM relay as seeded user `which`. */
+async function member(browser: Browser, which: number): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await openHarness(page, {}, which, true);
+  return page;
+}
+
+const signals = (page: Page) => page.getByTestId('signals').locator('li');
+
+test('two members: apply to speak, be accepted, speak, be muted, see the room dissolved', async ({ browser, request }) => {
+  const owner = await member(browser, 1);
+  const listener = await member(browser, 2);
+  const listenerId = seedUsers()[2]!.id;
+
+  await tap(owner, '开个讨论');
+  await expect(owner.getByTestId('room-title')).toHaveText('# 读书会');
+  const roomId = (await owner.getByTestId('room-id').textContent())!;
+
+  await listener.getByRole('textbox', { name: '讨论号' }).fill(roomId);
+  await tap(listener, '加入讨论');
+  await expect(listener.getByTestId('room-state')).toHaveText('已连接 听众 未静音');
+  await expect(signals(owner)).toContainText(['UpdateRoom']);
+
+  await tap(listener, '申请发言');
+  await expect(listener.getByText('已申请加入讨论，请耐心等待一会儿')).toBeVisible();
+  const apply = signals(owner).filter({ hasText: `SpeakerApply Apply ${listenerId}` });
+  await expect(apply).toHaveCount(1);
+  // the members see the applicant's public profile, never the session
+  const raw = JSON.parse((await apply.getAttribute('data-raw'))!) as { data: { applicant: Record<string, unknown> } };
+  expect(Object.keys(raw.data.applicant)).toEqual(['id', 'nickname', 'avatar']);
+  await shot(owner, 'owner-application');
+
+  await tap(owner, '同意申请');
+  await expect(signals(listener).filter({ hasText: `SpeakerApply Agree ${listenerId}` })).toHaveCount(1);
+  await expect(signals(listener).filter({ hasText: 'RoleChange' })).toHaveCount(1);
+  expect((await journal(request, 'live-room/updateMemberType')).map((j) => j.form)).toEqual([{ roomId, targetUserId: String(listenerId), type: 'Speaker' }]);
+  await tap(listener, '上麦');
+  await expect(listener.getByTestId('room-state')).toHaveText('已连接 发言中 未静音');
+
+  await tap(owner, '静音TA');
+  await expect(signals(listener).filter({ hasText: `Mute ${listenerId}` })).toHaveCount(1);
+
+  await tap(owner, '结束讨论');
+  await expect(owner.getByTestId('room-title')).toHaveText('没有讨论');
+  await expect(signals(listener).filter({ hasText: 'GroupSystem' })).toHaveCount(1);
+  await shot(listener, 'listener-dissolved');
 });

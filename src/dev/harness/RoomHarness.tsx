@@ -4,7 +4,12 @@ import { SpUtils } from '@core/SpUtils';
 import { UserUtil } from '@core/UserUtil';
 import { RoomApi } from '@core/http/api/roomApi';
 import { debugLog } from '@core/log';
+import { ImPlugin } from '@bridges/im/ImPlugin';
+import type { ImListener } from '@bridges/im/ImPluginListener';
+import { CustomMessageNode } from '@bridges/im/MessageNode';
+import { GroupSystemMessageNode } from '@bridges/im/SystemMessageNodes';
 import type { SpeakerVolume } from '@bridges/voice';
+import { CustomMessageEntity, readRoomSignal, type SpeakerApplyEntity } from '@rooms/CustomMessageEntity';
 import { LbsPage } from '@rooms/LbsPage';
 import { RoomTitleEdit } from '@rooms/RoomTitleEdit';
 import { VoiceRoomService, type RoomData } from '@rooms/VoiceRoomService';
@@ -12,11 +17,14 @@ import { TitleWidget } from '@ui/frame/TitleWidget';
 import { createNavigator, Navigator, pageRoute, systemBackAdapter, useUiContext } from '@ui/nav';
 import { screenBox, setupDesignUnits, sp, w } from '@ui/size/SizeExtension';
 import { useListenable } from '@ui/useListenable';
+import { settings } from '@src/settings';
 
 /**
  * Test page `?harness=rooms`: the room service against the stand-in and the voice engine's web
  * stand-in, with the location permission page and the topic editor one tap away. A browser test
- * signs in by the switch `__sim.harnessSession = { user, token }`, as on `?harness=list`.
+ * signs in by the switch `__sim.harnessSession = { user, token }`, as on `?harness=list`; with a
+ * `userSig` in the record the page also signs in to the IM relay and lists the room signals and
+ * group notices it receives, so that two contexts can exchange them.
  */
 
 interface HarnessSession {
@@ -40,8 +48,12 @@ async function signIn(): Promise<void> {
   if (!session) return;
   await SpUtils.putString(SpName.TOKEN, session.token);
   await SpUtils.putJson(SpName.USER, session.user);
-  const data = session.user.data as { id?: unknown } | undefined;
+  const data = session.user.data as { id?: unknown; userSig?: unknown } | undefined;
   if (data?.id !== undefined) await SpUtils.putString(SpName.USERId, String(data.id));
+  if (typeof data?.userSig === 'string') {
+    await ImPlugin.init(settings.imAppIdDebug);
+    await ImPlugin.login(String(data.id), data.userSig);
+  }
 }
 
 const svc = () => VoiceRoomService.instance;
@@ -50,7 +62,17 @@ const svc = () => VoiceRoomService.instance;
 async function openRoom(): Promise<string> {
   const created = await RoomApi.create(UserUtil.getUserUserID(), '读书会');
   if (created.kind !== 'ok') return `创建失败 ${created.kind}`;
-  const id = String((created.record.data as { id?: unknown } | null)?.id ?? '');
+  return enterRoom(String((created.record.data as { id?: unknown } | null)?.id ?? ''), 'Broadcaster');
+}
+
+/** Joins someone's room as a listener. */
+async function joinRoom(id: string): Promise<string> {
+  const joined = await RoomApi.join(UserUtil.getUserUserID(), id);
+  if (joined.kind !== 'ok') return `加入失败 ${joined.kind}`;
+  return enterRoom(id, 'Audience');
+}
+
+async function enterRoom(id: string, role: 'Broadcaster' | 'Audience'): Promise<string> {
   const info = await RoomApi.getRoomInfo(UserUtil.getUserUserID(), id);
   if (info.kind !== 'ok') return `进入失败 ${info.kind}`;
   const data = info.record.data as RoomData;
@@ -58,9 +80,15 @@ async function openRoom(): Promise<string> {
   await s.initAgora();
   s.groupID = data.room.imGroupId ?? null;
   s.joinChannel(data.agoraToken ?? '', String(data.room.id));
-  await s.changeRole('Broadcaster');
+  await s.changeRole(role);
   s.updateRoomData(data);
   return '';
+}
+
+/** A received signal as one line, with the element's text kept for the test. */
+interface SeenSignal {
+  line: string;
+  raw: string;
 }
 
 function RoomPanel() {
@@ -68,6 +96,33 @@ function RoomPanel() {
   const s = useListenable(svc());
   const [note, setNote] = useState('');
   const [speakers, setSpeakers] = useState<SpeakerVolume[]>([]);
+  const [joinId, setJoinId] = useState('');
+  const [seen, setSeen] = useState<SeenSignal[]>([]);
+  const [lastApply, setLastApply] = useState<SpeakerApplyEntity | null>(null);
+
+  useEffect(() => {
+    const listener: ImListener = (type, params) => {
+      if (type !== 'NewMessages') return;
+      for (const m of params) {
+        for (const n of m.elemList ?? []) {
+          if (n instanceof CustomMessageNode) {
+            const signal = readRoomSignal(n.data);
+            if (!signal) continue;
+            let line: string = signal.type;
+            if (signal.type === 'SpeakerApply') {
+              line += ` ${signal.apply.type ?? ''} ${signal.apply.applicant?.id ?? ''}`;
+              if (signal.apply.type === 'Apply') setLastApply(signal.apply);
+            } else if (signal.type === 'Mute' || signal.type === 'KickSpeaker') line += ` ${signal.target}`;
+            setSeen((old) => [...old, { line, raw: n.data ?? '' }]);
+          } else if (n instanceof GroupSystemMessageNode) {
+            setSeen((old) => [...old, { line: `GroupSystem ${n.subtype ?? ''}`, raw: '' }]);
+          }
+        }
+      }
+    };
+    ImPlugin.addListener(listener);
+    return () => ImPlugin.removeListener(listener);
+  }, []);
 
   const run = (label: string, step: () => Promise<unknown>) => () => {
     step()
@@ -103,11 +158,23 @@ function RoomPanel() {
             }
           }))}
           {button('结束讨论', run('结束讨论', () => svc().exitRoom(ctx)))}
+          <input aria-label="讨论号" value={joinId} onChange={(e) => setJoinId(e.target.value)} style={{ width: w(80), fontSize: sp(14) }} />
+          {button('加入讨论', run('加入讨论', () => joinRoom(joinId)))}
+          {button('申请发言', run('申请发言', () => svc().userRequestBecameSpeak(ctx)))}
+          {button('同意申请', run('同意申请', async () => {
+            if (lastApply && room) return (await svc().speechApplyExamine(lastApply, 'Agree', room.id)) ? '' : '没有同意成功';
+          }))}
+          {button('上麦', run('上麦', () => svc().changeRole('Broadcaster')))}
+          {button('静音TA', run('静音TA', async () => {
+            const target = lastApply?.applicant?.id;
+            if (target != null) await svc().sendMessage(new CustomMessageEntity('Mute', target).toNode());
+          }))}
           {button('位置权限', run('位置权限', async () => {
             const granted = await ctx.navigator.push(pageRoute<boolean>(<LbsPage />, { name: 'LbsPage' }));
             return `位置权限：${granted === true ? '已允许' : '未允许'}`;
           }))}
         </div>
+        <div data-testid="room-id">{room ? String(room.id) : ''}</div>
         <div data-testid="room-title">{room ? `# ${room.title ?? ''}` : '没有讨论'}</div>
         <div data-testid="room-state">{`${s.engine ? '已连接' : '未连接'} ${s.isBroadcaster ? '发言中' : '听众'} ${s.muted ? '已静音' : '未静音'}`}</div>
         <ul data-testid="volumes">
@@ -116,6 +183,13 @@ function RoomPanel() {
           ))}
         </ul>
         <div data-testid="note">{note}</div>
+        <ul data-testid="signals">
+          {seen.map((x, i) => (
+            <li key={i} data-raw={x.raw}>
+              {x.line}
+            </li>
+          ))}
+        </ul>
       </div>
     </TitleWidget>
   );
