@@ -119,6 +119,7 @@ const register: RouteModule = (app) => {
       }
       room.members.set(me.id, { type: 'Audience', since: Date.now() });
       roomGroupHooks().joined?.(state, room.imGroupId, me.id);
+      roomGroupHooks().signal?.(state, room.imGroupId, 'UpdateRoom');
     }
     return ok();
   }));
@@ -151,7 +152,10 @@ const register: RouteModule = (app) => {
       endRoom(state, room);
       return ok(undefined, '讨论已结束');
     }
-    if (room.members.delete(me.id)) roomGroupHooks().left?.(state, room.imGroupId, me.id);
+    if (room.members.delete(me.id)) {
+      roomGroupHooks().left?.(state, room.imGroupId, me.id);
+      roomGroupHooks().signal?.(state, room.imGroupId, 'UpdateRoom');
+    }
     return ok();
   }));
 

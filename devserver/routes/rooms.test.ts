@@ -93,3 +93,28 @@ describe('a room group of the IM service', () => {
     expect(im('sendMessage', { ...group, node: JSON.stringify({ nodeType: 'Custom', data: '{"type":"Mute","data":100005}' }), ol: false }).code).toBe(10007);
   });
 });
+
+describe("the server's room signals", () => {
+  /** The room signals in the group's history, in the order the history lists them. */
+  const signals = (call: ReturnType<typeof imClient>, room: number): string[] => {
+    const r = call('getMessages', { sessionId: String(room), sessionType: 'Group', number: 50, lastMessage: 'null' });
+    const list = (typeof r.value === 'string' ? JSON.parse(r.value) : r.value) as { elemList?: { nodeType: string; data?: string }[]; elems?: { nodeType: string; data?: string }[] }[];
+    return list
+      .flatMap((m) => m.elemList ?? m.elems ?? [])
+      .filter((e) => e.nodeType === 'Custom' && typeof e.data === 'string')
+      .map((e) => (JSON.parse(e.data!) as { type: string }).type);
+  };
+
+  it('tell the room group when a member comes, changes role, leaves, and when the topic changes', async () => {
+    const owner = 100002;
+    const room: number = (await s.post('live-room/create', { userId: owner, title: '新话题' }, tok(owner))).data.id;
+    const steps: [string, Record<string, string | number | null>, number][] = [
+      ['/live-room/join', { userId: STRANGER, roomId: room }, STRANGER],
+      ['/live-room/updateMemberType', { roomId: room, targetUserId: STRANGER, type: 'Speaker' }, owner],
+      ['live-room/update', { roomId: room, title: '换个话题' }, owner],
+      ['/live-room/exitOrDissolution', { userId: STRANGER, roomId: room }, STRANGER],
+    ];
+    for (const [path, body, as] of steps) expect((await s.post(path, body, tok(as))).code).toBe(200);
+    expect(signals(imClient(owner), room)).toEqual(['UpdateRoom', 'RoleChange', 'UpdateRoom', 'UpdateRoom']);
+  });
+});

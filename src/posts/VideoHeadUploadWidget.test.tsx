@@ -67,7 +67,7 @@ async function publish(post?: UploadDataModel) {
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
+  vi.useFakeTimers();
   await freshSession();
   await storeSession({ id: 100001, token: 't' });
   uploader = new FakeUploader();

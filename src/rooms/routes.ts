@@ -4,4 +4,6 @@ import { HOME_ROUTER_NAME } from './homeRouteName';
 /** The lobby and the room screens by route name. */
 export const roomsRoutes = defineRoutes({
   [HOME_ROUTER_NAME]: { kind: 'custom', load: async () => (await import('./HomePage')).HomePage },
+  LbsPage: { kind: 'page', load: async () => (await import('./LbsPage')).LbsPage },
+  roomTitleEdit: { kind: 'page', load: async () => (await import('./RoomTitleEdit')).roomTitleEdit },
 });

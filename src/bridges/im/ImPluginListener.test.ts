@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotImplementedError } from '@bridges/channel';
 import { ImPlugin, setImChannelForTests } from './ImPlugin';
 import { ImPluginListener, type ImListener } from './ImPluginListener';
@@ -7,6 +7,9 @@ import { GroupTipsMessageNode } from './SystemMessageNodes';
 import { MessageEntity } from './MessageEntity';
 import { captureLog } from '@core/captureLog';
 
+// a fake native end behind every test: the real one would load the web stand-in, which may
+// still be loading when the file's environment is torn down
+beforeEach(() => setImChannelForTests(fakeNativeEnd().plugin));
 afterEach(() => setImChannelForTests(undefined));
 
 const event = (type: string, params?: unknown) => JSON.stringify(params === undefined ? { type } : { type, params });
