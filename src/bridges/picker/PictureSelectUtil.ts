@@ -21,4 +21,16 @@ export const PictureSelectUtil = {
       .previewVideo(true)
       .getPhotoAlbumToNative();
   },
+
+  /** One picture from the album, no camera; the picker's kind is set back afterwards. */
+  async pickPicture(): Promise<ImageBeanEntity> {
+    const selector = PictureSelector._getInstance().selectionMode(1).openGallery().maxSelectNum(1).minSelectNum(1).isCamera(false);
+    const kind = selector.mPictureMimeType;
+    selector.mPictureMimeType = 1;
+    try {
+      return await selector.getPhotoAlbumToNative();
+    } finally {
+      selector.mPictureMimeType = kind;
+    }
+  },
 };
