@@ -9,7 +9,11 @@ const UNKNOWN_NUMBER = '13900001234';
 const PICTURE = readFileSync(new URL('../public/assets/image/icon_login_bg.png', import.meta.url));
 
 const home = (page: Page) => page.locator('[data-route-name="home"]');
-const shots = (name: string) => `test-results/register-${name}.png`;
+/** A screenshot once no page is sliding in or out. */
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('[data-phase="entering"], [data-phase="exiting"]')).toHaveCount(0);
+  await page.screenshot({ path: `test-results/register-${name}.png` });
+}
 
 async function registrationCode(request: APIRequestContext, phone: string): Promise<string> {
   const res = await request.get(`${SIM}/sms?phone=${phone}&type=2`);
@@ -23,13 +27,14 @@ async function numberAndCode(page: Page, request: APIRequestContext, phone: stri
   await page.getByRole('button', { name: '注册新账户' }).click();
   await expect(page.getByRole('heading', { name: '你的手机号是？' })).toBeVisible();
   await page.getByLabel('手机号').fill(phone);
-  await page.screenshot({ path: shots('phone') });
+  await shot(page, 'phone');
   await page.getByRole('button', { name: '下一步' }).click();
   await expect(page.getByRole('heading', { name: '输入验证码' })).toBeVisible();
   await expect(page.getByTestId('resend-line')).toHaveText(/秒后可以重发$/);
   const code = await registrationCode(request, phone);
-  await page.getByLabel('验证码').pressSequentially(code);
-  await page.screenshot({ path: shots('code') });
+  await page.getByLabel('验证码').pressSequentially(code.slice(0, 3));
+  await shot(page, 'code');
+  await page.getByLabel('验证码').pressSequentially(code.slice(3));
 }
 
 /** Name and avatar (picked in the file chooser, then cropped), gender, then the suggestions. */
@@ -40,21 +45,21 @@ async function nameAvatarGender(page: Page): Promise<void> {
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
   await expect(page.getByRole('dialog', { name: '裁剪' })).toBeVisible();
   await expect(page.getByRole('button', { name: '确定' })).toBeEnabled();
-  await page.screenshot({ path: shots('crop') });
+  await shot(page, 'crop');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('cropped-avatar')).toBeVisible();
   await page.getByLabel('姓名').fill('张三');
-  await page.screenshot({ path: shots('name') });
+  await shot(page, 'name');
   await page.getByRole('button', { name: '下一步' }).click();
 
   await expect(page.getByRole('heading', { name: '请选择性别' })).toBeVisible();
   await page.getByRole('button', { name: '女' }).click();
-  await page.screenshot({ path: shots('gender') });
+  await shot(page, 'gender');
   await page.getByRole('button', { name: '选好了' }).click();
 
   await expect(page.getByText('TA们是很棒的朋友，试着关注')).toBeVisible();
   await expect(page.locator('button[aria-pressed="true"]').first()).toBeVisible();
-  await page.screenshot({ path: shots('follow') });
+  await shot(page, 'follow');
 }
 
 test.beforeEach(async ({ request }) => {
@@ -65,7 +70,7 @@ test('a number a friend knows registers through every step into the lobby, the a
   await numberAndCode(page, request, KNOWN_NUMBER);
   await expect(page.getByRole('heading', { name: '你有朋友已加入Lumio' })).toBeVisible();
   await expect(page.getByRole('button', { name: /^👬 你还有\d+位朋友已加入Lumio$/ })).toBeVisible();
-  await page.screenshot({ path: shots('has-friend') });
+  await shot(page, 'has-friend');
   await page.getByRole('button', { name: '✌️ 看看还有哪些好友' }).click();
 
   // the contacts permission is granted: the book goes up without the own number
@@ -93,12 +98,12 @@ test('with the contacts permission refused, a number nobody knows registers and 
   });
   await numberAndCode(page, request, UNKNOWN_NUMBER);
   await expect(page.getByRole('heading', { name: 'Hi，他们已加入Lumio' })).toBeVisible();
-  await page.screenshot({ path: shots('recommend') });
+  await shot(page, 'recommend');
   await page.getByRole('button', { name: '✌️ 看看还有哪些好友' }).click();
 
   await nameAvatarGender(page);
   expect(await journal(request, 'vesk/addr-book')).toEqual([]);
   await page.getByRole('button', { name: '开始Lumio' }).click();
   await expect(page.getByText('Hi，欢迎来到Lumio')).toBeVisible();
-  await page.screenshot({ path: shots('gate') });
+  await shot(page, 'gate');
 });

@@ -38,6 +38,18 @@ async function mount(answers: Answers, headFile?: Blob) {
 }
 
 describe('FollowFriend', () => {
+  // first: the sign-ins of the later cases start the IM sign-in, which signs out again when it fails
+  it('with nobody chosen, and no address-book friends, the gate opens at once without a follow', async () => {
+    // the gate's code is fetched ahead, so that it opens at once
+    await loadRoute('ShowInviteCode');
+    const { nav, api, start } = await mount({ Registered: account(false), 'vesk/defaultInfo': { code: 200, data: { countUser: 12 } } });
+    for (const b of screen.getAllByRole('button', { pressed: true })) fireEvent.click(b);
+    start();
+    for (let i = 0; i < 4; i++) await settle();
+    expect(routeNames(nav).at(-1)).toBe('ShowInviteCode');
+    expect(nav.stack.at(-1)?.settings.arguments).toMatchObject({ entity: { data: { id: 100099 } } });
+    expect(api.to('friend/follow')).toEqual([]);
+  });
   it('all suggestions start chosen; a deselected and chosen again one moves to the end; a double tap registers once', async () => {
     const { api, start } = await mount({ Registered: account(true), 'friend/follow': { code: 200 } });
     expect(screen.getAllByRole('button', { pressed: true })).toHaveLength(3);
@@ -89,15 +101,4 @@ describe('FollowFriend', () => {
     expect(routeNames(nav)).toEqual(['home']);
   });
 
-  it('with nobody chosen, and no address-book friends, the gate opens at once without a follow', async () => {
-    // the gate's code is fetched ahead, so that it opens at once
-    await loadRoute('ShowInviteCode');
-    const { nav, api, start } = await mount({ Registered: account(false), 'vesk/defaultInfo': { code: 200, data: { countUser: 12 } } });
-    for (const b of screen.getAllByRole('button', { pressed: true })) fireEvent.click(b);
-    start();
-    for (let i = 0; i < 4; i++) await settle();
-    expect(screen.getByText('Hi，欢迎来到Lumio')).toBeInTheDocument();
-    expect(api.to('friend/follow')).toEqual([]);
-    expect(routeNames(nav).at(-1)).toBe('ShowInviteCode');
-  });
 });
