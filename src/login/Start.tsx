@@ -38,10 +38,10 @@ export function Start() {
         >
           手机号登录
         </button>
-        {/* opens nothing yet: the registration screens are still to come */}
         <button
           type="button"
           className={styles.pill}
+          onClick={() => void openRoute(context.navigator, 'ActAegistered')}
           style={{
             ...pill,
             marginTop: h(16),

@@ -6,4 +6,12 @@ export const loginRoutes = defineRoutes({
   ActLogin: { kind: 'page', analytics: false, load: async () => (await import('./ActLogin')).ActLogin },
   ShowInviteCode: { kind: 'page', analytics: false, load: async () => (await import('./ShowInviteCode')).ShowInviteCode },
   InviteFriend: { kind: 'page', analytics: false, load: async () => (await import('./InviteFriend')).InviteFriend },
+  ActAegistered: { kind: 'page', analytics: false, load: async () => (await import('./register/ActAegistered')).ActAegistered },
+  SendCode: { kind: 'page', analytics: false, load: async () => (await import('./register/SendCode')).SendCode },
+  HasFriend: { kind: 'page', analytics: false, load: async () => (await import('./register/HasFriend')).HasFriend },
+  RecommendFriend: { kind: 'page', analytics: false, load: async () => (await import('./register/RecommendFriend')).RecommendFriend },
+  VisitContact: { kind: 'page', analytics: false, load: async () => (await import('./register/VisitContact')).VisitContact },
+  UpLoadHead: { kind: 'page', analytics: false, load: async () => (await import('./register/UpLoadHead')).UpLoadHead },
+  SetGender: { kind: 'page', analytics: false, load: async () => (await import('./register/SetGender')).SetGender },
+  FollowFriend: { kind: 'page', analytics: false, load: async () => (await import('./register/FollowFriend')).FollowFriend },
 });

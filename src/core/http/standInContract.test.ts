@@ -82,7 +82,7 @@ const ROWS: Row[] = [
   // account
   { endpoint: 'vesk/sms-send', ...ep(AccountApi.SendSms, ['+86', '17000000001', 1]), user: null, reads: ['code'] },
   { endpoint: 'vesk/login', ...epAfter(AccountApi.Login, async () => ['+86', '17000000001', await withCode('17000000001', 1)] as const), user: null, reads: LOGIN_READS },
-  { endpoint: 'vesk/registrationCode-check', ...epAfter(AccountApi.CheckPhoneCode, async () => ['+86', '17000009001', await withCode('17000009001', 2)] as const), user: null, reads: ['code'] },
+  { endpoint: 'vesk/registrationCode-check', ...epAfter(AccountApi.CheckPhoneCode, async () => ['+86', '17000009001', await withCode('17000009001', 2)] as const), user: null, reads: ['addrBook', 'friendList[0].nickname', 'friendList[0].avatar', 'recommendedUserList[0].nickname'] },
   { endpoint: 'Registered', ...epAfter(AccountApi.Regist, async () => ['+86', '17000009001', await withCode('17000009001', 2), '', 2, '小雨'] as const), user: null, reads: ['data.id', 'data.token', 'data.userSig', 'data.nickname'] },
   { endpoint: 'user-invitation-code/applyInvitationCode', ...ep(OnboardingApi.applyInvitationCode, [100002]), user: 100002, reads: [] },
   { endpoint: 'user-invitation-code/queryInvitationCode', ...ep(OnboardingApi.queryInvitationCode, [100001]), user: 100001, reads: ['code', 'availableCount'] },

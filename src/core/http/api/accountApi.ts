@@ -1,6 +1,38 @@
 import { BaseEntity } from '@core/entity/BaseEntity';
 import { LoginEntity } from '@core/entity/LoginEntity';
+import { isJsonObject } from '@core/json/kinds';
+import type { HandWrittenReply } from '../ApiResult';
 import { endpoint, post } from '../call';
+
+/** A user the code check names: only what the registration pages show. */
+export interface RegisteredUserBrief {
+  readonly avatar: string;
+  readonly nickname: string;
+}
+
+/** What "vesk/registrationCode-check" tells about the number's friends on the service. */
+export interface CodeCheckData {
+  /** true only when the server says so: someone on the service has the number in their address book */
+  readonly addrBook: boolean;
+  readonly friendList: readonly RegisteredUserBrief[];
+  readonly recommendedUserList: readonly RegisteredUserBrief[];
+}
+
+const textOr = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+function briefs(v: unknown): RegisteredUserBrief[] {
+  if (!Array.isArray(v)) return [];
+  return v.filter(isJsonObject).map((u) => ({ avatar: textOr(u.avatar), nickname: textOr(u.nickname) }));
+}
+
+/** The code check's reply: its `data` with absent lists as empty ones. */
+export const CodeCheckReply: HandWrittenReply<CodeCheckData> = {
+  name: 'CodeCheckData',
+  fromJson: (json) => {
+    const data = isJsonObject(json.data) ? json.data : {};
+    return { addrBook: data.addrBook === true, friendList: briefs(data.friendList), recommendedUserList: briefs(data.recommendedUserList) };
+  },
+};
 
 /** Sign-in and registration: SMS codes, login, the code check and account creation. */
 export const AccountApi = {
@@ -14,7 +46,7 @@ export const AccountApi = {
   SendSms: endpoint(BaseEntity, (regCode: string, phone: string, type: number) => post('vesk/sms-send', { regCode, phone, type })),
 
   /** "vesk/registrationCode-check": the registration code; its `data` tells about address-book friends. */
-  CheckPhoneCode: endpoint(BaseEntity, (regCode: string, phone: string, code: string) =>
+  CheckPhoneCode: endpoint(CodeCheckReply, (regCode: string, phone: string, code: string) =>
     post('vesk/registrationCode-check', { regCode, phone, code }),
   ),
 
