@@ -7,7 +7,7 @@ import { settings } from '@src/settings';
 import { setOssChannelForTests } from './OssPlugin';
 import { resetVideoCacheForTests, VideoCacheUtil } from './VideoCacheUtil';
 import { fakeNativeEnd } from '@test/fakeNativeEnd';
-import { captureLog } from '@core/captureLog';
+import { captureLog } from '@test/captureLog';
 
 captureLog();
 
