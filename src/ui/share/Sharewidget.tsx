@@ -119,6 +119,7 @@ export function Sharewidget({ text }: SharewidgetProps) {
       'copy share text',
     );
 
+  // a tap on the dimmed ground is taken and does nothing: only "关闭" closes the card
   return (
     <div className={styles.page} style={{ background: argb(0x70000000) }} data-testid="share-card" onClick={() => {}}>
       <div className={styles.sheet}>
