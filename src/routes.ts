@@ -1,5 +1,6 @@
 import { chatRoutes } from '@chat/routes';
 import { loginRoutes } from '@login/routes';
+import { profilesRoutes } from '@profiles/routes';
 import { roomsRoutes } from '@rooms/routes';
 import { uiRoutes } from '@ui/routes';
 
@@ -8,7 +9,7 @@ import { uiRoutes } from '@ui/routes';
  * route kind. Each screen folder lists its own rows in its `routes.ts`; a new folder adds its
  * rows here.
  */
-export const routes = { ...uiRoutes, ...loginRoutes, ...roomsRoutes, ...chatRoutes };
+export const routes = { ...uiRoutes, ...loginRoutes, ...roomsRoutes, ...chatRoutes, ...profilesRoutes };
 
 type AppRoutes = typeof routes;
 

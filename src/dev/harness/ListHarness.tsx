@@ -1,6 +1,4 @@
 import { StrictMode, useEffect, useState } from 'react';
-import { SpName } from '@core/SpName';
-import { SpUtils } from '@core/SpUtils';
 import { UserUtil } from '@core/UserUtil';
 import type { UserListItemEntity } from '@core/entity/UserListItemEntity';
 import { UserListApi } from '@core/http/ApiManager';
@@ -11,19 +9,14 @@ import { PageListView } from '@ui/list/PageListView';
 import { createNavigator, Navigator, pageRoute, systemBackAdapter, useUiContext } from '@ui/nav';
 import { h, screenBox, setupDesignUnits, sp, w } from '@ui/size/SizeExtension';
 import { HeadWidget } from '@ui/widgets/HeadWidget';
+import { signInHarnessUser } from './harnessSession';
 
 /**
  * Test page `?harness=list`: a paged server list (by default the fans of `userId`, over
  * "vesk/queryFans"; `&url=` names another endpoint) with pull to refresh and load more, and
  * buttons that open the share card and the picture viewer through the navigation helper.
- * A browser test signs in by the switch `__sim.harnessSession = { user, token }` (the stored
- * login record and its session token), written to the key-value store before the page shows.
+ * A browser test signs in by the switch `__sim.harnessSession` (see `harnessSession.ts`).
  */
-
-interface HarnessSession {
-  user: Record<string, unknown>;
-  token: string;
-}
 
 const VIEWER_PICTURES = ['upload/head/100001.png', 'upload/head/100003.png', 'upload/head/100005.png'];
 
@@ -86,33 +79,12 @@ function ListPage({ url, userId }: { url: string; userId: string }) {
   );
 }
 
-/** The session a test stored for this page: `harnessSession` of `localStorage['__sim']`. */
-function storedSession(): HarnessSession | null {
-  try {
-    const stored: unknown = JSON.parse(localStorage.getItem('__sim') ?? 'null');
-    if (stored === null || typeof stored !== 'object' || !('harnessSession' in stored)) return null;
-    return (stored.harnessSession as HarnessSession | null) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-async function signIn(): Promise<void> {
-  await SpUtils.getInstance();
-  const session = storedSession();
-  if (!session) return;
-  await SpUtils.putString(SpName.TOKEN, session.token);
-  await SpUtils.putJson(SpName.USER, session.user);
-  const data = session.user.data as { id?: unknown } | undefined;
-  if (data?.id !== undefined) await SpUtils.putString(SpName.USERId, String(data.id));
-}
-
 function Harness() {
   const [nav, setNav] = useState<ReturnType<typeof createNavigator> | null>(null);
   const [back] = useState(systemBackAdapter);
   useEffect(() => {
     let live = true;
-    signIn()
+    signInHarnessUser()
       .catch((e: unknown) => debugLog('[harness] sign-in failed', e))
       .then(() => {
         if (!live) return;

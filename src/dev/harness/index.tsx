@@ -10,6 +10,7 @@ import { createRoot } from 'react-dom/client';
 const pages: Record<string, () => Promise<{ default: ComponentType }>> = {
   ui: () => import('./UiGallery'),
   list: () => import('./ListHarness'),
+  cityPicker: () => import('./CityPickerHarness'),
 };
 
 export function harnessName(search: string): string | undefined {
