@@ -1,6 +1,6 @@
 import { UserUtil } from '@core/UserUtil';
 import { MyIcons } from '@ui/icons/MyIcons';
-import { sp } from '@ui/size/SizeExtension';
+import styles from './AvatarWidget.module.css';
 
 export interface AvatarWidgetProps {
   /** Stored path or full address; empty or absent shows the nickname's first character. */
@@ -36,7 +36,7 @@ export function AvatarWidget({ avatar, size = 56, nickname, radius = 28 }: Avata
       {url ? (
         MyIcons.NetworkImage(url, { width: size, height: size })
       ) : (
-        <span style={{ color: 'grey', fontSize: sp(20) }}>{Array.from(nickname ?? '')[0] ?? ''}</span>
+        <span className={styles.initial}>{Array.from(nickname ?? '')[0] ?? ''}</span>
       )}
     </div>
   );
