@@ -7,9 +7,10 @@ import { PushUtil } from '@ui/PushUtil';
 import { TitleWidget } from '@ui/frame/TitleWidget';
 import { PageListView } from '@ui/list/PageListView';
 import { createNavigator, Navigator, pageRoute, systemBackAdapter, useUiContext } from '@ui/nav';
-import { h, screenBox, setupDesignUnits, sp, w } from '@ui/size/SizeExtension';
+import { h, screenBox, setupDesignUnits, w } from '@ui/size/SizeExtension';
 import { HeadWidget } from '@ui/widgets/HeadWidget';
 import { signInHarnessUser } from './harnessSession';
+import styles from './ListHarness.module.css';
 
 /**
  * Test page `?harness=list`: a paged server list (by default the fans of `userId`, over
@@ -25,21 +26,11 @@ function FanRow({ item }: { item: UserListItemEntity }) {
   const note = item.note ?? '';
   const avatar = UserUtil.getUserAvatarUrl(item.avatar ?? undefined);
   return (
-    <div
-      data-testid="fan-row"
-      style={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(12),
-        padding: `0 ${w(20)}px`,
-        boxSizing: 'border-box',
-      }}
-    >
+    <div data-testid="fan-row" className={styles.fanRow}>
       <HeadWidget url={avatar} height={w(48)} width={w(48)} />
-      <div style={{ minWidth: 0 }}>
-        <div style={{ fontSize: sp(16), color: '#333333' }}>{name}</div>
-        <div style={{ fontSize: sp(12), color: '#999999', marginTop: h(4) }}>{note}</div>
+      <div className={styles.fanText}>
+        <div className={styles.fanName}>{name}</div>
+        <div className={styles.fanNote}>{note}</div>
       </div>
     </div>
   );
@@ -49,12 +40,7 @@ function ListPage({ url, userId }: { url: string; userId: string }) {
   const ctx = useUiContext();
   const [loader] = useState(() => UserListApi.pages(url, { userId }));
   const button = (label: string, onTap: () => void) => (
-    <button
-      key={label}
-      type="button"
-      onClick={onTap}
-      style={{ border: 0, background: 'none', fontSize: sp(14), padding: `0 ${w(10)}px` }}
-    >
+    <button key={label} type="button" onClick={onTap} className={styles.barButton}>
       {label}
     </button>
   );
@@ -72,7 +58,7 @@ function ListPage({ url, userId }: { url: string; userId: string }) {
           pageSize={20}
           runSpacing={h(20)}
           itemBuilder={(item) => <FanRow item={item} />}
-          emptyBuilder={() => <div style={{ textAlign: 'center', paddingTop: h(100), color: '#999999' }}>暂无粉丝</div>}
+          emptyBuilder={() => <div className={styles.empty}>暂无粉丝</div>}
         />
       </div>
     </TitleWidget>

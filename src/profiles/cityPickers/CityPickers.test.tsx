@@ -37,7 +37,11 @@ describe('CityPickers.showFullPageCityPicker', () => {
     const { nav } = await openPicker();
     const top = nav.stack.at(-1)!;
     expect(top.name).toBe('fullPageCityPicker');
-    expect(top.transition).toMatchObject({ enterMs: 250, enterEasing: 'linear', hidden: { transform: 'translateY(100%)' } });
+    expect(top.transition).toMatchObject({
+      enterMs: 250,
+      enterEasing: 'linear',
+      hidden: { transform: 'translateY(100%)' },
+    });
     expect(screen.getByText('所在地')).toBeInTheDocument();
   });
 
@@ -45,7 +49,12 @@ describe('CityPickers.showFullPageCityPicker', () => {
     const { nav, answer } = await openPicker();
     await tap('广东省');
     await tap('深圳市');
-    expect(answer()).toMatchObject({ provinceId: '440000', provinceName: '广东省', cityId: '440300', cityName: '深圳市' });
+    expect(answer()).toMatchObject({
+      provinceId: '440000',
+      provinceName: '广东省',
+      cityId: '440300',
+      cityName: '深圳市',
+    });
     expect(nav.stack.map((r) => r.name)).not.toContain('fullPageCityPicker');
   });
 
