@@ -12,9 +12,6 @@ const TESTS = [
   '\\.test\\.tsx?$',
   '\\.bench\\.ts$',
   '^src/test/',
-  '(^|/)test[A-Z][A-Za-z]*\\.tsx?$',
-  '(^|/)testing\\.tsx?$',
-  '^src/core/captureLog\\.ts$',
 ];
 
 const upward = (name, from, to, comment) => ({

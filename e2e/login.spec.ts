@@ -9,6 +9,12 @@ const VALID_INVITE = 'LM0001';
 
 const home = (page: Page) => page.locator('[data-route-name="home"]');
 
+/** A screenshot under test-results/login/ for a look by eye, once no page is entering or leaving. */
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('[data-phase="entering"], [data-phase="exiting"]')).toHaveCount(0);
+  await page.screenshot({ path: `test-results/login/${name}.png` });
+}
+
 /** The SMS code the stand-in last issued for the number (its loopback test route). */
 async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
   const res = await request.get(`${SIM}/sms?phone=${phone}&type=1`);
@@ -26,9 +32,12 @@ function consoleLog(page: Page): string[] {
 
 async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
+  await expect(page.locator('[data-route-name="Start"]')).toHaveAttribute('data-phase', 'entered');
+  await shot(page, 'start');
   await page.getByRole('button', { name: '手机号登录' }).click();
   await expect(page.getByRole('heading', { name: '使用手机号登录' })).toBeVisible();
   await expect(page.getByLabel('手机号')).toBeFocused();
+  await shot(page, 'login');
 }
 
 /** Types the number, asks for a code (the countdown shows) and types the code the stand-in sent. */
@@ -81,6 +90,7 @@ test.describe('phone login', () => {
     await openLogin(page);
     await page.getByLabel('手机号').fill('51234567');
     await page.getByRole('button', { name: /^区号/ }).click();
+    await shot(page, 'prefixes');
     await page.getByRole('searchbox').fill('852');
     await page.getByTestId('prefix-list').getByRole('button', { name: /中国香港/ }).first().click();
     await expect(page.getByRole('button', { name: /^区号/ })).toHaveText('+852');
@@ -105,14 +115,17 @@ test.describe('invitation gate', () => {
   test('an account without friends or code passes the gate with a valid code into the lobby; a refused code shows its message', async ({ page, request }) => {
     await reachGate(page, request);
     await expect(page.getByTestId('count-block')).toContainText('Quov友已加入Lumio');
+    await shot(page, 'gate');
     await page.getByRole('button', { name: '我有邀请码' }).click();
     await expect(page.getByText('输入邀请码')).toBeVisible();
     const field = page.getByLabel('邀请码');
     await expect(field).toBeFocused();
+    await shot(page, 'invite');
 
     await field.pressSequentially('ZZ9999');
     await expect(page.getByText('邀请码不存在，请检查后重新输入')).toBeVisible();
     await expect(page.getByTestId('invite-cell')).toHaveText(['Z', 'Z', '9', '9', '9', '9']);
+    await shot(page, 'invite-typed');
 
     await field.fill('');
     await field.pressSequentially(VALID_INVITE);

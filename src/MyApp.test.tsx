@@ -1,7 +1,7 @@
 import { createElement, useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '@core/captureLog';
+import { captureLog } from '@test/captureLog';
 import { MyApp } from './MyApp';
 
 // the shell's first page is a screen that fails to draw once it is tapped

@@ -1,6 +1,7 @@
 import { chatRoutes } from '@chat/routes';
 import { loginRoutes } from '@login/routes';
 import { postsRoutes } from '@posts/routes';
+import { profilesRoutes } from '@profiles/routes';
 import { roomsRoutes } from '@rooms/routes';
 import { uiRoutes } from '@ui/routes';
 
@@ -9,7 +10,7 @@ import { uiRoutes } from '@ui/routes';
  * route kind. Each screen folder lists its own rows in its `routes.ts`; a new folder adds its
  * rows here.
  */
-export const routes = { ...uiRoutes, ...loginRoutes, ...roomsRoutes, ...chatRoutes, ...postsRoutes };
+export const routes = { ...uiRoutes, ...loginRoutes, ...roomsRoutes, ...chatRoutes, ...postsRoutes, ...profilesRoutes };
 
 type AppRoutes = typeof routes;
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SpUtils } from './SpUtils';
 import { SpName } from './SpName';
 import { MemoryKvStore } from './KvStore';
-import { captureLog } from './captureLog';
+import { captureLog } from '@test/captureLog';
 import { getUserUserID } from './session/accessors';
 
 /** What the web build leaves in localStorage for the preferences and the secure store. */

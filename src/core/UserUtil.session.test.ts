@@ -8,7 +8,7 @@ import { DbActivityConfigManage } from './db/DbActivityConfigManage';
 import { LoginEntity } from './entity/LoginEntity';
 import { EvenUtil } from './event/EvenUtil';
 import { HttpManage } from './http/HttpManage';
-import { captureLog } from './captureLog';
+import { captureLog } from '@test/captureLog';
 import { SessionLapsed, SignedIn, SignedOut } from './session/events';
 import { SpName } from './SpName';
 import { SpUtils } from './SpUtils';

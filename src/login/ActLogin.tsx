@@ -4,7 +4,7 @@ import { UserUtil } from '@core/UserUtil';
 import { MyIcons } from '@ui/icons/MyIcons';
 import { openRoute, resetToRoute, useIsRouteCurrent, useUiContext } from '@ui/nav';
 import { TitleWidget } from '@ui/frame/TitleWidget';
-import { h, sp, w } from '@ui/size/SizeExtension';
+import { w } from '@ui/size/SizeExtension';
 import { GetCodeTimer, type GetCodeTimerHandle } from './GetCodeTimer';
 import { PhoneInput } from './PhoneInput';
 import type { PhoneInputData } from './PhoneInputData';
@@ -106,17 +106,15 @@ export function ActLogin() {
 
   return (
     <TitleWidget onBack={backToStart}>
-      <div className={styles.body} style={{ padding: `0 ${w(30)}px` }}>
-        <h2 className={styles.heading} style={{ fontSize: sp(26), marginTop: h(24), marginBottom: h(36) }}>
-          使用手机号登录
-        </h2>
+      <div className={styles.body}>
+        <h2 className={styles.heading}>使用手机号登录</h2>
         <PhoneInput onChange={onPhoneChanged} />
         <div className={styles.divider} />
         <div className={styles.codeRow}>
           <input
             ref={codeField}
             className={styles.codeField}
-            style={{ fontSize: Math.max(16, sp(18)) }}
+
             type="text"
             inputMode="tel"
             autoComplete="one-time-code"
@@ -129,10 +127,10 @@ export function ActLogin() {
           <GetCodeTimer ref={timer} onGetCode={onGetCode} />
         </div>
         <div className={styles.divider} />
-        <p className={styles.error} role="alert" style={{ fontSize: sp(13), marginTop: h(10), minHeight: sp(13) * 1.5 }}>
+        <p className={styles.error} role="alert">
           {error}
         </p>
-        <div className={styles.nextRow} style={{ marginTop: h(30) }}>
+        <div className={styles.nextRow}>
           <button type="button" className={styles.next} aria-label="下一步" onClick={onNext}>
             {MyIcons.Images(phoneGiven && codeGiven ? 'Reg_Next' : 'Reg_UnalbleNext', { width: w(58), height: w(58) })}
           </button>

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { sp } from '@ui/size/SizeExtension';
 import { useTick } from './countdown';
 import styles from './AegisterdTimer.module.css';
 
@@ -25,13 +24,13 @@ export function AegisterdTimer({ onResend }: AegisterdTimerProps) {
 
   if (!state.canResend) {
     return (
-      <p className={styles.line} style={{ fontSize: sp(14) }} data-testid="resend-line">
+      <p className={styles.line} data-testid="resend-line">
         {state.count}秒后可以重发
       </p>
     );
   }
   return (
-    <p className={styles.line} style={{ fontSize: sp(14) }} data-testid="resend-line">
+    <p className={styles.line} data-testid="resend-line">
       <button
         type="button"
         className={styles.resend}

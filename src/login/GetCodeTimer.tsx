@@ -1,5 +1,4 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
-import { sp, w } from '@ui/size/SizeExtension';
 import { useTick } from './countdown';
 import { SendSmsUtil } from './SendSmsUtil';
 import styles from './GetCodeTimer.module.css';
@@ -58,7 +57,7 @@ export function GetCodeTimer({ onGetCode, ref }: GetCodeTimerProps) {
     <button
       type="button"
       className={state.counting ? `${styles.button} ${styles.counting}` : styles.button}
-      style={{ borderRadius: 20, fontSize: sp(13), padding: `0 ${w(14)}px`, minWidth: w(92) }}
+
       aria-disabled={state.counting}
       data-testid="get-code"
       onClick={press}

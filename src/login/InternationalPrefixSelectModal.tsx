@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useNavigator } from '@ui/nav';
-import { designMetrics, h, sp, w } from '@ui/size/SizeExtension';
+import { designMetrics } from '@ui/size/SizeExtension';
 import { useMounted } from '@ui/useMounted';
 import { filterGroups, loadGroups, type CountryEntry, type CountryGroup } from './countryGroups';
 import { SearchField } from './SearchField';
@@ -28,29 +28,23 @@ export function InternationalPrefixSelectModal() {
 
   return (
     <div className={styles.body} style={{ height: (designMetrics().height * 2) / 3 }}>
-      <div style={{ padding: `${h(12)}px ${w(16)}px ${h(8)}px` }}>
+      <div className={styles.search}>
         <SearchField placeholder="搜索国家/地区或区号" onChange={(text) => setKeyword(text.trim())} />
       </div>
       <div className={styles.list} data-testid="prefix-list">
         {shown.map((g, gi) => (
           <section key={`${gi}-${g.name}`} aria-label={g.name}>
-            <h3 className={styles.heading} style={{ fontSize: sp(15), padding: `${h(12)}px ${w(20)}px ${h(4)}px` }}>
-              {g.name}
-            </h3>
+            <h3 className={styles.heading}>{g.name}</h3>
             {g.countrys.map((e, ei) => (
               <button
                 key={`${ei}-${e.name}`}
                 type="button"
                 className={styles.row}
-                style={{ padding: `0 ${w(20)}px`, minHeight: h(46) }}
+
                 onClick={() => onSelected(e)}
               >
-                <span className={styles.name} style={{ fontSize: sp(15) }}>
-                  {e.name}
-                </span>
-                <span className={styles.number} style={{ fontSize: sp(14) }}>
-                  {e.number}
-                </span>
+                <span className={styles.name}>{e.name}</span>
+                <span className={styles.number}>{e.number}</span>
               </button>
             ))}
           </section>

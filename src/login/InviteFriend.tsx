@@ -5,7 +5,7 @@ import { UserUtil } from '@core/UserUtil';
 import { ActivityIndicator } from '@ui/frame/ActivityIndicator';
 import { MyIcons } from '@ui/icons/MyIcons';
 import { useUiContext } from '@ui/nav';
-import { designMetrics, h, sp, w } from '@ui/size/SizeExtension';
+import { designMetrics, w } from '@ui/size/SizeExtension';
 import { Toast } from '@ui/toast/Toast';
 import styles from './InviteFriend.module.css';
 import { useMounted } from '@ui/useMounted';
@@ -123,10 +123,8 @@ export function InviteFriend({ entity }: InviteFriendProps) {
         </button>
       </div>
       <div className={styles.body}>
-        <h2 className={styles.title} style={{ fontSize: sp(30) }}>
-          输入邀请码
-        </h2>
-        <div className={styles.codeArea} style={{ top: h(100), height: Math.max(w(50), side) }}>
+        <h2 className={styles.title}>输入邀请码</h2>
+        <div className={styles.codeArea} style={{ height: Math.max(w(50), side) }}>
           <div
             className={styles.cells}
             style={{ left: 0.1 * screenWidth, width: rowWidth }}
@@ -134,7 +132,7 @@ export function InviteFriend({ entity }: InviteFriendProps) {
             onClick={() => field.current?.focus()}
           >
             {cells.map((c, i) => (
-              <div key={i} className={styles.cell} style={{ width: side, height: side, fontSize: sp(28) }} data-testid="invite-cell">
+              <div key={i} className={styles.cell} style={{ width: side, height: side }} data-testid="invite-cell">
                 {c}
               </div>
             ))}
@@ -142,7 +140,6 @@ export function InviteFriend({ entity }: InviteFriendProps) {
           <input
             ref={field}
             className={styles.field}
-            style={{ height: w(50) }}
             type="text"
             aria-label="邀请码"
             autoCapitalize="none"

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { useNavigator } from '@ui/nav';
 import { commonBottomModalRoute } from '@ui/sheets/CommonBottomModal';
-import { sp, w } from '@ui/size/SizeExtension';
 import { InternationalPrefixSelectModal } from './InternationalPrefixSelectModal';
 import { DEFAULT_REG_CODE, type PhoneInputData } from './PhoneInputData';
 import styles from './PhoneInput.module.css';
@@ -49,7 +48,7 @@ export function PhoneInput({ onChange }: PhoneInputProps) {
       <button
         type="button"
         className={styles.prefix}
-        style={{ fontSize: sp(20), paddingRight: w(12) }}
+
         aria-label={`区号 ${prefix}`}
         onClick={() => void onPrefixClick()}
       >
@@ -57,7 +56,7 @@ export function PhoneInput({ onChange }: PhoneInputProps) {
       </button>
       <input
         className={styles.field}
-        style={{ fontSize: Math.max(16, sp(20)) }}
+
         type="text"
         inputMode="numeric"
         autoComplete="tel-national"

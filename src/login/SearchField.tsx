@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { sp, w } from '@ui/size/SizeExtension';
 import styles from './SearchField.module.css';
 
 export interface SearchFieldProps {
@@ -19,7 +18,7 @@ export function SearchField({ placeholder, onChange }: SearchFieldProps) {
   };
 
   return (
-    <div className={styles.box} style={{ borderRadius: w(10), height: w(36), padding: `0 ${w(8)}px` }}>
+    <div className={styles.box}>
       <svg className={styles.glass} width={16} height={16} viewBox="0 0 16 16" aria-hidden="true">
         <circle cx="6.8" cy="6.8" r="5.3" fill="none" stroke="currentColor" strokeWidth="1.7" />
         <path d="M10.8 10.8 L14.6 14.6" stroke="currentColor" strokeWidth="1.7" strokeLinecap="round" />
@@ -28,7 +27,7 @@ export function SearchField({ placeholder, onChange }: SearchFieldProps) {
         ref={input}
         type="search"
         className={styles.input}
-        style={{ fontSize: Math.max(16, sp(16)) }}
+
         placeholder={placeholder}
         value={text}
         autoComplete="off"

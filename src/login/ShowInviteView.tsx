@@ -1,6 +1,6 @@
 import { argb, Constant } from '@core/Constant';
 import { MyIcons } from '@ui/icons/MyIcons';
-import { h, sp, w } from '@ui/size/SizeExtension';
+import { w } from '@ui/size/SizeExtension';
 import { AvatarWidget } from '@ui/avatar/AvatarWidget';
 import styles from './ShowInviteView.module.css';
 
@@ -23,30 +23,28 @@ function countText(count: unknown): string | undefined {
 export function ShowInviteView({ onConfirm, countUser, avatar, nickname }: ShowInviteViewProps) {
   const count = countText(countUser);
   return (
-    <div className={styles.view} style={{ padding: `0 ${w(30)}px` }}>
-      <div style={{ height: h(100), flex: 'none' }} />
+    <div className={styles.view}>
+      <div className={styles.top} />
       <AvatarWidget avatar={avatar} size={w(88)} nickname={nickname} radius={w(38)} />
-      <div className={styles.greeting} style={{ marginTop: h(24), gap: w(8) }}>
+      <div className={styles.greeting}>
         {MyIcons.Images('leaveroom', { width: w(24), height: w(24) })}
-        <span style={{ fontSize: sp(22) }}>Hi，欢迎来到Lumio</span>
+        <span className={styles.hello}>Hi，欢迎来到Lumio</span>
       </div>
-      <p className={styles.advice} style={{ fontSize: sp(14), marginTop: h(14) }}>
+      <p className={styles.advice}>
         如果你已有好友加入Lumio，请尝试让好友将你的手机号码存入通讯录，邀请你加入后重新登录。
       </p>
       {count !== undefined && (
-        <div className={styles.count} style={{ marginTop: h(48) }} data-testid="count-block">
-          <span style={{ fontSize: sp(16) }}>当前</span>
-          <span className={styles.number} style={{ fontSize: sp(36) }}>
-            {count}
-          </span>
-          <span style={{ fontSize: sp(16) }}>Quov友已加入Lumio</span>
+        <div className={styles.count} data-testid="count-block">
+          <span className={styles.countText}>当前</span>
+          <span className={styles.number}>{count}</span>
+          <span className={styles.countText}>Quov友已加入Lumio</span>
         </div>
       )}
       <div className={styles.spacer} />
       <button
         type="button"
         className={styles.confirm}
-        style={{ height: w(50), fontSize: sp(14), background: argb(Constant.mainColor), marginBottom: h(40) }}
+        style={{ background: argb(Constant.mainColor) }}
         onClick={onConfirm}
       >
         我有邀请码

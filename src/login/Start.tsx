@@ -29,7 +29,7 @@ export function Start() {
       <div className={styles.background}>
         {MyIcons.Images('icon_login_bg', { width: w(375), height: h(812), style: { objectFit: 'cover' } })}
       </div>
-      <div className={styles.bottom} style={{ paddingBottom: h(40) }}>
+      <div className={styles.bottom}>
         <button
           type="button"
           className={styles.pill}
@@ -52,7 +52,7 @@ export function Start() {
         >
           注册新账户
         </button>
-        <p className={styles.line} style={{ marginTop: h(24), fontSize: sp(12) }} data-testid="agreement-line">
+        <p className={styles.line} data-testid="agreement-line">
           <span className={styles.dim}>注册或登录Lumio，即表示同意相关的 </span>
           <a
             className={styles.link}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOCATION_KEYS } from '@bridges/location/LocationUtil';
-import { captureLog } from '@core/captureLog';
+import { captureLog } from '@test/captureLog';
 import { setDebugForTests } from '@core/Constant';
 import { MemoryKvStore } from '@core/KvStore';
 import { SpUtils } from '@core/SpUtils';

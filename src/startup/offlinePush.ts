@@ -53,6 +53,8 @@ export async function registerOfflinePush(): Promise<void> {
       },
       ids.xiaomi,
     ],
+    // Huawei and vivo need no set-up call: the push channel has none for them, their vendor
+    // token is all the IM service needs
     ['Huawei', () => api.isEmuiRom(), noop, ids.huawei],
     ['vivo', () => api.isVivoRom(), noop, ids.vivo],
     ['OPPO', () => api.isOppoRom(), () => fireAndForget(api.startOPPOPush(), 'OPPO push'), ids.oppo],

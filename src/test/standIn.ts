@@ -4,7 +4,7 @@ import { createState, type DevState } from '../../devserver/core/state.ts';
 import { lastCode } from '../../devserver/state/sms.ts';
 import { setDebugForTests } from '@core/Constant';
 import { MemoryKvStore } from '@core/KvStore';
-import { captureLog } from '@core/captureLog';
+import { captureLog } from '@test/captureLog';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
 import { resetHttpSessionForTests } from '@core/http/HttpSession';

@@ -1,6 +1,6 @@
 import { WebPlugin, registerPlugin } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import { captureLog } from '@core/captureLog';
+import { captureLog } from '@test/captureLog';
 import { fakeNativeEnd } from '@test/fakeNativeEnd';
 import { createChannel, MethodChannel, type ChannelPlugin, type ChannelReply } from './MethodChannel';
 

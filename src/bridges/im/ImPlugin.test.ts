@@ -3,7 +3,7 @@ import { ImPlugin, setImChannelForTests } from './ImPlugin';
 import { fakeNativeEnd } from '@test/fakeNativeEnd';
 import { CustomMessageNode, ImageMessageNode, TextMessageNode } from './MessageNode';
 import { MessageEntity } from './MessageEntity';
-import { captureLog } from '@core/captureLog';
+import { captureLog } from '@test/captureLog';
 import { setDebugForTests } from '@core/Constant';
 
 afterEach(() => {

@@ -5,7 +5,7 @@ import { ImPluginListener, type ImListener } from './ImPluginListener';
 import { fakeNativeEnd } from '@test/fakeNativeEnd';
 import { GroupTipsMessageNode } from './SystemMessageNodes';
 import { MessageEntity } from './MessageEntity';
-import { captureLog } from '@core/captureLog';
+import { captureLog } from '@test/captureLog';
 
 // a fake native end behind every test: the real one would load the web stand-in, which may
 // still be loading when the file's environment is torn down

@@ -4,7 +4,7 @@ import { EntityFactory, type ImRecordName } from './EntityFactory';
 import { ListUtil } from './ListUtil';
 import { MessageEntity } from './MessageEntity';
 import { SessionEntity } from './SessionEntity';
-import { captureLog } from '@core/captureLog';
+import { captureLog } from '@test/captureLog';
 
 describe('ListUtil.generateOBJList', () => {
   const log = captureLog();

@@ -4,7 +4,7 @@ import type { JsonMap } from './codec';
 import { MessageNodeType } from './enums';
 import { CustomMessageNode, ImageMessageNode, LocationMessageNode, TextMessageNode } from './MessageNode';
 import { MessageNodeTypeUtil, type AnyMessageNode } from './MessageNodeTypeUtil';
-import { captureLog } from '@core/captureLog';
+import { captureLog } from '@test/captureLog';
 
 const build = (text: string): AnyMessageNode | undefined => {
   const m = decodeJson(text) as JsonMap;

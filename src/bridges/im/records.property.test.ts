@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { captureLog } from '@core/captureLog';
+import { captureLog } from '@test/captureLog';
 import { anyValue, objectOver, received } from '@test/arbitraryJson';
 import type { JsonMap } from './codec';
 import { EntityFactory, type ImRecordName } from './EntityFactory';

@@ -9,7 +9,7 @@ import { MessageEntity } from './MessageEntity';
 import { PendencyEntity, PendencyPageEntity } from './PendencyEntity';
 import { SessionEntity } from './SessionEntity';
 import { UserInfoEntity } from './UserInfoEntity';
-import { captureLog } from '@core/captureLog';
+import { captureLog } from '@test/captureLog';
 
 const obj = (text: string) => decodeJson(text) as JsonMap;
 const roundTrip = <R extends { toJson(): JsonMap }>(fromJson: (m: JsonMap) => R, text: string) => encodeJson(fromJson(obj(text)).toJson());

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKvStore } from '@core/KvStore';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
-import { captureLog } from '@core/captureLog';
+import { captureLog } from '@test/captureLog';
 import { simCalls, simReset } from '@platform/sim';
 import { DEFAULT_FIX } from '@platform/location/LocationServiceWeb';
 import { stubApi } from '@test/fakeApi';

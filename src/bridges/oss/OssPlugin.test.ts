@@ -4,7 +4,7 @@ import { OssModel, OssStatus, OssType } from './OssModel';
 import { OssPlugin, setOssChannelForTests } from './OssPlugin';
 import { OssPluginListener } from './OssPluginListener';
 import { fakeNativeEnd } from '@test/fakeNativeEnd';
-import { captureLog } from '@core/captureLog';
+import { captureLog } from '@test/captureLog';
 import { setDebugForTests } from '@core/Constant';
 
 const log = captureLog();

@@ -5,7 +5,7 @@ import { OssPluginListener } from './OssPluginListener';
 import { setOssChannelForTests } from './OssPlugin';
 import { OssUtil, objectKeyOfUrl, resetKeyClockForTests } from './OssUtil';
 import { fakeNativeEnd } from '@test/fakeNativeEnd';
-import { captureLog } from '@core/captureLog';
+import { captureLog } from '@test/captureLog';
 
 const log = captureLog();
 

@@ -7,7 +7,7 @@ import { settings } from '@src/settings';
 import { setOssChannelForTests } from './OssPlugin';
 import { resetVideoCacheForTests, VIDEO_DOWNLOAD_TIMEOUT_MS, VideoCacheUtil } from './VideoCacheUtil';
 import { fakeNativeEnd } from '@test/fakeNativeEnd';
-import { captureLog } from '@core/captureLog';
+import { captureLog } from '@test/captureLog';
 
 captureLog();
 

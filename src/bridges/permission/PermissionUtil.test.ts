@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpUtils } from '@core/SpUtils';
 import { simCalls, simReset } from '@platform/sim';
 import type { PermissionStatus } from './definitions';
-import { captureLog } from '@core/captureLog';
+import { captureLog } from '@test/captureLog';
 import { setPermissionsPluginForTests } from './Permission';
 import { PermissionUtil, PHOTOS_REFUSED_TEXT, permissionsTipsKey, STORAGE_REFUSED_TEXT } from './PermissionUtil';
 

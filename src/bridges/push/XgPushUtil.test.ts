@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformForTests } from '@core/platform';
 import { fakeNativeEnd } from '@test/fakeNativeEnd';
 import { setDebugForTests } from '@core/Constant';
-import { captureLog } from '@core/captureLog';
+import { captureLog } from '@test/captureLog';
 import { UserUtil } from '@core/UserUtil';
 import { PUSH_EVENTS } from './definitions';
 import { setPushChannelForTests } from './pushChannel';

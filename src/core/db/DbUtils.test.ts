@@ -10,7 +10,7 @@ import { setLogSink } from '@core/log';
 import { DatabaseNotOpenError, DbUtils } from './DbUtils';
 import { CREATE_TABLES } from './schema';
 import { sqlEngine } from './sqlEngine';
-import { SAMPLE_ROWS, TestBean, writeOldFile } from './testFixtures';
+import { SAMPLE_ROWS, TestBean, writeOldFile } from '@test/dbFiles';
 
 let files: MemoryFileStore;
 const DB_PATH = '/documents/databases/zorva.db';

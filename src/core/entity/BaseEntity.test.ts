@@ -1,5 +1,5 @@
 import { decodeJsonObject, encodeJson } from '@core/json/decode';
-import { captureLog } from '@core/captureLog';
+import { captureLog } from '@test/captureLog';
 import { BaseEntity } from './BaseEntity';
 import { CommonResponseEntity } from './CommonResponseEntity';
 import { UploadEntity } from './UploadEntity';

@@ -1,5 +1,5 @@
 import { decodeJsonObject, encodeJson } from '@core/json/decode';
-import { captureLog } from '@core/captureLog';
+import { captureLog } from '@test/captureLog';
 import { CommentItemEntity, CommentsEntity, CommentsListEntity } from './CommentsEntity';
 import { SelectDynamicData, SelectDynamicEntity } from './SelectDynamicEntity';
 

@@ -1,6 +1,6 @@
 import { decodeJsonObject, encodeJson } from '@core/json/decode';
 import { captureIssues } from '@test/captureIssues';
-import { captureLog } from '@core/captureLog';
+import { captureLog } from '@test/captureLog';
 import { DataCardData, DataCardEntity } from './DataCardEntity';
 
 const CARD = `{"code":200,"msg":"成功","data":{"avatar":"img/1700000000000.png","birthday":"1998-03-12","btime":"1700000000",

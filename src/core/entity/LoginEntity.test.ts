@@ -1,5 +1,5 @@
 import { decodeJsonObject, encodeJson } from '@core/json/decode';
-import { captureLog } from '@core/captureLog';
+import { captureLog } from '@test/captureLog';
 import { LoginData, LoginEntity } from './LoginEntity';
 
 const data = (text: string) => new LoginData().fromJson(decodeJsonObject(text));

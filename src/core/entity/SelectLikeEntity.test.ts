@@ -1,5 +1,5 @@
 import { decodeJsonObject } from '@core/json/decode';
-import { captureLog } from '@core/captureLog';
+import { captureLog } from '@test/captureLog';
 import { AppUpdateData } from './AppUpdateEntity';
 import { SelectActivityData } from './SelectActivityEntity';
 import { SelectLikeData, SelectLikeEntity, SelectLikeExtraData } from './SelectLikeEntity';

@@ -1,5 +1,5 @@
 import { decodeJsonObject, encodeJson } from '@core/json/decode';
-import { captureLog } from '@core/captureLog';
+import { captureLog } from '@test/captureLog';
 import { SelectVideoAllData, SelectVideoAllEntity, SelectVideoAllListDataEntity } from './SelectVideoAllEntity';
 
 const post = (text: string) => new SelectVideoAllData().fromJson(decodeJsonObject(text));

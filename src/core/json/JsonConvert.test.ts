@@ -2,7 +2,7 @@ import { decodeJsonObject, encodeJson } from './decode';
 import { JsonConvert, JsonWritable, defineRecord, fromJsonOf, toJsonOf } from './JsonConvert';
 import { bool, int, list, record, rawList, strictInt, text } from './kinds';
 import { captureIssues } from '@test/captureIssues';
-import { captureLog } from '../captureLog';
+import { captureLog } from '@test/captureLog';
 
 class Child extends JsonConvert {
   id: number | null = null;

@@ -1,6 +1,4 @@
 import { StrictMode, useEffect, useState } from 'react';
-import { SpName } from '@core/SpName';
-import { SpUtils } from '@core/SpUtils';
 import { UserUtil } from '@core/UserUtil';
 import type { UserListItemEntity } from '@core/entity/UserListItemEntity';
 import { UserListApi } from '@core/http/ApiManager';
@@ -9,21 +7,17 @@ import { PushUtil } from '@ui/PushUtil';
 import { TitleWidget } from '@ui/frame/TitleWidget';
 import { PageListView } from '@ui/list/PageListView';
 import { createNavigator, Navigator, pageRoute, systemBackAdapter, useUiContext } from '@ui/nav';
-import { h, screenBox, setupDesignUnits, sp, w } from '@ui/size/SizeExtension';
+import { h, screenBox, setupDesignUnits, w } from '@ui/size/SizeExtension';
 import { HeadWidget } from '@ui/widgets/HeadWidget';
+import { signInHarnessUser } from './harnessSession';
+import styles from './ListHarness.module.css';
 
 /**
  * Test page `?harness=list`: a paged server list (by default the fans of `userId`, over
  * "vesk/queryFans"; `&url=` names another endpoint) with pull to refresh and load more, and
  * buttons that open the share card and the picture viewer through the navigation helper.
- * A browser test signs in by the switch `__sim.harnessSession = { user, token }` (the stored
- * login record and its session token), written to the key-value store before the page shows.
+ * A browser test signs in by the switch `__sim.harnessSession` (see `harnessSession.ts`).
  */
-
-interface HarnessSession {
-  user: Record<string, unknown>;
-  token: string;
-}
 
 const VIEWER_PICTURES = ['upload/head/100001.png', 'upload/head/100003.png', 'upload/head/100005.png'];
 
@@ -32,21 +26,11 @@ function FanRow({ item }: { item: UserListItemEntity }) {
   const note = item.note ?? '';
   const avatar = UserUtil.getUserAvatarUrl(item.avatar ?? undefined);
   return (
-    <div
-      data-testid="fan-row"
-      style={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(12),
-        padding: `0 ${w(20)}px`,
-        boxSizing: 'border-box',
-      }}
-    >
+    <div data-testid="fan-row" className={styles.fanRow}>
       <HeadWidget url={avatar} height={w(48)} width={w(48)} />
-      <div style={{ minWidth: 0 }}>
-        <div style={{ fontSize: sp(16), color: '#333333' }}>{name}</div>
-        <div style={{ fontSize: sp(12), color: '#999999', marginTop: h(4) }}>{note}</div>
+      <div className={styles.fanText}>
+        <div className={styles.fanName}>{name}</div>
+        <div className={styles.fanNote}>{note}</div>
       </div>
     </div>
   );
@@ -56,12 +40,7 @@ function ListPage({ url, userId }: { url: string; userId: string }) {
   const ctx = useUiContext();
   const [loader] = useState(() => UserListApi.pages(url, { userId }));
   const button = (label: string, onTap: () => void) => (
-    <button
-      key={label}
-      type="button"
-      onClick={onTap}
-      style={{ border: 0, background: 'none', fontSize: sp(14), padding: `0 ${w(10)}px` }}
-    >
+    <button key={label} type="button" onClick={onTap} className={styles.barButton}>
       {label}
     </button>
   );
@@ -79,32 +58,11 @@ function ListPage({ url, userId }: { url: string; userId: string }) {
           pageSize={20}
           runSpacing={h(20)}
           itemBuilder={(item) => <FanRow item={item} />}
-          emptyBuilder={() => <div style={{ textAlign: 'center', paddingTop: h(100), color: '#999999' }}>暂无粉丝</div>}
+          emptyBuilder={() => <div className={styles.empty}>暂无粉丝</div>}
         />
       </div>
     </TitleWidget>
   );
-}
-
-/** The session a test stored for this page: `harnessSession` of `localStorage['__sim']`. */
-function storedSession(): HarnessSession | null {
-  try {
-    const stored: unknown = JSON.parse(localStorage.getItem('__sim') ?? 'null');
-    if (stored === null || typeof stored !== 'object' || !('harnessSession' in stored)) return null;
-    return (stored.harnessSession as HarnessSession | null) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-async function signIn(): Promise<void> {
-  await SpUtils.getInstance();
-  const session = storedSession();
-  if (!session) return;
-  await SpUtils.putString(SpName.TOKEN, session.token);
-  await SpUtils.putJson(SpName.USER, session.user);
-  const data = session.user.data as { id?: unknown } | undefined;
-  if (data?.id !== undefined) await SpUtils.putString(SpName.USERId, String(data.id));
 }
 
 function Harness() {
@@ -112,7 +70,7 @@ function Harness() {
   const [back] = useState(systemBackAdapter);
   useEffect(() => {
     let live = true;
-    signIn()
+    signInHarnessUser()
       .catch((e: unknown) => debugLog('[harness] sign-in failed', e))
       .then(() => {
         if (!live) return;

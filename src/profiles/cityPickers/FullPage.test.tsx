@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '@core/captureLog';
+import { captureLog } from '@test/captureLog';
 import { setDebugForTests } from '@core/Constant';
 import { resetHttpSessionForTests } from '@core/http/HttpSession';
 import { MemoryKvStore } from '@core/KvStore';

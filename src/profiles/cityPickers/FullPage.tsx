@@ -11,13 +11,20 @@ import { TitleWidget } from '@ui/frame/TitleWidget';
 import { Glyph } from '@ui/icons/Glyph';
 import { GlyphCode } from '@ui/icons/GlyphCode';
 import { usePopGuard, useUiContext } from '@ui/nav';
-import { sp, w } from '@ui/size/SizeExtension';
 import { useMounted } from '@ui/useMounted';
 import { CityTree } from './CityTree';
 import { CHECK_BLUE, ListWidget } from './ListWidget';
 import type { Point } from './Point';
 import { Provinces } from './Provinces';
-import { back, buildResult, initialSelection, selectedId, selectItem, showsList, type PickerState } from './pickerSteps';
+import {
+  back,
+  buildResult,
+  initialSelection,
+  selectedId,
+  selectItem,
+  showsList,
+  type PickerState,
+} from './pickerSteps';
 import type { RegionTable } from './regionTypes';
 import { Result } from './Result';
 import type { ShowType } from './ShowType';
@@ -155,22 +162,24 @@ export function FullPage(props: FullPageProps) {
     <TitleWidget title="所在地">
       {state.level === Status.Province && (
         <section className={styles.head} aria-label="当前位置">
-          <div className={styles.band} style={{ fontSize: sp(13), paddingLeft: w(24) }}>
-            当前位置
-          </div>
-          <button type="button" className={styles.locationRow} style={{ paddingLeft: w(24), fontSize: sp(15) }} onClick={onLocationTap}>
+          <div className={styles.band}>当前位置</div>
+          <button type="button" className={styles.locationRow} onClick={onLocationTap}>
             <Glyph code={GlyphCode.location} size={16} color={0xff000000} />
             <span className={styles.locationText} data-testid="location-text">
               {locatedText}
             </span>
             {isCurrent && <Glyph code={GlyphCode.check} size={20} color={CHECK_BLUE} />}
           </button>
-          <div className={styles.band} style={{ fontSize: sp(13), paddingLeft: w(24) }}>
-            全部
-          </div>
+          <div className={styles.band}>全部</div>
         </section>
       )}
-      <ListWidget items={state.items} controller={listRef} selectedId={selectedId(state)} level={state.level} onSelect={onSelect} />
+      <ListWidget
+        items={state.items}
+        controller={listRef}
+        selectedId={selectedId(state)}
+        level={state.level}
+        onSelect={onSelect}
+      />
     </TitleWidget>
   );
 }

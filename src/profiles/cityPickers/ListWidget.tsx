@@ -1,7 +1,6 @@
 import type { RefObject } from 'react';
 import { Glyph } from '@ui/icons/Glyph';
 import { GlyphCode } from '@ui/icons/GlyphCode';
-import { sp, w } from '@ui/size/SizeExtension';
 import type { Point } from './Point';
 import { Status } from './Status';
 import styles from './ListWidget.module.css';
@@ -32,7 +31,6 @@ export function ListWidget({ items, controller, selectedId, level, onSelect }: L
             role="option"
             aria-selected={selected}
             className={styles.row}
-            style={{ paddingLeft: w(24), fontSize: sp(15) }}
             onClick={() => onSelect(item)}
           >
             <span className={styles.name}>{item.name}</span>

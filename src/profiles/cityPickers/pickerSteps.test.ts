@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { captureLog } from '@core/captureLog';
+import { captureLog } from '@test/captureLog';
 import { setDebugForTests } from '@core/Constant';
 import { CityTree } from './CityTree';
 import { buildResult, initialSelection, type Selection } from './pickerSteps';

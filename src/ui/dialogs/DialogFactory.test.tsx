@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '@core/captureLog';
+import { captureLog } from '@test/captureLog';
 import { setDebugForTests } from '@core/Constant';
 import { createNavigator, Navigator, pageRoute, Route, type BackAdapter, type NavigatorHandle, type UiContext } from '@ui/nav';
 import { ColorUtil } from './ColorUtil';

@@ -4,7 +4,6 @@ import { fireAndForget } from '@core/async';
 import { Glyph } from '@ui/icons/Glyph';
 import { GlyphCode } from '@ui/icons/GlyphCode';
 import { useUiContext } from '@ui/nav';
-import { sp, w } from '@ui/size/SizeExtension';
 import { LoadingWidget } from './LoadingWidget';
 import type { Status } from './Status';
 import styles from './TitleWidget.module.css';
@@ -65,11 +64,11 @@ export function TitleWidget({
             <button type="button" className={styles.back} aria-label="返回" onClick={back}>
               <Glyph code={GlyphCode.back} size={20} color={backColor} />
             </button>
-            <h1 className={styles.title} style={{ fontSize: sp(18), color: argb(titleTextColor) }}>
+            <h1 className={styles.title} style={{ color: argb(titleTextColor) }}>
               {title}
             </h1>
             {rightWidgets === undefined ? (
-              <div style={{ width: w(50), flex: 'none' }} data-testid="title-right-spacer" />
+              <div className={styles.spacer} data-testid="title-right-spacer" />
             ) : (
               <div className={styles.right}>
                 {rightWidgets.map((node, i) => (

@@ -63,6 +63,7 @@ describe('the route table', () => {
     ['see-through', { opaque: false, enterMs: 300, exitMs: 300, layout: 'page', barrier: false }],
     ['custom', { opaque: true, enterMs: 1000, exitMs: 300, layout: 'page', barrier: false }],
     ['sheet', { opaque: false, enterMs: 250, exitMs: 200, layout: 'sheet', barrier: true }],
+    ['slide-up', { opaque: true, enterMs: 300, exitMs: 300, layout: 'page', barrier: false }],
   ])('builds a %s route named after its row, with the parameters as its arguments', (kind, look) => {
     provide({ greeting: { kind, load: ready } });
     const route = namedRoute(as('greeting'), { who: '小鹿' } as never);
@@ -77,11 +78,15 @@ describe('the route table', () => {
     expect(route.settings.arguments).toEqual({ who: '小鹿' });
   });
 
-  it('keeps a row marked so out of the analytics reports, and a sheet row gets its options', () => {
+  it('keeps a row marked so out of the analytics reports, and sheet and slide-up rows get their options', () => {
     provide({
       quiet: { kind: 'page', analytics: false, load: ready },
       sheet: { kind: 'sheet', sheet: { dismissible: false, enableDrag: false }, load: ready },
+      rising: { kind: 'slide-up', slideUpMs: 250, load: ready },
     });
+    const rising = namedRoute(as('rising')).transition;
+    expect(rising).toMatchObject({ enterMs: 250, exitMs: 250, enterEasing: 'linear', exitEasing: 'linear' });
+    expect(rising.hidden).toEqual({ transform: 'translateY(100%)' });
     expect(namedRoute(as('quiet')).settings.analytics).toBe(false);
     const sheet = namedRoute(as('sheet'));
     expect(sheet.settings.analytics).toBeUndefined();

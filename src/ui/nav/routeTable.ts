@@ -7,15 +7,20 @@ import {
   fadeRoute,
   pageRoute,
   seeThroughRoute,
+  slideUpRoute,
   type BottomSheetRouteOptions,
 } from './routes';
 import type { NavigatorHandle, RouteSettings } from './types';
 
 /**
  * How a named route looks: `page` the standard page, `fade` the 300 ms fade, `see-through` a
- * page over the screen below, `sheet` a bottom sheet, `custom` the lobby's slow fade.
+ * page over the screen below, `sheet` a bottom sheet, `custom` the lobby's slow fade, `slide-up` a
+ * page rising linearly from one page height.
  */
-export type RouteKind = 'page' | 'fade' | 'see-through' | 'sheet' | 'custom';
+export type RouteKind = 'page' | 'fade' | 'see-through' | 'sheet' | 'custom' | 'slide-up';
+
+/** How long a `slide-up` page takes when its row names no time: as long as a standard page. */
+const SLIDE_UP_MS = 300;
 
 /** A screen of the table; its props are the route's parameters. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any props: each row keeps its own type
@@ -29,6 +34,8 @@ export interface RouteRow<S extends Screen = Screen> {
   readonly analytics?: false;
   /** Sheets only: barrier, dragging and dismissal. */
   readonly sheet?: Omit<BottomSheetRouteOptions, 'settings'>;
+  /** Slide-up pages only: how long the page takes to rise and to go down again. */
+  readonly slideUpMs?: number;
 }
 
 /** Checks a folder's rows against the row type and keeps each screen's own props type. */
@@ -126,6 +133,8 @@ export function namedRoute<N extends RouteName>(name: N, ...[params]: RouteArgs<
       return customRoute(element, settings);
     case 'sheet':
       return bottomSheetRoute(element, { ...row.sheet, settings });
+    case 'slide-up':
+      return slideUpRoute(element, row.slideUpMs ?? SLIDE_UP_MS, settings);
   }
 }
 

@@ -12,7 +12,7 @@ import { debugLog } from '@core/log';
 import { UserUtil } from '@core/UserUtil';
 import { Glyph, GlyphCode, MyIcons } from '@ui/icons';
 import { useUiContext } from '@ui/nav';
-import { h, sp, w } from '@ui/size/SizeExtension';
+import { h, w } from '@ui/size/SizeExtension';
 import { Toast } from '@ui/toast/Toast';
 import { ToastPostion } from '@ui/toast/ToastPostion';
 import { HeadWidget } from '@ui/widgets/HeadWidget';
@@ -35,31 +35,22 @@ function SaveWidget({ text, ref }: { text: string; ref?: Ref<HTMLDivElement> }) 
   return (
     <div ref={ref} className={styles.saved} style={{ background: argb(Constant.mainColor) }} data-testid="saved-card">
       <HeadWidget url={UserUtil.getUserAvatar()} height={w(86)} width={w(86)} />
-      <div style={{ height: h(16) }} />
-      <div style={{ fontSize: sp(18) }}>{UserUtil.getUserNickName()}</div>
-      <div className={styles.quoteRow} style={{ marginTop: h(22) }}>
+      <div className={styles.gap16} />
+      <div className={styles.nickname}>{UserUtil.getUserNickName()}</div>
+      <div className={styles.quoteRow}>
         <Glyph code={GlyphCode.quoteOpen} size={14} />
-        <div
-          className={styles.sentence}
-          data-testid="share-sentence"
-          style={{
-            width: w(240),
-            height: h(75),
-            margin: `${h(6)}px ${h(6)}px ${h(7)}px ${w(10)}px`,
-            fontSize: sp(18),
-          }}
-        >
+        <div className={styles.sentence} data-testid="share-sentence">
           {text}
         </div>
-        <Glyph code={GlyphCode.quoteClose} size={14} style={{ marginTop: h(17) }} />
+        <Glyph code={GlyphCode.quoteClose} size={14} className={styles.quoteClose} />
       </div>
       {MyIcons.Images('icon_qcode', { width: w(228), height: w(228) })}
-      <div style={{ height: h(17) }} />
+      <div className={styles.gap17} />
       {MyIcons.Images('icon_tamsa_tv', { width: w(47), height: h(20) })}
-      <div style={{ height: h(69) }} />
+      <div className={styles.gap69} />
       {MyIcons.Images('icon_fingerprint', { width: w(57), height: w(57) })}
-      <div style={{ height: h(20) }} />
-      <div style={{ fontSize: sp(14) }}>长按识别图中二维码加我为Quov友</div>
+      <div className={styles.gap20} />
+      <div className={styles.scanNote}>长按识别图中二维码加我为Quov友</div>
     </div>
   );
 }
@@ -68,7 +59,7 @@ function Action({ code, color, label, onTap }: { code: number; color: number; la
   return (
     <button type="button" className={styles.action} onClick={onTap}>
       <Glyph code={code} size={50} color={color} />
-      <span style={{ marginTop: h(9), fontSize: sp(14) }}>{label}</span>
+      <span className={styles.actionLabel}>{label}</span>
     </button>
   );
 }
@@ -119,10 +110,11 @@ export function Sharewidget({ text }: SharewidgetProps) {
       'copy share text',
     );
 
+  // a tap on the dimmed ground is taken and does nothing: only "关闭" closes the card
   return (
     <div className={styles.page} style={{ background: argb(0x70000000) }} data-testid="share-card" onClick={() => {}}>
       <div className={styles.sheet}>
-        <div className={styles.closeRow} style={{ paddingTop: h(16), paddingRight: w(25), marginBottom: h(18) }}>
+        <div className={styles.closeRow}>
           <button
             type="button"
             className={styles.iconButton}
@@ -132,22 +124,20 @@ export function Sharewidget({ text }: SharewidgetProps) {
             <Glyph code={GlyphCode.close} size={20} />
           </button>
         </div>
-        <div style={{ fontSize: sp(24) }}>邀请朋友来Lumio</div>
-        <div style={{ marginTop: h(25), fontSize: sp(18) }}>
+        <div className={styles.heading}>邀请朋友来Lumio</div>
+        <div className={styles.invite}>
           <div>分享你的Lumio卡，让更多好友</div>
           <div>一起Lumio吧</div>
         </div>
-        <div style={{ height: h(32) }} />
+        <div className={styles.gap32} />
         {MyIcons.Images('icon_qcode2', { width: w(207), height: w(207) })}
-        <div className={styles.actions} style={{ marginTop: h(35), gap: w(100) }}>
+        <div className={styles.actions}>
           <Action code={GlyphCode.save} color={0xff61bf36} label="保存到相册" onTap={onSave} />
           <Action code={GlyphCode.link} color={0xff969696} label="复制链接" onTap={onCopy} />
         </div>
-        <div style={{ height: h(24) }} />
-        <div className={styles.note} style={{ marginTop: h(24), fontSize: sp(14) }}>
-          保存至相册，可发送给微信好友群或者朋友圈
-        </div>
-        <div style={{ height: h(74) }} />
+        <div className={styles.gap24} />
+        <div className={styles.note}>保存至相册，可发送给微信好友群或者朋友圈</div>
+        <div className={styles.gap74} />
       </div>
       <div className={styles.offstage} aria-hidden="true">
         <SaveWidget ref={card} text={text ?? DEFAULT_SHARE_TEXT} />

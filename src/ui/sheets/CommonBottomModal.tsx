@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { bottomSheetRoute, type BottomSheetRouteOptions, type Route } from '@ui/nav';
-import { h, w } from '@ui/size/SizeExtension';
+import { w } from '@ui/size/SizeExtension';
 import styles from './CommonBottomModal.module.css';
 
 export interface CommonBottomModalProps {
@@ -34,8 +34,8 @@ export function CommonBottomModal({ children, decoration, filter }: CommonBottom
       }}
     >
       <div className={styles.ground} style={{ background: decoration ?? '#fff' }}>
-        <div style={{ height: h(10), flex: 'none' }} />
-        <div className={styles.handle} style={{ width: w(50), borderRadius: h(100) }} />
+        <div className={styles.gap} />
+        <div className={styles.handle} />
         {children}
       </div>
     </div>

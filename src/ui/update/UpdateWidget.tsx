@@ -39,24 +39,12 @@ export function UpdateWidget({ entity }: { entity: AppUpdateEntity }) {
       onClick={close}
       data-testid="update-ground"
     >
-      <div
-        role="dialog"
-        aria-label={title || '发现新版本'}
-        className={styles.card}
-        style={{ padding: `0 ${w(19)}px ${h(25)}px`, borderRadius: 20 }}
-        onClick={keepOpen}
-      >
-        <div className={styles.head} style={{ marginTop: h(28) }}>
+      <div role="dialog" aria-label={title || '发现新版本'} className={styles.card} onClick={keepOpen}>
+        <div className={styles.head}>
           {MyIcons.Images('icon_new', { width: w(44), height: w(22) })}
-          <span className={styles.title} style={{ marginLeft: w(5), fontSize: sp(20) }}>
-            {title}
-          </span>
+          <span className={styles.title}>{title}</span>
         </div>
-        <p
-          className={styles.content}
-          style={{ marginTop: h(26), fontSize: sp(16), minWidth: w(200), maxWidth: w(280) }}
-          data-testid="update-content"
-        >
+        <p className={styles.content} data-testid="update-content">
           {content}
         </p>
         <button

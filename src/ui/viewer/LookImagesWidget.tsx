@@ -6,7 +6,6 @@ import { useState, type ReactNode } from 'react';
 import { debugLog } from '@core/log';
 import { MyIcons } from '@ui/icons';
 import { useIsRouteCurrent, useUiContext } from '@ui/nav';
-import { sp, w } from '@ui/size/SizeExtension';
 import { pictureSource, resolveEntry, startIndex, upText } from './imageSource';
 import { LocalPicture } from './LocalPicture';
 import { Pager } from './Pager';
@@ -72,11 +71,7 @@ export function LookImagesWidget({ urls, index = 0 }: LookImagesWidgetProps) {
           onTap={close}
         />
       )}
-      <div
-        className={styles.counter}
-        data-testid="look-images-counter"
-        style={{ right: w(20), bottom: w(20), fontSize: sp(17) }}
-      >
+      <div className={styles.counter} data-testid="look-images-counter">
         {counter}
       </div>
     </div>

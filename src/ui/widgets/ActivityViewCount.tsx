@@ -1,4 +1,4 @@
-import { sp, w } from '@ui/size/SizeExtension';
+import { w } from '@ui/size/SizeExtension';
 import styles from './ActivityViewCount.module.css';
 
 export interface ActivityViewCountProps {
@@ -23,7 +23,7 @@ export function ActivityViewCount({ count }: ActivityViewCountProps) {
   if (!visible) return <span className={styles.none} data-testid="view-count" data-count={count} aria-hidden="true" />;
   const eye = w(12);
   return (
-    <span className={styles.pill} data-testid="view-count" data-count={count} style={{ fontSize: sp(10) }}>
+    <span className={styles.pill} data-testid="view-count" data-count={count}>
       <svg className={styles.eye} width={eye} height={eye} viewBox="0 0 24 24" aria-hidden="true">
         <path
           fill="currentColor"

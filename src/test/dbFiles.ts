@@ -1,6 +1,6 @@
-import { sqlEngine } from './sqlEngine';
+import { sqlEngine } from '@core/db/sqlEngine';
 import { documentsPath, writeBytes } from '@bridges/files';
-import type { DbRowBean } from './DbUtils';
+import type { DbRowBean } from '@core/db/DbUtils';
 
 /** A plain row bean for the tests of the database layer. */
 export class TestBean implements DbRowBean {
