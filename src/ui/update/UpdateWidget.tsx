@@ -6,7 +6,7 @@ import type { AppUpdateEntity } from '@core/entity/AppUpdateEntity';
 import { MyIcons } from '@ui/icons/MyIcons';
 import { useUiContext } from '@ui/nav/hooks';
 import { PushUtil } from '@ui/PushUtil';
-import { h, sp, w } from '@ui/size/SizeExtension';
+import { w } from '@ui/size/SizeExtension';
 import styles from './UpdateWidget.module.css';
 
 /** The notes as the server writes them: each backslash followed by "n" stands for a line break. */
@@ -50,13 +50,7 @@ export function UpdateWidget({ entity }: { entity: AppUpdateEntity }) {
         <button
           type="button"
           className={styles.button}
-          style={{
-            marginTop: h(40),
-            padding: `${h(14)}px ${w(70)}px`,
-            fontSize: sp(18),
-            borderRadius: 45,
-            backgroundColor: argb(Constant.mainColor),
-          }}
+          style={{ backgroundColor: argb(Constant.mainColor) }}
           onClick={open}
         >
           好的
