@@ -1,6 +1,5 @@
+import { signInHarnessUser } from './harnessSession';
 import { StrictMode, useEffect, useState } from 'react';
-import { SpName } from '@core/SpName';
-import { SpUtils } from '@core/SpUtils';
 import type { SelectVideoAllData } from '@core/entity/SelectVideoAllEntity';
 import { PostApi } from '@core/http/ApiManager';
 import { debugLog } from '@core/log';
@@ -14,30 +13,7 @@ import { VideoHeadUploadWidget } from '@posts/VideoHeadUploadWidget';
  * first, as the feed does. Signed in by `__sim.harnessSession = { user, token }`.
  */
 
-interface HarnessSession {
-  user: Record<string, unknown>;
-  token: string;
-}
-
-function storedSession(): HarnessSession | null {
-  try {
-    const stored: unknown = JSON.parse(localStorage.getItem('__sim') ?? 'null');
-    if (stored === null || typeof stored !== 'object' || !('harnessSession' in stored)) return null;
-    return (stored.harnessSession as HarnessSession | null) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-async function signIn(): Promise<void> {
-  await SpUtils.getInstance();
-  const session = storedSession();
-  if (!session) return;
-  await SpUtils.putString(SpName.TOKEN, session.token);
-  await SpUtils.putJson(SpName.USER, session.user);
-  const data = session.user.data as { id?: unknown } | undefined;
-  if (data?.id !== undefined) await SpUtils.putString(SpName.USERId, String(data.id));
-}
+const signIn = signInHarnessUser;
 
 function PostRow({ post }: { post: SelectVideoAllData }) {
   return (

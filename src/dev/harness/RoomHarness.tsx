@@ -1,6 +1,5 @@
+import { signInHarnessUser, storedSession } from './harnessSession';
 import { StrictMode, useEffect, useState } from 'react';
-import { SpName } from '@core/SpName';
-import { SpUtils } from '@core/SpUtils';
 import { UserUtil } from '@core/UserUtil';
 import { RoomApi } from '@core/http/api/roomApi';
 import { debugLog } from '@core/log';
@@ -27,29 +26,9 @@ import { settings } from '@src/settings';
  * group notices it receives, so that two contexts can exchange them.
  */
 
-interface HarnessSession {
-  user: Record<string, unknown>;
-  token: string;
-}
-
-function storedSession(): HarnessSession | null {
-  try {
-    const stored: unknown = JSON.parse(localStorage.getItem('__sim') ?? 'null');
-    if (stored === null || typeof stored !== 'object' || !('harnessSession' in stored)) return null;
-    return (stored.harnessSession as HarnessSession | null) ?? null;
-  } catch {
-    return null;
-  }
-}
-
 async function signIn(): Promise<void> {
-  await SpUtils.getInstance();
-  const session = storedSession();
-  if (!session) return;
-  await SpUtils.putString(SpName.TOKEN, session.token);
-  await SpUtils.putJson(SpName.USER, session.user);
-  const data = session.user.data as { id?: unknown; userSig?: unknown } | undefined;
-  if (data?.id !== undefined) await SpUtils.putString(SpName.USERId, String(data.id));
+  await signInHarnessUser();
+  const data = storedSession()?.user.data as { id?: unknown; userSig?: unknown } | undefined;
   if (typeof data?.userSig === 'string') {
     await ImPlugin.init(settings.imAppIdDebug);
     await ImPlugin.login(String(data.id), data.userSig);

@@ -5,12 +5,12 @@ import { SpUtils } from '@core/SpUtils';
  * The session a browser test stores for a test page: `harnessSession = { user, token }` of
  * `localStorage['__sim']` (the stored login record and its session token).
  */
-interface HarnessSession {
+export interface HarnessSession {
   user: Record<string, unknown>;
   token: string;
 }
 
-function storedSession(): HarnessSession | null {
+export function storedSession(): HarnessSession | null {
   try {
     const stored: unknown = JSON.parse(localStorage.getItem('__sim') ?? 'null');
     if (stored === null || typeof stored !== 'object' || !('harnessSession' in stored)) return null;
