@@ -61,19 +61,11 @@ describe('MoreWidget', () => {
     expect(screen.getByRole('button', { name: '删除' })).toBeInTheDocument();
   });
 
-  it('sizes rows and the cancel button in design units (375 x 812 canvas)', () => {
+  // the sizes in design units live in the CSS module; the browser scenario of the UI gallery measures them
+  it('gives the cancel button the main colour', () => {
     const { open } = setup();
     open();
-    const row = screen.getByRole('button', { name: '删除' });
-    expect(row.style).toMatchObject({ width: '269px', height: '73px', fontSize: '16px' });
     const cancel = screen.getByRole('button', { name: '取消' });
-    expect(cancel.style).toMatchObject({
-      width: '196px',
-      height: '52px',
-      fontSize: '18px',
-      marginTop: '24px',
-      marginBottom: '31px',
-    });
     expect(cancel.style.background).toBe('rgb(255, 241, 102)');
   });
 });

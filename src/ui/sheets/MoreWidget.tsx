@@ -1,6 +1,5 @@
 import { useImperativeHandle, useState, type MouseEvent, type Ref } from 'react';
 import { argb, Constant } from '@core/Constant';
-import { h, sp, w } from '@ui/size/SizeExtension';
 import styles from './MoreWidget.module.css';
 
 /** The handle through which the page opens and closes its action sheet. */
@@ -38,17 +37,14 @@ export function MoreWidget({ items, onItemClick, ref }: MoreWidgetProps) {
   if (hidden) return null;
 
   const hind = () => setHidden(true);
-  const inset = w(1);
-
   return (
     <div className={styles.layer} data-testid="more-layer" onClick={hind}>
-      <div className={styles.sheet} style={{ left: inset, right: inset, bottom: inset }}>
+      <div className={styles.sheet}>
         {items.map((item, i) => (
           <button
             key={i}
             type="button"
             className={styles.row}
-            style={{ width: w(269), height: h(73), fontSize: sp(16) }}
             onClick={(e) => {
               keepTap(e);
               onItemClick?.(i);
@@ -57,18 +53,11 @@ export function MoreWidget({ items, onItemClick, ref }: MoreWidgetProps) {
             {item}
           </button>
         ))}
-        <div className={styles.divider} style={{ marginLeft: w(54), marginRight: w(54) }} />
+        <div className={styles.divider} />
         <button
           type="button"
           className={styles.cancel}
-          style={{
-            marginTop: h(24),
-            marginBottom: h(31),
-            width: w(196),
-            height: h(52),
-            fontSize: sp(18),
-            background: argb(Constant.mainColor),
-          }}
+          style={{ background: argb(Constant.mainColor) }}
           onClick={(e) => {
             keepTap(e);
             hind();
