@@ -1,19 +1,18 @@
-import { StrictMode, useEffect, useState } from 'react';
+import { harnessPage } from './harnessPage';
+import { useEffect } from 'react';
 import { SessionType } from '@bridges/im/enums';
 import { ImPlugin } from '@bridges/im/ImPlugin';
 import type { ImListener } from '@bridges/im/ImPluginListener';
 import { Chat } from '@chat/Chat';
 import { chatRoutes } from '@chat/routes';
 import { Constant } from '@core/Constant';
-import { debugLog } from '@core/log';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
 import { settings } from '@src/settings';
 import { messagePoints } from '@ui/badge/MessagePointState';
 import { MessagePointWidget } from '@ui/badge/MessagePointWidget';
-import { createNavigator, Navigator, pageRoute, systemBackAdapter, useUiContext } from '@ui/nav';
+import { pageRoute, useUiContext } from '@ui/nav';
 import { provideRoutes, type RouteTable } from '@ui/nav/routeTable';
-import { screenBox, setupDesignUnits } from '@ui/size/SizeExtension';
 
 /**
  * Test page `?harness=chat&peer=<user ID>`: signed in by `__sim.harnessSession = { user, token,
@@ -61,14 +60,20 @@ function Lobby({ peer }: { peer: string }) {
   }, []);
   return (
     <div style={{ padding: 20 }}>
-      <div style={{ position: 'relative', display: 'inline-flex', alignItems: 'flex-start' }} data-testid="message-icon">
+      <div
+        style={{ position: 'relative', display: 'inline-flex', alignItems: 'flex-start' }}
+        data-testid="message-icon"
+      >
         <span style={{ fontSize: 18, padding: '12px 24px 0 0' }}>消息</span>
         <div style={{ position: 'absolute', top: -12, right: -24 }}>
           <MessagePointWidget />
         </div>
       </div>
       <div>
-        <button type="button" onClick={() => void navigator.push(pageRoute(<Chat sessionType={SessionType.C2C} id={peer} showSetting />))}>
+        <button
+          type="button"
+          onClick={() => void navigator.push(pageRoute(<Chat sessionType={SessionType.C2C} id={peer} showSetting />))}
+        >
           打开聊天
         </button>
       </div>
@@ -76,37 +81,11 @@ function Lobby({ peer }: { peer: string }) {
   );
 }
 
-function Harness() {
-  const [nav, setNav] = useState<ReturnType<typeof createNavigator> | null>(null);
-  const [back] = useState(systemBackAdapter);
-  useEffect(() => {
-    let live = true;
+export default harnessPage({
+  signIn: async () => {
     // a partial table: this page opens only the messaging screens
     provideRoutes(chatRoutes as unknown as RouteTable);
-    signIn()
-      .catch((e: unknown) => debugLog('[harness] sign-in failed', e))
-      .then(() => {
-        if (!live) return;
-        setupDesignUnits({ ...screenBox(document.getElementById('root')), textScale: 1 });
-        const peer = new URLSearchParams(location.search).get('peer') ?? '';
-        setNav(createNavigator(pageRoute(<Lobby peer={peer} />)));
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
-  if (!nav) return null;
-  return (
-    <div style={{ position: 'fixed', inset: 0 }}>
-      <Navigator nav={nav} backAdapter={back} />
-    </div>
-  );
-}
-
-export default function ChatHarness() {
-  return (
-    <StrictMode>
-      <Harness />
-    </StrictMode>
-  );
-}
+    await signIn();
+  },
+  first: () => pageRoute(<Lobby peer={new URLSearchParams(location.search).get('peer') ?? ''} />),
+});

@@ -1,10 +1,9 @@
-import { StrictMode, useEffect, useState } from 'react';
+import { harnessPage } from './harnessPage';
+import { useState } from 'react';
 import { fireAndForget } from '@core/async';
-import { debugLog } from '@core/log';
 import { CityPickers } from '@profiles/cityPickers/CityPickers';
 import { TitleWidget } from '@ui/frame/TitleWidget';
-import { createNavigator, Navigator, pageRoute, systemBackAdapter, useUiContext } from '@ui/nav';
-import { screenBox, setupDesignUnits } from '@ui/size/SizeExtension';
+import { pageRoute, useUiContext } from '@ui/nav';
 import { useMounted } from '@ui/useMounted';
 import { signInHarnessUser } from './harnessSession';
 import styles from './CityPickerHarness.module.css';
@@ -41,35 +40,11 @@ function PickerOpener({ currentCity }: { currentCity: string }) {
   );
 }
 
-function Harness() {
-  const [nav, setNav] = useState<ReturnType<typeof createNavigator> | null>(null);
-  const [back] = useState(systemBackAdapter);
-  useEffect(() => {
-    let live = true;
-    signInHarnessUser()
-      .catch((e: unknown) => debugLog('[harness] sign-in failed', e))
-      .then(() => {
-        if (!live) return;
-        setupDesignUnits({ ...screenBox(document.getElementById('root')), textScale: 1 });
-        const currentCity = new URLSearchParams(location.search).get('current') ?? '';
-        setNav(createNavigator(pageRoute(<PickerOpener currentCity={currentCity} />, { name: 'profileHarness' })));
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
-  if (!nav) return null;
-  return (
-    <div className={styles.frame}>
-      <Navigator nav={nav} backAdapter={back} />
-    </div>
-  );
-}
-
-export default function CityPickerHarness() {
-  return (
-    <StrictMode>
-      <Harness />
-    </StrictMode>
-  );
-}
+export default harnessPage({
+  signIn: signInHarnessUser,
+  first: () =>
+    pageRoute(<PickerOpener currentCity={new URLSearchParams(location.search).get('current') ?? ''} />, {
+      name: 'profileHarness',
+    }),
+  className: styles.frame,
+});

@@ -1,5 +1,5 @@
-import { StrictMode, useEffect, useRef, useState } from 'react';
-import { debugLog } from '@core/log';
+import { harnessPage } from './harnessPage';
+import { useEffect, useRef, useState } from 'react';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
 import { KelvoVideoLikeWidget, type KelvoVideoLikeWidgetStatus } from '@posts/like/KelvoVideoLikeWidget';
@@ -7,9 +7,9 @@ import { BarrageItemWidget } from '@posts/comments/BarrageItemWidget';
 import { BarrageWall } from '@posts/barrage/BarrageWall';
 import { BarrageWallController } from '@posts/barrage/BarrageWallController';
 import { Bullet } from '@posts/barrage/BarrageWallValue';
-import { createNavigator, Navigator, pageRoute, systemBackAdapter, useUiContext } from '@ui/nav';
+import { pageRoute, useUiContext } from '@ui/nav';
 import { openRoute } from '@ui/nav/routeTable';
-import { screenBox, setupDesignUnits, w } from '@ui/size/SizeExtension';
+import { w } from '@ui/size/SizeExtension';
 
 /**
  * Test page `?harness=comments&post=5001`: a dark post page with a barrage wall over it, a
@@ -21,7 +21,9 @@ const BUBBLES = ['太美了吧！这是哪里呀', '求地址～', '好治愈啊
 
 async function signIn(): Promise<void> {
   await SpUtils.getInstance();
-  const stored = JSON.parse(localStorage.getItem('__sim') ?? 'null') as { harnessSession?: { token: string; user: { data?: { id?: unknown } } } } | null;
+  const stored = JSON.parse(localStorage.getItem('__sim') ?? 'null') as {
+    harnessSession?: { token: string; user: { data?: { id?: unknown } } };
+  } | null;
   const session = stored?.harnessSession;
   if (!session) return;
   await SpUtils.putString(SpName.TOKEN, session.token);
@@ -33,7 +35,9 @@ function PostPage({ post }: { post: number }) {
   const ctx = useUiContext();
   const [controller] = useState(() => new BarrageWallController());
   const [bullets] = useState(() =>
-    BUBBLES.map((text, i) => new Bullet(<BarrageItemWidget avatar={`upload/head/10000${i + 3}.png`} text={text} />, i * 300)),
+    BUBBLES.map(
+      (text, i) => new Bullet(<BarrageItemWidget avatar={`upload/head/10000${i + 3}.png`} text={text} />, i * 300),
+    ),
   );
   const vote = useRef<KelvoVideoLikeWidgetStatus>(null);
   useEffect(() => () => controller.dispose(), [controller]);
@@ -45,10 +49,12 @@ function PostPage({ post }: { post: number }) {
       <button
         type="button"
         style={{ position: 'absolute', right: w(20), bottom: w(60), fontSize: w(14), padding: w(8) }}
-        onClick={() => void openRoute(ctx.navigator, 'CommentPanelWidget', {
-          dynamicId: post,
-          onSend: (text: string) => controller.send([new Bullet(<BarrageItemWidget text={text} />)]),
-        })}
+        onClick={() =>
+          void openRoute(ctx.navigator, 'CommentPanelWidget', {
+            dynamicId: post,
+            onSend: (text: string) => controller.send([new Bullet(<BarrageItemWidget text={text} />)]),
+          })
+        }
       >
         评论
       </button>
@@ -65,35 +71,7 @@ function PostPage({ post }: { post: number }) {
   );
 }
 
-function Harness() {
-  const [nav, setNav] = useState<ReturnType<typeof createNavigator> | null>(null);
-  const [back] = useState(systemBackAdapter);
-  useEffect(() => {
-    let live = true;
-    signIn()
-      .catch((e: unknown) => debugLog('[harness] sign-in failed', e))
-      .then(() => {
-        if (!live) return;
-        setupDesignUnits({ ...screenBox(document.getElementById('root')), textScale: 1 });
-        const post = Number(new URLSearchParams(location.search).get('post') ?? '5001');
-        setNav(createNavigator(pageRoute(<PostPage post={post} />)));
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
-  if (!nav) return null;
-  return (
-    <div style={{ position: 'fixed', inset: 0 }}>
-      <Navigator nav={nav} backAdapter={back} />
-    </div>
-  );
-}
-
-export default function CommentsHarness() {
-  return (
-    <StrictMode>
-      <Harness />
-    </StrictMode>
-  );
-}
+export default harnessPage({
+  signIn: signIn,
+  first: () => pageRoute(<PostPage post={Number(new URLSearchParams(location.search).get('post') ?? '5001')} />),
+});

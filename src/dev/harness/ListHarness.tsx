@@ -1,13 +1,13 @@
-import { StrictMode, useEffect, useState } from 'react';
+import { harnessPage } from './harnessPage';
+import { useState } from 'react';
 import { UserUtil } from '@core/UserUtil';
 import type { UserListItemEntity } from '@core/entity/UserListItemEntity';
 import { UserListApi } from '@core/http/ApiManager';
-import { debugLog } from '@core/log';
 import { PushUtil } from '@ui/PushUtil';
 import { TitleWidget } from '@ui/frame/TitleWidget';
 import { PageListView } from '@ui/list/PageListView';
-import { createNavigator, Navigator, pageRoute, systemBackAdapter, useUiContext } from '@ui/nav';
-import { h, screenBox, setupDesignUnits, w } from '@ui/size/SizeExtension';
+import { pageRoute, useUiContext } from '@ui/nav';
+import { h, w } from '@ui/size/SizeExtension';
 import { HeadWidget } from '@ui/widgets/HeadWidget';
 import { signInHarnessUser } from './harnessSession';
 import styles from './ListHarness.module.css';
@@ -65,37 +65,12 @@ function ListPage({ url, userId }: { url: string; userId: string }) {
   );
 }
 
-function Harness() {
-  const [nav, setNav] = useState<ReturnType<typeof createNavigator> | null>(null);
-  const [back] = useState(systemBackAdapter);
-  useEffect(() => {
-    let live = true;
-    signInHarnessUser()
-      .catch((e: unknown) => debugLog('[harness] sign-in failed', e))
-      .then(() => {
-        if (!live) return;
-        setupDesignUnits({ ...screenBox(document.getElementById('root')), textScale: 1 });
-        const q = new URLSearchParams(location.search);
-        const url = q.get('url') ?? 'vesk/queryFans';
-        const userId = q.get('userId') ?? String(UserUtil.getUserUserID());
-        setNav(createNavigator(pageRoute(<ListPage url={url} userId={userId} />)));
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
-  if (!nav) return null;
-  return (
-    <div style={{ position: 'fixed', inset: 0 }}>
-      <Navigator nav={nav} backAdapter={back} />
-    </div>
-  );
-}
-
-export default function ListHarness() {
-  return (
-    <StrictMode>
-      <Harness />
-    </StrictMode>
-  );
-}
+export default harnessPage({
+  signIn: signInHarnessUser,
+  first: () => {
+    const q = new URLSearchParams(location.search);
+    const url = q.get('url') ?? 'vesk/queryFans';
+    const userId = q.get('userId') ?? String(UserUtil.getUserUserID());
+    return pageRoute(<ListPage url={url} userId={userId} />);
+  },
+});

@@ -1,10 +1,10 @@
 import { signInHarnessUser } from './harnessSession';
-import { StrictMode, useEffect, useState } from 'react';
+import { harnessPage } from './harnessPage';
+import { useEffect, useState } from 'react';
 import type { SelectVideoAllData } from '@core/entity/SelectVideoAllEntity';
 import { PostApi } from '@core/http/ApiManager';
-import { debugLog } from '@core/log';
-import { createNavigator, Navigator, openRoute, pageRoute, systemBackAdapter, useUiContext } from '@ui/nav';
-import { screenBox, setupDesignUnits, sp, w } from '@ui/size/SizeExtension';
+import { openRoute, pageRoute, useUiContext } from '@ui/nav';
+import { sp, w } from '@ui/size/SizeExtension';
 import { VideoHeadUploadWidget } from '@posts/VideoHeadUploadWidget';
 
 /**
@@ -17,7 +17,12 @@ const signIn = signInHarnessUser;
 
 function PostRow({ post }: { post: SelectVideoAllData }) {
   return (
-    <div data-testid="feed-post" data-post-id={post.id ?? ''} data-post-type={post.type ?? ''} style={{ padding: `${w(10)}px ${w(16)}px`, borderBottom: '1px solid #333' }}>
+    <div
+      data-testid="feed-post"
+      data-post-id={post.id ?? ''}
+      data-post-type={post.type ?? ''}
+      style={{ padding: `${w(10)}px ${w(16)}px`, borderBottom: '1px solid #333' }}
+    >
       <span style={{ fontSize: sp(14) }}>{post.text}</span>
     </div>
   );
@@ -53,7 +58,15 @@ function FeedStandIn() {
       <button
         type="button"
         onClick={() => void openRoute(context.navigator, 'VideoRelease', {})}
-        style={{ position: 'fixed', right: 32, bottom: 78, padding: `${w(8)}px ${w(16)}px`, borderRadius: w(20), border: 0, background: '#fff166' }}
+        style={{
+          position: 'fixed',
+          right: 32,
+          bottom: 78,
+          padding: `${w(8)}px ${w(16)}px`,
+          borderRadius: w(20),
+          border: 0,
+          background: '#fff166',
+        }}
       >
         发个Quov视
       </button>
@@ -61,34 +74,7 @@ function FeedStandIn() {
   );
 }
 
-function Harness() {
-  const [nav, setNav] = useState<ReturnType<typeof createNavigator> | null>(null);
-  const [back] = useState(systemBackAdapter);
-  useEffect(() => {
-    let live = true;
-    signIn()
-      .catch((e: unknown) => debugLog('[harness] sign-in failed', e))
-      .then(() => {
-        if (!live) return;
-        setupDesignUnits({ ...screenBox(document.getElementById('root')), textScale: 1 });
-        setNav(createNavigator(pageRoute(<FeedStandIn />)));
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
-  if (!nav) return null;
-  return (
-    <div style={{ position: 'fixed', inset: 0 }}>
-      <Navigator nav={nav} backAdapter={back} />
-    </div>
-  );
-}
-
-export default function PublishHarness() {
-  return (
-    <StrictMode>
-      <Harness />
-    </StrictMode>
-  );
-}
+export default harnessPage({
+  signIn: signIn,
+  first: () => pageRoute(<FeedStandIn />),
+});

@@ -1,5 +1,6 @@
 import { signInHarnessUser, storedSession } from './harnessSession';
-import { StrictMode, useEffect, useState } from 'react';
+import { harnessPage } from './harnessPage';
+import { useEffect, useState } from 'react';
 import { UserUtil } from '@core/UserUtil';
 import { RoomApi } from '@core/http/api/roomApi';
 import { debugLog } from '@core/log';
@@ -13,8 +14,8 @@ import { LbsPage } from '@rooms/LbsPage';
 import { RoomTitleEdit } from '@rooms/RoomTitleEdit';
 import { VoiceRoomService, type RoomData } from '@rooms/VoiceRoomService';
 import { TitleWidget } from '@ui/frame/TitleWidget';
-import { createNavigator, Navigator, pageRoute, systemBackAdapter, useUiContext } from '@ui/nav';
-import { screenBox, setupDesignUnits, sp, w } from '@ui/size/SizeExtension';
+import { pageRoute, useUiContext } from '@ui/nav';
+import { sp, w } from '@ui/size/SizeExtension';
 import { useListenable } from '@ui/useListenable';
 import { settings } from '@src/settings';
 
@@ -112,7 +113,12 @@ function RoomPanel() {
       });
   };
   const button = (label: string, onTap: () => void) => (
-    <button key={label} type="button" onClick={onTap} style={{ fontSize: sp(14), padding: `${w(8)}px ${w(12)}px`, margin: w(4) }}>
+    <button
+      key={label}
+      type="button"
+      onClick={onTap}
+      style={{ fontSize: sp(14), padding: `${w(8)}px ${w(12)}px`, margin: w(4) }}
+    >
       {label}
     </button>
   );
@@ -122,36 +128,76 @@ function RoomPanel() {
     <TitleWidget title="语音房">
       <div style={{ padding: w(16), fontSize: sp(14), color: '#333' }}>
         <div>
-          {button('开个讨论', run('开个讨论', async () => {
-            const r = await openRoom();
-            svc().setAgoraEventHandlers({ audioVolumeIndication: (e) => setSpeakers(e.speakers) });
-            return r;
-          }))}
-          {button('静音切换', run('静音切换', () => svc().changeMute(ctx)))}
-          {button('修改话题', run('修改话题', async () => {
-            if (!room) return;
-            const next = await ctx.navigator.push(pageRoute<string>(<RoomTitleEdit title={room.title ?? ''} roomId={String(room.id)} />, { name: 'roomTitleEdit' }));
-            if (typeof next === 'string') {
-              room.title = next;
-              svc().updateRoomData(svc().data);
-            }
-          }))}
-          {button('结束讨论', run('结束讨论', () => svc().exitRoom(ctx)))}
-          <input aria-label="讨论号" value={joinId} onChange={(e) => setJoinId(e.target.value)} style={{ width: w(80), fontSize: sp(14) }} />
-          {button('加入讨论', run('加入讨论', () => joinRoom(joinId)))}
-          {button('申请发言', run('申请发言', () => svc().userRequestBecameSpeak(ctx)))}
-          {button('同意申请', run('同意申请', async () => {
-            if (lastApply && room) return (await svc().speechApplyExamine(lastApply, 'Agree', room.id)) ? '' : '没有同意成功';
-          }))}
-          {button('上麦', run('上麦', () => svc().changeRole('Broadcaster')))}
-          {button('静音TA', run('静音TA', async () => {
-            const target = lastApply?.applicant?.id;
-            if (target != null) await svc().sendMessage(new CustomMessageEntity('Mute', target).toNode());
-          }))}
-          {button('位置权限', run('位置权限', async () => {
-            const granted = await ctx.navigator.push(pageRoute<boolean>(<LbsPage />, { name: 'LbsPage' }));
-            return `位置权限：${granted === true ? '已允许' : '未允许'}`;
-          }))}
+          {button(
+            '开个讨论',
+            run('开个讨论', async () => {
+              const r = await openRoom();
+              svc().setAgoraEventHandlers({ audioVolumeIndication: (e) => setSpeakers(e.speakers) });
+              return r;
+            }),
+          )}
+          {button(
+            '静音切换',
+            run('静音切换', () => svc().changeMute(ctx)),
+          )}
+          {button(
+            '修改话题',
+            run('修改话题', async () => {
+              if (!room) return;
+              const next = await ctx.navigator.push(
+                pageRoute<string>(<RoomTitleEdit title={room.title ?? ''} roomId={String(room.id)} />, {
+                  name: 'roomTitleEdit',
+                }),
+              );
+              if (typeof next === 'string') {
+                room.title = next;
+                svc().updateRoomData(svc().data);
+              }
+            }),
+          )}
+          {button(
+            '结束讨论',
+            run('结束讨论', () => svc().exitRoom(ctx)),
+          )}
+          <input
+            aria-label="讨论号"
+            value={joinId}
+            onChange={(e) => setJoinId(e.target.value)}
+            style={{ width: w(80), fontSize: sp(14) }}
+          />
+          {button(
+            '加入讨论',
+            run('加入讨论', () => joinRoom(joinId)),
+          )}
+          {button(
+            '申请发言',
+            run('申请发言', () => svc().userRequestBecameSpeak(ctx)),
+          )}
+          {button(
+            '同意申请',
+            run('同意申请', async () => {
+              if (lastApply && room)
+                return (await svc().speechApplyExamine(lastApply, 'Agree', room.id)) ? '' : '没有同意成功';
+            }),
+          )}
+          {button(
+            '上麦',
+            run('上麦', () => svc().changeRole('Broadcaster')),
+          )}
+          {button(
+            '静音TA',
+            run('静音TA', async () => {
+              const target = lastApply?.applicant?.id;
+              if (target != null) await svc().sendMessage(new CustomMessageEntity('Mute', target).toNode());
+            }),
+          )}
+          {button(
+            '位置权限',
+            run('位置权限', async () => {
+              const granted = await ctx.navigator.push(pageRoute<boolean>(<LbsPage />, { name: 'LbsPage' }));
+              return `位置权限：${granted === true ? '已允许' : '未允许'}`;
+            }),
+          )}
         </div>
         <div data-testid="room-id">{room ? String(room.id) : ''}</div>
         <div data-testid="room-title">{room ? `# ${room.title ?? ''}` : '没有讨论'}</div>
@@ -174,34 +220,7 @@ function RoomPanel() {
   );
 }
 
-function Harness() {
-  const [nav, setNav] = useState<ReturnType<typeof createNavigator> | null>(null);
-  const [back] = useState(systemBackAdapter);
-  useEffect(() => {
-    let live = true;
-    signIn()
-      .catch((e: unknown) => debugLog('[harness] sign-in failed', e))
-      .then(() => {
-        if (!live) return;
-        setupDesignUnits({ ...screenBox(document.getElementById('root')), textScale: 1 });
-        setNav(createNavigator(pageRoute(<RoomPanel />, { name: 'roomPanel' })));
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
-  if (!nav) return null;
-  return (
-    <div style={{ position: 'fixed', inset: 0 }}>
-      <Navigator nav={nav} backAdapter={back} />
-    </div>
-  );
-}
-
-export default function RoomHarness() {
-  return (
-    <StrictMode>
-      <Harness />
-    </StrictMode>
-  );
-}
+export default harnessPage({
+  signIn: signIn,
+  first: () => pageRoute(<RoomPanel />, { name: 'roomPanel' }),
+});
