@@ -18,6 +18,7 @@ import { w } from '@ui/size/SizeExtension';
 import type { ChatListHandle } from './ChatList';
 import { activateGroup } from './groupActivation';
 import styles from './ChatBotton.module.css';
+import { useLater } from '@ui/useLater';
 
 /** The emoji panel shows (or hides) this long after its toggle, once the keyboard has gone. */
 export const EMOJI_TOGGLE_MS = 80;
@@ -64,12 +65,7 @@ export function ChatBotton({ session, list, ref }: { session: SessionEntity | nu
   const [hasText, setHasText] = useState(false);
   const [emojiOpen, setEmojiOpen] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
+  const later = useLater();
 
   // the field grows with its lines
   useEffect(() => {
@@ -119,11 +115,7 @@ export function ChatBotton({ session, list, ref }: { session: SessionEntity | nu
 
   const toggleEmoji = () => {
     field.current?.blur();
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      setEmojiOpen((open) => !open);
-    }, EMOJI_TOGGLE_MS);
-    timers.current.add(t);
+    later(() => setEmojiOpen((open) => !open), EMOJI_TOGGLE_MS);
   };
 
   const showSend = hasText && !ios;

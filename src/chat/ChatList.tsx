@@ -13,6 +13,7 @@ import { ToastPostion } from '@ui/toast/ToastPostion';
 import { appendNew, chatEntries, messageKey, shownElement, viewerList } from './chatEntries';
 import { ChatImageItem, ChatListItemHead, ChatTextItem, ChatVoiceItem, useChatVoice } from './ChatItems';
 import styles from './ChatList.module.css';
+import { useLater } from '@ui/useLater';
 
 /** Delay of a jump to the end, so that the newest rows are laid out first. */
 export const TO_BOTTOM_MS = 400;
@@ -47,7 +48,7 @@ export function ChatList({ session, ref }: { session: SessionEntity | null; ref?
   const loading = useRef(false);
   const box = useRef<HTMLDivElement>(null);
   const anchor = useRef<{ height: number; top: number } | null>(null);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useLater();
 
   const commit = useCallback((next: MessageEntity[]) => {
     messagesRef.current = next;
@@ -55,13 +56,11 @@ export function ChatList({ session, ref }: { session: SessionEntity | null; ref?
   }, []);
 
   const toBottom = useCallback(() => {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
+    later(() => {
       const el = box.current;
       if (el) el.scrollTop = el.scrollHeight;
     }, TO_BOTTOM_MS);
-    timers.current.add(t);
-  }, []);
+  }, [later]);
 
   /** Appends what is new; marks the conversation read when something was. */
   const takeIn = useCallback(
@@ -124,12 +123,7 @@ export function ChatList({ session, ref }: { session: SessionEntity | null; ref?
       toBottom();
     };
     ImPlugin.addListener(listener);
-    const pending = timers.current;
-    return () => {
-      ImPlugin.removeListener(listener);
-      for (const t of pending) clearTimeout(t);
-      pending.clear();
-    };
+    return () => ImPlugin.removeListener(listener);
   }, [takeIn, toBottom]);
 
   // an older page goes in above without moving what the user is looking at

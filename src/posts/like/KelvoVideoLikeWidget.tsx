@@ -1,6 +1,7 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useImperativeHandle, useState, type Ref } from 'react';
 import { LottieBox } from './LottieBox';
 import styles from './KelvoVideoLikeWidget.module.css';
+import { useLater } from '@ui/useLater';
 
 export const LIKE_ASSET = 'assets/json/love_animation.json';
 export const UNLIKE_ASSET = 'assets/json/unLike.json';
@@ -22,29 +23,17 @@ export function KelvoVideoLikeWidget({ ref }: { ref?: Ref<KelvoVideoLikeWidgetSt
   const [liked, setLiked] = useState(false);
   const [visible, setVisible] = useState(false);
   const [plays, setPlays] = useState(0);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const t of pending) clearTimeout(t);
-      pending.clear();
-    };
-  }, []);
+  const later = useLater();
 
   useImperativeHandle(ref, () => {
     const show = (like: boolean, ms: number) => {
       setLiked(like);
       setVisible(true);
       setPlays((n) => n + 1);
-      const t = setTimeout(() => {
-        timers.current.delete(t);
-        setVisible(false);
-      }, ms);
-      timers.current.add(t);
+      later(() => setVisible(false), ms);
     };
     return { likeVoid: () => show(true, LIKE_SHOW_MS), unLikeVoid: () => show(false, UNLIKE_SHOW_MS) };
-  }, []);
+  }, [later]);
 
   // both stay loaded, so a switch shows no loading gap; only the shown one plays
   return (

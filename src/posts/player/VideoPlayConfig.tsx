@@ -1,9 +1,10 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useImperativeHandle, useState, type Ref } from 'react';
 import type { SelectVideoAllData } from '@core/entity/SelectVideoAllEntity';
 import { Glyph, GlyphCode } from '@ui/icons';
 import { w } from '@ui/size/SizeExtension';
 import type { PlayerOverlay } from './VideoSource';
 import styles from './VideoPlayConfig.module.css';
+import { useLater } from '@ui/useLater';
 
 const DELAY_MS = 100;
 
@@ -24,26 +25,11 @@ export interface VideoPlayConfigProps {
 export function VideoPlayConfig({ post, screen, ref }: VideoPlayConfigProps) {
   const [playing, setPlaying] = useState(false);
   const [paused, setPaused] = useState(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const t of pending) clearTimeout(t);
-      pending.clear();
-    };
-  }, []);
+  const later = useLater();
 
   useImperativeHandle(ref, () => {
-    const later = (fn: () => void) => {
-      const t = setTimeout(() => {
-        timers.current.delete(t);
-        fn();
-      }, DELAY_MS);
-      timers.current.add(t);
-    };
-    return { setPlay: (v) => later(() => setPlaying(v)), setPause: (v) => later(() => setPaused(v)) };
-  }, []);
+    return { setPlay: (v) => later(() => setPlaying(v), DELAY_MS), setPause: (v) => later(() => setPaused(v), DELAY_MS) };
+  }, [later]);
 
   const cover = coverLayout(post, screen);
   return (
