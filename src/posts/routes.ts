@@ -10,5 +10,11 @@ const publishRoutes = defineRoutes({
   VideoRelease: { kind: 'page', load: async () => (await import('./VideoRelease')).VideoRelease },
 });
 
+/** The single-post viewers. */
+const viewerRoutes = defineRoutes({
+  VideoPreview: { kind: 'page', load: async () => (await import('./preview/VideoPreview')).VideoPreview },
+  LookText: { kind: 'page', load: async () => (await import('./preview/LookText')).LookText },
+});
+
 /** The post screens by route name. */
-export const postsRoutes = { ...mediaRoutes, ...publishRoutes };
+export const postsRoutes = { ...mediaRoutes, ...publishRoutes, ...viewerRoutes };
