@@ -1,7 +1,7 @@
 import { useCallback, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { debugLog } from '@core/log';
-import { h } from '@ui/size/SizeExtension';
 import { ImagesAnimRefreshBottom } from './ImagesAnim';
+import styles from './LoadMoreWidget.module.css';
 
 /** What the load-more footer shows: a page loading, more to load by a tap, nothing more. */
 export const LoadMoreType = {
@@ -36,7 +36,7 @@ function innerView(type: LoadMoreType): ReactNode {
     case LoadMoreType.carryout:
       return <span>点击加载更多</span>;
     default:
-      return <div style={{ width: 0, height: 0 }} />;
+      return <div className={styles.empty} />;
   }
 }
 
@@ -63,19 +63,7 @@ export function LoadMoreWidget({ onTap, type: initialType, ref }: LoadMoreWidget
   };
 
   return (
-    <div
-      data-testid="load-more"
-      data-type={type}
-      onClick={onClick}
-      style={{
-        background: '#ffffff',
-        width: '100%',
-        padding: `${h(20)}px 0`,
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'center',
-      }}
-    >
+    <div data-testid="load-more" data-type={type} onClick={onClick} className={styles.band}>
       {innerView(type)}
     </div>
   );

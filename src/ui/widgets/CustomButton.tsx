@@ -1,6 +1,5 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { argb } from '@core/Constant';
-import { h, sp, w } from '@ui/size/SizeExtension';
 import styles from './CustomButton.module.css';
 
 /** Space around a label, in logical px. */
@@ -22,22 +21,14 @@ export interface CustomButtonProps {
 }
 
 /** The app's pill button: a filled box with corners of radius 28.w and the label centred. */
-export function CustomButton({ onTap, children, insets, color = 0xfffff166 }: CustomButtonProps) {
-  const pad = insets ?? { left: w(20), top: h(10), right: w(20), bottom: h(10) };
+export function CustomButton({ onTap, children, insets, color }: CustomButtonProps) {
+  // the defaults live in the CSS module; only what a caller hands in is set here
+  const style: CSSProperties = {};
+  if (insets) style.padding = `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
+  if (color !== undefined) style.background = argb(color);
   return (
     <div className={styles.column}>
-      <button
-        type="button"
-        className={styles.box}
-        onClick={onTap}
-        style={{
-          padding: `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px`,
-          background: argb(color),
-          borderRadius: w(28),
-          fontSize: sp(14),
-          color: argb(0xff263256),
-        }}
-      >
+      <button type="button" className={styles.box} onClick={onTap} style={style}>
         {children}
       </button>
     </div>
