@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { onceWeb } from '@bridges/channel/onceWeb';
 import type { GalleryPlugin } from './definitions';
 
 export * from './definitions';
@@ -10,5 +11,5 @@ export * from './definitions';
 export const Gallery = registerPlugin<GalleryPlugin>('Gallery', {
   android: () => import('./GalleryMedia').then((m) => new m.GalleryMedia({ ownAlbum: true })),
   ios: () => import('./GalleryMedia').then((m) => new m.GalleryMedia({ ownAlbum: false })),
-  web: () => import('@platform/gallery/GalleryWeb').then((m) => new m.GalleryWeb()),
+  web: onceWeb(() => import('@platform/gallery/GalleryWeb').then((m) => new m.GalleryWeb())),
 });

@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { onceWeb } from '@bridges/channel/onceWeb';
 import type { ImPluginMethods } from './definitions';
 
 // the channel's types; the records, elements and enumerations are imported from their own
@@ -10,7 +11,7 @@ const loadWeb = () => (webModule ??= import('@platform/im/ImPluginWeb'));
 
 /** The IM SDK's native end, plugin "im_plugin"; in a browser, the relay client of `@platform/im`. */
 export const ImNative = registerPlugin<ImPluginMethods>('im_plugin', {
-  web: () => loadWeb().then((m) => new m.ImPluginWeb()),
+  web: onceWeb(() => loadWeb().then((m) => new m.ImPluginWeb())),
 });
 
 // In a browser the stand-in's code is fetched as soon as the channel loads, beside whatever the

@@ -1,8 +1,9 @@
 import { registerPlugin } from '@capacitor/core';
+import { onceWeb } from '@bridges/channel/onceWeb';
 import type { LocationServicePlugin } from './definitions';
 
 export * from './definitions';
 
 export const LocationService = registerPlugin<LocationServicePlugin>('LocationService', {
-  web: () => import('@platform/location/LocationServiceWeb').then((m) => new m.LocationServiceWeb()),
+  web: onceWeb(() => import('@platform/location/LocationServiceWeb').then((m) => new m.LocationServiceWeb())),
 });

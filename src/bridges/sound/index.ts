@@ -1,8 +1,9 @@
 import { registerPlugin } from '@capacitor/core';
+import { onceWeb } from '@bridges/channel/onceWeb';
 import type { SoundPlayerPlugin } from './definitions';
 
 export * from './definitions';
 
 export const SoundPlayer = registerPlugin<SoundPlayerPlugin>('SoundPlayer', {
-  web: () => import('@platform/sound/SoundPlayerWeb').then((m) => new m.SoundPlayerWeb()),
+  web: onceWeb(() => import('@platform/sound/SoundPlayerWeb').then((m) => new m.SoundPlayerWeb())),
 });
