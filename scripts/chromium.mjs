@@ -41,10 +41,13 @@ function hasDebianPackage(name) {
   }
 }
 
-/** Chromium's path; as root, installs chromium and the CJK fonts with apt-get when missing. */
+/** The fonts the screens' texts need: Chinese, and colour emoji (chat and comments). */
+const FONTS = ['fonts-noto-cjk', 'fonts-noto-color-emoji'];
+
+/** Chromium's path; as root, installs chromium and the fonts with apt-get when missing. */
 export function ensureChromium() {
   let path = findChromium();
-  const missing = [...(path ? [] : ['chromium']), ...(hasDebianPackage('fonts-noto-cjk') ? [] : ['fonts-noto-cjk'])];
+  const missing = [...(path ? [] : ['chromium']), ...FONTS.filter((f) => !hasDebianPackage(f))];
   if (missing.length > 0 && process.getuid?.() === 0) {
     console.log(`[setup] installing ${missing.join(' and ')} with apt-get…`);
     execSync(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${missing.join(' ')}`, {
@@ -52,8 +55,10 @@ export function ensureChromium() {
       shell: '/bin/bash',
     });
     path = findChromium();
-  } else if (missing.includes('fonts-noto-cjk')) {
-    console.warn('[setup] fonts-noto-cjk is not installed: Chinese text in screenshots may not render');
+  } else {
+    for (const font of missing.filter((m) => FONTS.includes(m))) {
+      console.warn(`[setup] ${font} is not installed: some text in screenshots may not render`);
+    }
   }
   if (!path) {
     throw new Error('chromium not found: install Debian\'s "chromium" and "fonts-noto-cjk" or set CHROMIUM_PATH');
