@@ -21,7 +21,7 @@ import { useIsRouteCurrent, useUiContext } from '@ui/nav';
 import { PushUtil } from '@ui/PushUtil';
 import { Toast } from '@ui/toast/Toast';
 import { useMounted } from '@ui/useMounted';
-import { VideoLikeWidget, type VideoLikeWidgetHandle } from '../interaction/VideoLikeWidget';
+import { VideoLikeWidget, VideoLikeWidgetState } from '../interaction/VideoLikeWidget';
 import { ChatConversationItem } from './ChatConversationItem';
 import { NO_FLAGS, flagsOf, orderConversations, type ConversationFlags } from './conversationOrder';
 import styles from './Conversation.module.css';
@@ -47,7 +47,7 @@ export function Conversation({ badge }: ConversationProps) {
   const [shown, setShown] = useState<SessionEntity[]>([]);
   const [flags, setFlags] = useState<ConversationFlags>(NO_FLAGS);
   const [controller] = useState(() => new RefreshController());
-  const interaction = useRef<VideoLikeWidgetHandle>(null);
+  const [interaction] = useState(() => new VideoLikeWidgetState(badge));
   const loads = useRef(0);
   const lastFlags = useRef<ConversationFlags>(NO_FLAGS);
   const mounted = useMounted();
@@ -76,8 +76,8 @@ export function Conversation({ badge }: ConversationProps) {
     setFlags(lastFlags.current);
     setShown(order.shown);
     // the badge lives on after this page: the timer is not cancelled when the page closes
-    setTimeout(() => badge.upPoints((interaction.current?.count ?? 0) + order.unread), BADGE_DELAY_MS);
-  }, [badge, mounted]);
+    setTimeout(() => badge.upPoints(interaction.count + order.unread), BADGE_DELAY_MS);
+  }, [badge, interaction, mounted]);
 
   const reload = useCallback(() => fireAndForget(load(), 'conversation list'), [load]);
 
@@ -87,9 +87,10 @@ export function Conversation({ badge }: ConversationProps) {
     };
     ImPlugin.addListener(listener);
     reload();
+    fireAndForget(interaction.getData(), 'interaction count');
     void SystemBars.setLightIcons(false);
     return () => ImPlugin.removeListener(listener);
-  }, [reload]);
+  }, [reload, interaction]);
 
   useEventBus(RefreshConversation, reload);
 
@@ -113,8 +114,8 @@ export function Conversation({ badge }: ConversationProps) {
   };
 
   const row = (
-    <InteractRow key="interaction" onOpen={() => void interaction.current?.goInteractMsgPage()}>
-      <VideoLikeWidget badge={badge} ref={interaction} />
+    <InteractRow key="interaction" onOpen={() => void interaction.goInteractMsgPage(context.navigator)}>
+      <VideoLikeWidget state={interaction} />
     </InteractRow>
   );
 

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { ChangeNotifier } from '@core/ChangeNotifier';
 import { ChatApi } from '@core/http/api/chatApi';
 import { debugLog } from '@core/log';
 import { CountBubble } from '@ui/badge/CountBubble';
@@ -6,66 +6,74 @@ import type { MessagePointHandle } from '@ui/badge/MessagePointState';
 import { Glyph } from '@ui/icons/Glyph';
 import { GlyphCode } from '@ui/icons/GlyphCode';
 import { useUiContext } from '@ui/nav';
+import type { NavigatorHandle } from '@ui/nav/types';
 import { openRoute } from '@ui/nav/routeTable';
-import { useMounted } from '@ui/useMounted';
+import { useListenable } from '@ui/useListenable';
 import { w } from '@ui/size/SizeExtension';
 import styles from './VideoLikeWidget.module.css';
 
-/** What the message centre does with the interaction icon. */
-export interface VideoLikeWidgetHandle {
-  /** The new interaction messages counted when the message centre opened (0 after a visit). */
-  readonly count: number;
-  /** Opens the interaction messages; once they close, their count leaves the badge. */
-  goInteractMsgPage(): Promise<void>;
-}
+/**
+ * The interaction messages each badge carries from the last count: a newer count of the same
+ * messages replaces it instead of adding to it, so opening the message centre again never
+ * counts them twice.
+ */
+const carried = new WeakMap<MessagePointHandle, number>();
 
-export interface VideoLikeWidgetProps {
-  /** The badge the interaction count is added to and taken off again. */
-  badge: MessagePointHandle;
-  ref?: Ref<VideoLikeWidgetHandle>;
+function carry(badge: MessagePointHandle, n: number): void {
+  const before = carried.get(badge) ?? 0;
+  carried.set(badge, n);
+  if (n !== before) badge.addUp(n - before);
 }
 
 /**
- * The interaction icon with the count of new interaction messages. The count is asked for once,
- * when the icon is first shown, and added to the badge; a visit to the list takes it off again.
+ * The count of new interaction messages of one visit to the message centre: asked for once and
+ * added to the badge; a visit to the interaction list takes it off again.
  */
-export function VideoLikeWidget({ badge, ref }: VideoLikeWidgetProps) {
-  const { navigator } = useUiContext();
-  const [count, setCount] = useState(0);
-  const current = useRef(0);
-  const asked = useRef(false);
-  const mounted = useMounted();
+export class VideoLikeWidgetState extends ChangeNotifier {
+  private _count = 0;
+  private asked = false;
 
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    void ChatApi.SelectLikeNumber().then((result) => {
-      if (result.kind !== 'ok' && result.kind !== 'refused') return;
-      const n = result.kind === 'ok' ? Math.max(0, Number(result.record.data?.videoLike ?? 0)) : 0;
-      current.current = n;
-      if (mounted.current) setCount(n);
-      badge.addUp(n);
-    }, (e: unknown) => debugLog('[VideoLikeWidget] count failed', e));
-  }, [badge, mounted]);
+  constructor(private readonly badge: MessagePointHandle) {
+    super();
+  }
 
-  const goInteractMsgPage = async () => {
-    await openRoute(navigator, 'VideoLike');
-    const n = current.current;
+  /** The new interaction messages counted (0 after a visit to the list). */
+  get count(): number {
+    return this._count;
+  }
+
+  /** Asks the server once; a failure leaves the count at 0. */
+  async getData(): Promise<void> {
+    if (this.asked) return;
+    this.asked = true;
+    const result = await ChatApi.SelectLikeNumber();
+    if (result.kind === 'lapsed' || result.kind === 'failed') {
+      if (result.kind === 'failed') debugLog('[VideoLikeWidget] count failed', result.error);
+      return;
+    }
+    const n = result.kind === 'ok' ? Math.max(0, Number(result.record.data?.videoLike ?? 0)) : 0;
+    this._count = n;
+    this.notifyListeners();
+    carry(this.badge, n);
+  }
+
+  /** Opens the interaction messages; once they close, their count leaves the badge. */
+  async goInteractMsgPage(nav: NavigatorHandle): Promise<void> {
+    await openRoute(nav, 'VideoLike');
+    const n = this._count;
     if (n === 0) return;
-    badge.addUp(-n);
-    current.current = 0;
-    if (mounted.current) setCount(0);
-  };
+    carry(this.badge, Math.max(0, (carried.get(this.badge) ?? 0) - n));
+    this._count = 0;
+    this.notifyListeners();
+  }
+}
 
-  useImperativeHandle(ref, () => ({
-    get count() {
-      return current.current;
-    },
-    goInteractMsgPage,
-  }));
-
+/** The interaction icon with the bubble of new interaction messages; a tap opens them. */
+export function VideoLikeWidget({ state }: { state: VideoLikeWidgetState }) {
+  const { navigator } = useUiContext();
+  const { count } = useListenable(state);
   return (
-    <button type="button" className={styles.icon} aria-label="互动消息图标" onClick={() => void goInteractMsgPage()}>
+    <button type="button" className={styles.icon} aria-label="互动消息图标" onClick={() => void state.goInteractMsgPage(navigator)}>
       <Glyph code={GlyphCode.interaction} size={w(58)} color={0xffff5868} />
       <CountBubble count={count} className={styles.bubble} testId="interaction-count" />
     </button>
