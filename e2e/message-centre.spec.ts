@@ -36,6 +36,12 @@ const rows = (page: Page) => page.getByTestId('conversation');
 const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
 const top = (page: Page) => layers(page).last();
 
+/** A screenshot once every page has come in or gone. */
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('[data-phase="entering"], [data-phase="exiting"]')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
 /** From the centre: the chat of `name`, then its settings. */
 async function settingsOf(page: Page, name: string): Promise<void> {
   await row(page, name).click();
@@ -63,7 +69,7 @@ test('a pinned conversation moves to the head; a muted one keeps its unread with
   const page = await open(browser);
   await expect(rows(page)).toHaveText([/江屿.*周末有空吗/, /苏晚晴.*照片发你啦/, /陈一一.*明天见/]);
   await expect(page.getByTestId('interaction-count')).toHaveText(/^\d+$/);
-  await page.screenshot({ path: `${SHOTS}/centre.png` });
+  await shot(page, 'centre');
 
   await settingsOf(page, '陈一一');
   await page.getByRole('switch', { name: '顶置聊天' }).click();
@@ -74,7 +80,7 @@ test('a pinned conversation moves to the head; a muted one keeps its unread with
     { toId: String(chen.id), type: '2', top: '1' },
     { toId: String(chen.id), type: '2', disturb: '1' },
   ]);
-  await page.screenshot({ path: `${SHOTS}/settings-c2c.png` });
+  await shot(page, 'settings-c2c');
   await backToCentre(page);
   await expect(rows(page).first()).toContainText('陈一一');
 
@@ -87,7 +93,7 @@ test('a pinned conversation moves to the head; a muted one keeps its unread with
   await expect(row(page, '陈一一').getByTestId('unread')).toHaveCount(0);
   await expect(row(page, '陈一一').getByRole('img', { name: '免打扰' })).toBeVisible();
   await expect(row(page, '苏晚晴').getByTestId('unread')).toHaveText('2');
-  await page.screenshot({ path: `${SHOTS}/centre-pinned-muted.png` });
+  await shot(page, 'centre-pinned-muted');
 });
 
 test('leaving a group closes its chat and takes it off the list', async ({ browser, request }) => {
@@ -101,7 +107,7 @@ test('leaving a group closes its chat and takes it off the list', async ({ brows
 
   await settingsOf(page, '周末徒步');
   await expect(page.getByTestId('member')).toHaveCount(3);
-  await page.screenshot({ path: `${SHOTS}/settings-group.png` });
+  await shot(page, 'settings-group');
   await page.getByRole('button', { name: '删除并退出' }).click();
   const question = page.getByRole('dialog', { name: '删除并退出' });
   await expect(question).toContainText('删除后，你将无法再收到群组消息');
@@ -111,7 +117,7 @@ test('leaving a group closes its chat and takes it off the list', async ({ brows
   await expect(rows(page)).toHaveCount(0);
   await expect(page.getByText('立刻邀请')).toBeVisible();
   expect((await journal(request, 'OutActivity')).map((r) => r.form)).toEqual([{ activityId: groupId }]);
-  await page.screenshot({ path: `${SHOTS}/centre-empty.png` });
+  await shot(page, 'centre-empty');
 });
 
 test('deleting a friend deletes the conversation; a complaint is filed from the settings', async ({ browser, request }) => {
@@ -124,11 +130,11 @@ test('deleting a friend deletes the conversation; a complaint is filed from the 
   await page.getByRole('button', { name: '投诉' }).click();
   await page.getByRole('button', { name: '发布不适当内容对我造成骚扰' }).click();
   await expect(page.getByRole('button', { name: '提交' })).toBeDisabled();
-  await page.screenshot({ path: `${SHOTS}/complaint-sub.png` });
+  await shot(page, 'complaint-sub');
   await top(page).getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: '存在欺诈骗钱行为' }).click();
   await expect(page.getByRole('button', { name: '提交' })).toBeEnabled();
-  await page.screenshot({ path: `${SHOTS}/complaint.png` });
+  await shot(page, 'complaint');
   await page.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('投诉已提交，我们会尽快处理')).toBeVisible();
   await expect(top(page)).toHaveAttribute('data-route-name', 'ChatSetting');
@@ -162,7 +168,8 @@ test('the interaction messages open the liked and the replied post; their count 
   await expect(likes).toHaveCount(6);
   await expect(likes.nth(1)).toContainText('喜欢了你的图片');
   await expect(likes.nth(2)).toContainText('回复了你动态');
-  await page.screenshot({ path: `${SHOTS}/interaction.png` });
+  await expect(likes.nth(1).locator('img')).toHaveJSProperty('complete', true);
+  await shot(page, 'interaction');
 
   for (const [i, text] of [[1, '喜欢了你的图片'], [2, '回复了你动态']] as const) {
     await expect(likes.nth(i)).toContainText(text);

@@ -1,6 +1,7 @@
 import { Constant, argb } from '@core/Constant';
 import { relativeTime } from '@core/date/relativeTime';
 import type { SelectLikeData } from '@core/entity/SelectLikeEntity';
+import { UserUtil } from '@core/UserUtil';
 import { AvatarWidget } from '@ui/avatar/AvatarWidget';
 import { MyIcons } from '@ui/icons/MyIcons';
 import { w } from '@ui/size/SizeExtension';
@@ -14,12 +15,15 @@ export interface VideoLikeItemActions {
   post(row: SelectLikeData): void;
 }
 
+/** A stored picture path as an address; a full address stays as it is. */
+const pictureUrl = (path: string | null | undefined) => (path ? (UserUtil.getUserAvatarUrl(path) ?? '') : '');
+
 /** The post's picture: the text tile for a text post, else its thumbnail. */
 function PostPicture({ row, onTap }: { row: SelectLikeData; onTap(): void }) {
   const size = w(50);
   return (
     <button type="button" className={styles.picture} aria-label="查看动态" onClick={onTap}>
-      {row.extra?.type === 1 ? MyIcons.Images('icon_text', { width: size, height: size }) : MyIcons.NetworkImage(row.extra?.thumbnail ?? '', { width: size, height: size })}
+      {row.extra?.type === 1 ? MyIcons.Images('icon_text', { width: size, height: size }) : MyIcons.NetworkImage(pictureUrl(row.extra?.thumbnail), { width: size, height: size })}
     </button>
   );
 }
