@@ -168,7 +168,7 @@ test('the interaction messages open the liked and the replied post; their count 
   await expect(likes).toHaveCount(6);
   await expect(likes.nth(1)).toContainText('喜欢了你的图片');
   await expect(likes.nth(2)).toContainText('回复了你动态');
-  await expect(likes.nth(1).locator('img')).toHaveJSProperty('complete', true);
+  await expect(likes.nth(1).getByRole('button', { name: '查看动态' }).locator('img')).toHaveJSProperty('complete', true);
   await shot(page, 'interaction');
 
   for (const [i, text] of [[1, '喜欢了你的图片'], [2, '回复了你动态']] as const) {
