@@ -5,22 +5,24 @@ import { DbUtils } from '@core/db/DbUtils';
 import { EvenUtil } from '@core/event/EvenUtil';
 import { RefreshConversation } from '@core/event/events';
 import { encodeJson } from '@core/json/decode';
-import { stubApi } from '@test/fakeApi';
+import { stubApi, type Answer } from '@test/fakeApi';
 import { closeSessionKit, sessionKit, storeSession, type SessionKit } from '@test/sessionKit';
 import { MessagePointState } from '@ui/badge/MessagePointState';
 import { createNavigator, Navigator, pageRoute, Route, type NavigatorHandle } from '@ui/nav';
+import { Toast } from '@ui/toast/Toast';
 import { Conversation } from './Conversation';
 
 let kit: SessionKit;
 let answer: object[];
 const conv = (id: string, unreadMessageNum: number, type = 'C2C') => ({ id, type, nickname: `会话${id}`, unreadMessageNum, message: { note: `你好${id}`, timestamp: 1 } });
 
-async function start(likes = 0) {
+async function start(likes = 0, api: Record<string, Answer> = {}) {
   kit = await sessionKit({ im: { getConversationList: () => encodeJson(answer) } });
   await storeSession({ id: 100002, nickname: '小鹿', token: 't-1' });
   DbUtils.resetForTests();
   await DbUtils.getInstance().openDb();
-  stubApi({ SelectLikeNumber: { code: 200, msg: 'ok', data: { videoLike: likes } } });
+  await DbUtils.getInstance().updateSql('DELETE FROM ActivityConfig', []);
+  return stubApi({ SelectLikeNumber: { code: 200, msg: 'ok', data: { videoLike: likes } }, ...api });
 }
 
 function open(badge = new MessagePointState()): { nav: NavigatorHandle; badge: MessagePointState } {
@@ -99,5 +101,21 @@ describe('Conversation', () => {
     await vi.waitFor(() => expect(loads()).toBe(2));
     await act(async () => undefined);
     expect(names()).toHaveLength(4);
+  });
+
+  it.each<[string, Answer, string | null]>([
+    ['a code opens the invitation sheet', { code: 200, msg: 'ok', data: { code: 'QV7K2M' } }, null],
+    ['a reply without a code says so', { code: 200, msg: 'ok', data: null }, '获取邀请码失败，请重试'],
+    ['a refusal shows its message', { code: 500, msg: '邀请码已用完' }, '邀请码已用完'],
+  ])('invite: %s', async (_name, reply, toast) => {
+    const shown = vi.spyOn(Toast, 'toast').mockResolvedValue();
+    answer = [];
+    const api = await start(0, { '/user-invitation-code/queryInvitationCode': reply });
+    open();
+    act(() => screen.getByRole('button', { name: '立刻邀请' }).click());
+    await vi.waitFor(() => expect(api.to('/user-invitation-code/queryInvitationCode').map((r) => r.form)).toEqual([{ userId: '100002' }]));
+    if (toast) await vi.waitFor(() => expect(shown.mock.calls.map((c) => c[1])).toEqual([toast]));
+    else expect(await screen.findByText('QV7K2M')).toBeInTheDocument();
+    shown.mockRestore();
   });
 });
