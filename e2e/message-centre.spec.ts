@@ -170,6 +170,9 @@ test('the interaction messages open the liked and the replied post; their count 
   await expect(likes.nth(2)).toContainText('回复了你动态');
   await expect(likes.nth(1).getByRole('button', { name: '查看动态' }).locator('img')).toHaveJSProperty('complete', true);
   await shot(page, 'interaction');
+  // the short first page leaves the end in view: the next page is asked for, comes empty, and paging stops
+  await expect.poll(async () => (await journal(request, 'queryInteractionMsg')).map((r) => r.form.page)).toEqual(['1', '2']);
+  await expect(page.getByText('发布动态，收获更多互动')).toHaveCount(1);
 
   for (const [i, text] of [[1, '喜欢了你的图片'], [2, '回复了你动态']] as const) {
     await expect(likes.nth(i)).toContainText(text);
