@@ -48,6 +48,15 @@ describe('Chat entry', () => {
     expect(screen.queryByRole('button', { name: '设置' }) !== null).toBe(setting);
   });
 
+  it('opens the settings of the conversation from the title', async () => {
+    await start({ getConversation: encodeJson(PEER) });
+    const nav = open({ sessionType: 'C2C', id: '1001', showSetting: true });
+    await vi.waitFor(() => expect(methods()).toContain('setRead'));
+    fireEvent.click(screen.getByRole('button', { name: '设置' }));
+    expect(nav.stack.at(-1)?.name).toBe('ChatSetting');
+    expect((nav.stack.at(-1)?.settings.arguments as { session: SessionEntity }).session.id).toBe('1001');
+  });
+
   it('shows the group title with its size and no status line', async () => {
     await start();
     open({ sessionType: 'Group', id: '5001', showSetting: false });

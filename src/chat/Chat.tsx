@@ -8,6 +8,7 @@ import { useEventBus } from '@core/event/useEventBus';
 import { debugLog } from '@core/log';
 import { UserUtil } from '@core/UserUtil';
 import { useUiContext } from '@ui/nav';
+import { openRoute } from '@ui/nav/routeTable';
 import { ChatBotton, type ChatBottonHandle } from './ChatBotton';
 import { ChatList, type ChatListHandle } from './ChatList';
 import { ChatTitle, loadOnlineText } from './ChatTitle';
@@ -124,8 +125,9 @@ export function Chat(props: ChatProps) {
         showSetting={props.showSetting}
         status={status}
         onBack={back}
-        // the chat settings open from here once that screen is in the route table
-        onSetting={() => undefined}
+        onSetting={() => {
+          if (session) void openRoute(context.navigator, 'ChatSetting', { session });
+        }}
       />
       {c2c ? <CharTitleFriend peerId={c2c} /> : null}
       {session?.type === SessionType.Group && (session.id || id) ? (

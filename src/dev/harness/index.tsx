@@ -14,6 +14,7 @@ const pages: Record<string, () => Promise<{ default: ComponentType }>> = {
   video: () => import('./VideoHarness'),
   comments: () => import('./CommentsHarness'),
   chat: () => import('./ChatHarness'),
+  messages: () => import('./MessagesHarness'),
   rooms: () => import('./RoomHarness'),
   cityPicker: () => import('./CityPickerHarness'),
 };

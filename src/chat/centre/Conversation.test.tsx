@@ -1,0 +1,121 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DbActivityConfigManage } from '@core/db/DbActivityConfigManage';
+import { DbUtils } from '@core/db/DbUtils';
+import { EvenUtil } from '@core/event/EvenUtil';
+import { RefreshConversation } from '@core/event/events';
+import { encodeJson } from '@core/json/decode';
+import { stubApi, type Answer } from '@test/fakeApi';
+import { closeSessionKit, sessionKit, storeSession, type SessionKit } from '@test/sessionKit';
+import { MessagePointState } from '@ui/badge/MessagePointState';
+import { createNavigator, Navigator, pageRoute, Route, type NavigatorHandle } from '@ui/nav';
+import { Toast } from '@ui/toast/Toast';
+import { Conversation } from './Conversation';
+
+let kit: SessionKit;
+let answer: object[];
+const conv = (id: string, unreadMessageNum: number, type = 'C2C') => ({ id, type, nickname: `会话${id}`, unreadMessageNum, message: { note: `你好${id}`, timestamp: 1 } });
+
+async function start(likes = 0, api: Record<string, Answer> = {}) {
+  kit = await sessionKit({ im: { getConversationList: () => encodeJson(answer) } });
+  await storeSession({ id: 100002, nickname: '小鹿', token: 't-1' });
+  DbUtils.resetForTests();
+  await DbUtils.getInstance().openDb();
+  await DbUtils.getInstance().updateSql('DELETE FROM ActivityConfig', []);
+  return stubApi({ SelectLikeNumber: { code: 200, msg: 'ok', data: { videoLike: likes } }, ...api });
+}
+
+function open(badge = new MessagePointState()): { nav: NavigatorHandle; badge: MessagePointState } {
+  const nav = createNavigator(new Route(<div>大厅</div>), [], { durationScale: 0 });
+  render(<Navigator nav={nav} />);
+  act(() => void nav.push(pageRoute(<Conversation badge={badge} />)));
+  return { nav, badge };
+}
+
+const names = () => screen.queryAllByTestId('conversation').map((r) => within(r).getAllByText(/^会话/)[0]?.textContent);
+const bubbleOf = (id: string) => within(screen.getByText(`会话${id}`).closest('button')!).queryByTestId('unread')?.textContent ?? null;
+const loads = () => kit.im.calls.filter((c) => c.method === 'getConversationList').length;
+
+beforeEach(() => {
+  answer = [conv('1', 2), conv('12', 3), conv('123', 0), conv('2', 4)];
+});
+afterEach(() => closeSessionKit());
+
+describe('Conversation', () => {
+  it('puts pinned conversations first and hides the bubbles of muted ones, matching IDs exactly', async () => {
+    await start();
+    const db = DbActivityConfigManage.getInstance();
+    await db.updataTop('C2C', '123', 1);
+    await db.updataDisturb('C2C', '12', 1);
+    open();
+    await vi.waitFor(() => expect(names()).toEqual(['会话123', '会话1', '会话12', '会话2']));
+    expect([bubbleOf('1'), bubbleOf('12'), bubbleOf('123'), bubbleOf('2')]).toEqual(['2', null, null, '4']);
+    expect(screen.getAllByRole('img', { name: '免打扰' })).toHaveLength(1);
+  });
+
+  it('sets the badge to the unread total, muted ones included, plus the interaction count', async () => {
+    await start(2);
+    await DbActivityConfigManage.getInstance().updataDisturb('C2C', '2', 1);
+    const { badge } = open();
+    await vi.waitFor(() => expect(screen.getByTestId('interaction-count')).toHaveTextContent('2'));
+    await vi.waitFor(() => expect(badge.count).toBe(11));
+    // a recount of the IM side keeps the interaction part
+    await act(() => badge.init());
+    expect(badge.count).toBe(11);
+  });
+
+  it('reloads on the refresh events and empties the list when nothing is left', async () => {
+    await start();
+    const { badge } = open();
+    await vi.waitFor(() => expect(names()).toHaveLength(4));
+    answer = [conv('2', 1)];
+    act(() => kit.im.emit('onListener', JSON.stringify({ type: 'RefreshConversation', params: '[]' })));
+    await vi.waitFor(() => expect(names()).toEqual(['会话2']));
+    answer = [];
+    act(() => EvenUtil.mEventBus.fire(new RefreshConversation()));
+    expect(await screen.findByText('立刻邀请')).toBeInTheDocument();
+    await vi.waitFor(() => expect(badge.count).toBe(0));
+  });
+
+  it('reloads when it comes back to the top, and stops listening once closed', async () => {
+    await start();
+    const { nav } = open();
+    await vi.waitFor(() => expect(loads()).toBe(1));
+    act(() => void nav.push(pageRoute(<div>聊天</div>)));
+    act(() => nav.pop());
+    await vi.waitFor(() => expect(loads()).toBe(2));
+    act(() => nav.pop());
+    await act(async () => undefined);
+    act(() => kit.im.emit('onListener', JSON.stringify({ type: 'RefreshConversation', params: '[]' })));
+    act(() => EvenUtil.mEventBus.fire(new RefreshConversation()));
+    await act(async () => undefined);
+    expect(loads()).toBe(2);
+  });
+
+  it('keeps the rows when IM fails', async () => {
+    await start();
+    open();
+    await vi.waitFor(() => expect(names()).toHaveLength(4));
+    answer = null as never;
+    act(() => EvenUtil.mEventBus.fire(new RefreshConversation()));
+    await vi.waitFor(() => expect(loads()).toBe(2));
+    await act(async () => undefined);
+    expect(names()).toHaveLength(4);
+  });
+
+  it.each<[string, Answer, string | null]>([
+    ['a code opens the invitation sheet', { code: 200, msg: 'ok', data: { code: 'QV7K2M' } }, null],
+    ['a reply without a code says so', { code: 200, msg: 'ok', data: null }, '获取邀请码失败，请重试'],
+    ['a refusal shows its message', { code: 500, msg: '邀请码已用完' }, '邀请码已用完'],
+  ])('invite: %s', async (_name, reply, toast) => {
+    const shown = vi.spyOn(Toast, 'toast').mockResolvedValue();
+    answer = [];
+    const api = await start(0, { '/user-invitation-code/queryInvitationCode': reply });
+    open();
+    act(() => screen.getByRole('button', { name: '立刻邀请' }).click());
+    await vi.waitFor(() => expect(api.to('/user-invitation-code/queryInvitationCode').map((r) => r.form)).toEqual([{ userId: '100002' }]));
+    if (toast) await vi.waitFor(() => expect(shown.mock.calls.map((c) => c[1])).toEqual([toast]));
+    else expect(await screen.findByText('QV7K2M')).toBeInTheDocument();
+    shown.mockRestore();
+  });
+});

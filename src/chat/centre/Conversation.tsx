@@ -1,0 +1,176 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ImPlugin } from '@bridges/im/ImPlugin';
+import type { ImListener } from '@bridges/im/ImPluginListener';
+import type { SessionEntity } from '@bridges/im/SessionEntity';
+import { MyAudioPlayer } from '@bridges/sound/MyAudioPlayer';
+import { SystemBars } from '@bridges/system/SystemBars';
+import { fireAndForget } from '@core/async';
+import { Constant, argb } from '@core/Constant';
+import { Day } from '@core/date/Day';
+import { DbActivityConfigManage } from '@core/db/DbActivityConfigManage';
+import { RefreshConversation } from '@core/event/events';
+import { useEventBus } from '@core/event/useEventBus';
+import { OnboardingApi } from '@core/http/api/onboardingApi';
+import { debugLog } from '@core/log';
+import { UserUtil } from '@core/UserUtil';
+import type { MessagePointHandle } from '@ui/badge/MessagePointState';
+import { DialogFactory } from '@ui/dialogs/DialogFactory';
+import { TitleWidget } from '@ui/frame/TitleWidget';
+import { LoadHeaderWidget, RefreshController, RefreshList } from '@ui/list';
+import { useIsRouteCurrent, useUiContext } from '@ui/nav';
+import { PushUtil } from '@ui/PushUtil';
+import { Toast } from '@ui/toast/Toast';
+import { useMounted } from '@ui/useMounted';
+import { VideoLikeWidget, VideoLikeWidgetState } from '../interaction/VideoLikeWidget';
+import { ChatConversationItem } from './ChatConversationItem';
+import { NO_FLAGS, flagsOf, orderConversations, type ConversationFlags } from './conversationOrder';
+import styles from './Conversation.module.css';
+
+const HEADER = new LoadHeaderWidget();
+
+/** The badge is set this long after a load, once the interaction count may have arrived. */
+export const BADGE_DELAY_MS = 100;
+
+export interface ConversationProps {
+  /** The badge this page sets after each load; the live room passes one that no badge shows. */
+  badge: MessagePointHandle;
+}
+
+/**
+ * The message centre: the interaction row, then the IM conversations with pinned ones first,
+ * muted ones without a bubble. It reloads on the IM's and the app's conversation refresh, on a
+ * pull, and each time it comes back to the top; after each load the badge is set to the IM unread
+ * total plus the interaction count.
+ */
+export function Conversation({ badge }: ConversationProps) {
+  const context = useUiContext();
+  const [shown, setShown] = useState<SessionEntity[]>([]);
+  const [flags, setFlags] = useState<ConversationFlags>(NO_FLAGS);
+  const [controller] = useState(() => new RefreshController());
+  const [interaction] = useState(() => new VideoLikeWidgetState(badge));
+  const loads = useRef(0);
+  const lastFlags = useRef<ConversationFlags>(NO_FLAGS);
+  const mounted = useMounted();
+
+  const load = useCallback(async () => {
+    const run = ++loads.current;
+    const settings = DbActivityConfigManage.getInstance()
+      .selectAll()
+      .catch((e: unknown) => {
+        debugLog('[Conversation] settings failed', e);
+        return null;
+      });
+    let list: SessionEntity[];
+    try {
+      list = await ImPlugin.getConversationList();
+    } catch (e) {
+      debugLog('[Conversation] conversation list failed', e);
+      return;
+    }
+    const rows = await settings;
+    // only the latest load may draw: an older answer never replaces a newer one
+    if (run !== loads.current || !mounted.current) return;
+    // a failed settings query keeps the flags of the load before
+    if (rows) lastFlags.current = flagsOf(rows);
+    const order = orderConversations(list, lastFlags.current.pinned);
+    setFlags(lastFlags.current);
+    setShown(order.shown);
+    // the badge lives on after this page: the timer is not cancelled when the page closes
+    setTimeout(() => badge.upPoints(interaction.count + order.unread), BADGE_DELAY_MS);
+  }, [badge, interaction, mounted]);
+
+  const reload = useCallback(() => fireAndForget(load(), 'conversation list'), [load]);
+
+  useEffect(() => {
+    const listener: ImListener = (type, _params) => {
+      if (type === 'RefreshConversation') reload();
+    };
+    ImPlugin.addListener(listener);
+    reload();
+    fireAndForget(interaction.getData(), 'interaction count');
+    void SystemBars.setLightIcons(false);
+    return () => ImPlugin.removeListener(listener);
+  }, [reload, interaction]);
+
+  useEventBus(RefreshConversation, reload);
+
+  // back on top (a chat closed): read conversations lose their bubbles
+  const current = useIsRouteCurrent();
+  const wasCurrent = useRef(current);
+  useEffect(() => {
+    if (current && !wasCurrent.current) reload();
+    wasCurrent.current = current;
+  }, [current, reload]);
+
+  const invite = async () => {
+    const reply = await OnboardingApi.queryInvitationCode(UserUtil.getUserUserID(), { leadingSlash: true });
+    if (reply.kind === 'lapsed') return;
+    const code = reply.kind === 'ok' ? reply.record?.code : null;
+    if (!code) {
+      void Toast.toast(context, reply.kind === 'refused' && reply.msg ? reply.msg : '获取邀请码失败，请重试');
+      return;
+    }
+    DialogFactory.showInviteCode(context, UserUtil.getUserAvatar(), UserUtil.getUserNickName(), code);
+  };
+
+  const row = (
+    <InteractRow key="interaction" onOpen={() => void interaction.goInteractMsgPage(context.navigator)}>
+      <VideoLikeWidget state={interaction} />
+    </InteractRow>
+  );
+
+  return (
+    <TitleWidget rightWidgets={[<span className={styles.heading}>消息</span>]}>
+      {shown.length === 0 ? (
+        <div className={styles.column}>
+          {row}
+          <div className={styles.empty}>
+            <p className={styles.emptyText}>{'暂无消息\n如果喜欢，可以分享邀请朋友'}</p>
+            <button type="button" className={styles.invite} style={{ background: argb(Constant.mainColor) }} onClick={() => void invite()}>
+              立刻邀请
+            </button>
+          </div>
+        </div>
+      ) : (
+        <RefreshList
+          className={styles.list}
+          header={HEADER}
+          controller={controller}
+          onRefresh={() => {
+            fireAndForget(new MyAudioPlayer().playFresh(), 'refresh sound');
+            reload();
+          }}
+        >
+          {row}
+          {shown.map((session) => (
+            <ChatConversationItem
+              key={`${session.type ?? ''}:${session.id ?? ''}`}
+              session={session}
+              muted={flags.muted.has(session.id ?? '')}
+              onOpen={() => PushUtil.inConversation(context, session, null, null, true)}
+            />
+          ))}
+        </RefreshList>
+      )}
+    </TitleWidget>
+  );
+}
+
+/** The fixed first row: the interaction icon, "互动消息" with the time of day, and its invitation line. */
+function InteractRow({ children, onOpen }: { children: ReactNode; onOpen(): void }) {
+  return (
+    <div className={styles.interact}>
+      <div className={styles.interactRow}>
+        {children}
+        <button type="button" className={styles.interactText} onClick={onOpen}>
+          <span className={styles.nameLine}>
+            <span className={styles.name}>互动消息</span>
+            <span className={styles.time}>{new Day().format('HH:mm')}</span>
+          </span>
+          <span className={styles.note}>发布动态到小星球，收获更多喜欢</span>
+        </button>
+      </div>
+      <div className={styles.band} />
+    </div>
+  );
+}

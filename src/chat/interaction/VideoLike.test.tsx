@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { encodeJson } from '@core/json/decode';
+import { stubApi, type Answer } from '@test/fakeApi';
+import { closeSessionKit, routeNames, sessionKit, storeSession } from '@test/sessionKit';
+import { MessagePointState } from '@ui/badge/MessagePointState';
+import { createNavigator, Navigator, pageRoute, Route, type NavigatorHandle } from '@ui/nav';
+import { openRoute } from '@ui/nav/routeTable';
+import { LIKES_FAILED_TEXT } from './VideoLike';
+import { VideoLikeWidget, VideoLikeWidgetState } from './VideoLikeWidget';
+
+const like = (id: number, tag: number, extra: object = {}) => ({ id, interactId: 100000 + id, nickname: `用户${id}`, time: '1700000000', tag, extra });
+const PAGE = [like(1, 4, { type: 2, videoId: 51 }), like(2, 1, { isMutual: 0 }), like(3, 5, { type: 3, videoId: 53, videoUrl: 'https://v.test/53.mp4' })];
+const reply = (dataList: object[]) => ({ code: 200, msg: 'ok', data: { dataList, page: 1 } });
+
+let nav: NavigatorHandle;
+async function start(api: Record<string, Answer | ((f: Record<string, string>) => Answer)>, im: Record<string, unknown> = {}) {
+  await sessionKit({ im });
+  await storeSession({ id: 100002, nickname: '小鹿', token: 't-1' });
+  const sent = stubApi(api);
+  nav = createNavigator(new Route(<div>消息</div>), [], { durationScale: 0 });
+  render(<Navigator nav={nav} />);
+  return sent;
+}
+const rows = () => screen.queryAllByTestId('like-row');
+
+afterEach(() => closeSessionKit());
+
+describe('VideoLike', () => {
+  it('shows the page between a head and a foot row', async () => {
+    const api = await start({ queryInteractionMsg: reply(PAGE) });
+    act(() => void openRoute(nav, 'VideoLike'));
+    await vi.waitFor(() => expect(rows()).toHaveLength(3));
+    expect(screen.getByText('发布动态，收获更多互动')).toBeInTheDocument();
+    expect(api.to('queryInteractionMsg').map((r) => r.form)).toEqual([{ userId: '100002', limit: '20', page: '1' }]);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['a page that never comes: six tries, then the banner', 99, true],
+    ['a page that comes at the third try', 3, false],
+  ])('%s', async (_name, comesAt, banner) => {
+    let tries = 0;
+    const api = await start({ queryInteractionMsg: () => (++tries >= comesAt ? reply(PAGE) : { code: 200, msg: 'ok' }) });
+    act(() => void openRoute(nav, 'VideoLike'));
+    await vi.waitFor(() => expect(banner ? screen.queryByText(LIKES_FAILED_TEXT) : rows()[0]).toBeTruthy(), { timeout: 4000 });
+    expect(api.to('queryInteractionMsg')).toHaveLength(banner ? 6 : 3);
+    expect(screen.queryByText(LIKES_FAILED_TEXT) !== null).toBe(banner);
+  });
+
+  it.each<[string, number, string, object, unknown, boolean]>([
+    ['a picture post closed with "delete"', 0, 'LookText', { id: 51 }, 'delete', true],
+    ['a video post closed with "delete"', 2, 'VideoPreview', { url: 'https://v.test/53.mp4', id: 53 }, 'delete', true],
+    ['a post closed plainly', 0, 'LookText', { id: 51 }, undefined, false],
+  ])('%s', async (_name, at, route, params, result, gone) => {
+    const api = await start({ queryInteractionMsg: reply(PAGE), DeleteLike: { code: 200, msg: 'ok' } });
+    act(() => void openRoute(nav, 'VideoLike'));
+    await vi.waitFor(() => expect(rows()).toHaveLength(3));
+    fireEvent.click(within(rows()[at]!).getByRole('button', { name: '查看动态' }));
+    await vi.waitFor(() => expect(routeNames(nav).at(-1)).toBe(route));
+    expect(nav.stack.at(-1)?.settings.arguments).toEqual(params);
+    act(() => nav.pop(result));
+    await vi.waitFor(() => expect(rows()).toHaveLength(gone ? 2 : 3));
+    await act(async () => undefined);
+    expect(api.to('DeleteLike').map((r) => r.form)).toEqual(gone ? [{ id: String(PAGE[at]!.id) }] : []);
+  });
+
+  it('a follow that the server took turns the pill into 发消息 without a reload', async () => {
+    const api = await start(
+      { queryInteractionMsg: reply(PAGE), '/friend/follow': { code: 200, msg: 'ok' } },
+      { addFriend: encodeJson({ identifier: '100002', resultCode: 0 }), checkSingleFriends: encodeJson({ identifier: '100002', resultCode: 0, resultType: 3 }) },
+    );
+    act(() => void openRoute(nav, 'VideoLike'));
+    await vi.waitFor(() => expect(rows()).toHaveLength(3));
+    fireEvent.click(within(rows()[1]!).getByRole('button', { name: '关注' }));
+    expect(await within(rows()[1]!).findByRole('button', { name: '发消息' })).toBeInTheDocument();
+    expect(api.to('queryInteractionMsg')).toHaveLength(1);
+  });
+});
+
+describe('the interaction count', () => {
+  beforeEach(async () => {
+    await start({ SelectLikeNumber: { code: 200, msg: 'ok', data: { videoLike: 5 } }, queryInteractionMsg: reply([]) });
+  });
+
+  it('goes into the badge once, and out again after a visit to the list', async () => {
+    const badge = new MessagePointState();
+    badge.upPoints(3);
+    const first = new VideoLikeWidgetState(badge);
+    act(() => void nav.push(pageRoute(<VideoLikeWidget state={first} />)));
+    await act(() => first.getData());
+    expect(screen.getByTestId('interaction-count')).toHaveTextContent('5');
+    expect(badge.count).toBe(8);
+    // the message centre opened again counts the same messages anew
+    await act(() => new VideoLikeWidgetState(badge).getData());
+    expect(badge.count).toBe(8);
+
+    fireEvent.click(screen.getByRole('button', { name: '互动消息图标' }));
+    await vi.waitFor(() => expect(routeNames(nav).at(-1)).toBe('VideoLike'));
+    act(() => nav.pop());
+    await vi.waitFor(() => expect(badge.count).toBe(3));
+    expect(screen.queryByTestId('interaction-count')).toBeNull();
+  });
+});
