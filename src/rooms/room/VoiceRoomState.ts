@@ -72,6 +72,11 @@ export class VoiceRoomState {
     if (this.mounted) this.redraw();
   }
 
+  /** Shown and not closing: a page on its way out takes no more replies. */
+  get shown(): boolean {
+    return this.mounted && this.ctx?.route?.isActive !== false;
+  }
+
   get ownId(): number {
     return UserUtil.getUserUserID();
   }
@@ -130,7 +135,7 @@ export class VoiceRoomState {
     } catch (e) {
       debugLog('[VoiceRoom] room info failed:', e);
     }
-    if (!this.mounted) return;
+    if (!this.shown) return;
     this.loading = false;
     this.rebuild();
     if (!reply || reply.kind === 'failed' || reply.kind === 'lapsed') return;
