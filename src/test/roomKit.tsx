@@ -108,7 +108,13 @@ export function imEvent(type: string, params: unknown): void {
 export const groupMessage = (groupId: string, ...elemList: unknown[]) => ({ sessionType: 'Group', sessionId: groupId, sender: String(OWNER), elemList });
 export const signalElem = (type: string, data: unknown = null) => ({ nodeType: 'Custom', data: JSON.stringify({ type, data }) });
 
-export const engineCalls = () => simCalls('VoiceEngine').map((c) => (c.method === 'joinChannel' ? `joinChannel ${String(c.args.channelName)}` : c.method === 'setClientRole' ? `setClientRole ${String(c.args.role)}` : c.method));
+/** The voice engine calls so far, with the channel joined and the roles taken. */
+export const engineCalls = () =>
+  simCalls('VoiceEngine').map((c) => {
+    const args = c.args as { channelName?: string; role?: string };
+    if (c.method === 'joinChannel') return `joinChannel ${args.channelName}`;
+    return c.method === 'setClientRole' ? `setClientRole ${args.role}` : c.method;
+  });
 
 export const rows = () => screen.queryAllByTestId('member-row').map((r) => r.getAttribute('data-user-id'));
 
