@@ -8,7 +8,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
-import { launchChromium, originOf, serve } from './bench-kit.mjs';
+import { frameGaps, launchChromium, originOf, percentile, serve } from './bench-kit.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const outDir = resolve(repo, '.bench', 'room');
@@ -43,28 +43,7 @@ const watchReply = JSON.stringify({
 });
 const anyReply = JSON.stringify({ code: 200, msg: 'ok', data: null });
 
-/* global requestAnimationFrame, document */
-/** In the page: the gaps between display frames over `ms`. */
-function frameGaps(ms) {
-  return new Promise((done) => {
-    const gaps = [];
-    let last;
-    const end = performance.now() + ms;
-    const tick = (now) => {
-      if (last !== undefined) gaps.push(now - last);
-      last = now;
-      if (now >= end) return done(gaps);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-}
-
-const percentile = (xs, p) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
-};
-
+/* global document */
 async function measure(browser, origin, reports) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, locale: 'zh-CN' });
   const page = await context.newPage();
@@ -79,9 +58,8 @@ async function measure(browser, origin, reports) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
   const gaps = await page.evaluate(frameGaps, WINDOW_MS);
-  const lit = await page.evaluate(() => document.querySelectorAll('[data-speaking="true"]').length);
   await context.close();
-  return { gaps, lit };
+  return gaps;
 }
 
 export async function benchRoomVolumes({ runs = Math.max(1, Number(process.env.BENCH_ROOM_RUNS ?? 2)) } = {}) {
@@ -99,14 +77,11 @@ export async function benchRoomVolumes({ runs = Math.max(1, Number(process.env.B
   const origin = originOf(server);
   const browser = await launchChromium();
   const gaps = { reports: [], quiet: [] };
-  let litAtEnd = 0;
   try {
     await measure(browser, origin, false); // warm-up, not counted
     for (let run = 0; run < runs; run++) {
       for (const reports of run % 2 ? [true, false] : [false, true]) {
-        const r = await measure(browser, origin, reports);
-        gaps[reports ? 'reports' : 'quiet'].push(...r.gaps);
-        if (reports) litAtEnd = r.lit;
+        gaps[reports ? 'reports' : 'quiet'].push(...(await measure(browser, origin, reports)));
       }
     }
   } finally {
@@ -120,7 +95,7 @@ export async function benchRoomVolumes({ runs = Math.max(1, Number(process.env.B
     `\nRoom screen, ${SPEAKERS.length} speakers and ${AUDIENCE} audience, ${WINDOW_MS / 1000} s windows, ${runs} runs each, CPU throttled ${CPU_THROTTLE}x, viewport 375x812\n`,
   );
   console.log(
-    `volume reports  p95 frame ${p95.reports.toFixed(1).padStart(5)} ms  longest ${worst.reports.toFixed(1).padStart(5)} ms  (${gaps.reports.length} frames, ${litAtEnd} rings lit at the end)`,
+    `volume reports  p95 frame ${p95.reports.toFixed(1).padStart(5)} ms  longest ${worst.reports.toFixed(1).padStart(5)} ms  (${gaps.reports.length} frames)`,
   );
   console.log(
     `no reports      p95 frame ${p95.quiet.toFixed(1).padStart(5)} ms  longest ${worst.quiet.toFixed(1).padStart(5)} ms  (${gaps.quiet.length} frames)`,

@@ -44,7 +44,7 @@ async function start(): Promise<void> {
     setInterval(() => {
       turn++;
       loudness();
-    }, 600);
+    }, 1200);
   }
   setupDesignUnits({ ...screenBox(document.getElementById('root')), textScale: 1 });
 }
