@@ -220,6 +220,11 @@ export class VoiceRoomService extends ChangeNotifier {
     if (this.engine) this.handlers = handlers;
   }
 
+  /** Removes `handlers` if they are the ones installed, so that a closing screen leaves a newer screen's in place. */
+  dropAgoraEventHandlers(handlers: VoiceEngineHandlers): void {
+    if (this.handlers === handlers) this.handlers = null;
+  }
+
   /** Starts joining the channel; a failure arrives as an engine error. */
   joinChannel(token: string, channelName: string): void {
     const user = UserUtil.getUser();

@@ -57,6 +57,15 @@ describe('holding the room', () => {
     expect(rows()).toEqual([String(OWNER), '100007']);
   });
 
+  it('a screen closing after the room screen showed again leaves the new screen its engine events', async () => {
+    const answers = { '/live-room/getRoomInfo': roomInfo(OWNER, [member(100005, 'Speaker')]), '/live-room/getRoomWatch': watch([]) };
+    const first = await openRoom(answers);
+    act(() => first.nav.pop());
+    await openRoom(answers, first.on);
+    act(() => kit.engine.emitVolumes([{ uid: 100005, volume: 90 }]));
+    expect(screen.getByTestId('member-row').getAttribute('data-speaking')).toBe('true');
+  });
+
   it('taking room B leaves the held room A first and tells the server', async () => {
     const a = await openRoom({ '/live-room/getRoomInfo': roomInfo(OWNER, [], { id: 99, imGroupId: 'g99' }), '/live-room/getRoomWatch': watch([]) });
     act(() => a.nav.pop());

@@ -100,10 +100,13 @@ export class VoiceRoomState {
     this.initAgoraListener();
   }
 
-  /** Closed without leaving: the room stays held; its engine events go unhandled until a room screen shows again. */
+  /**
+   * Closed without leaving: the room stays held; its engine events go unhandled until a room
+   * screen shows again (a room screen already shown again keeps its own handlers).
+   */
   dispose(): void {
     this.mounted = false;
-    svc().setAgoraEventHandlers(null);
+    svc().dropAgoraEventHandlers(this.handlers);
     svc().removeListener(this.serviceListener);
     ImPlugin.removeListener(this.messageListener);
   }
