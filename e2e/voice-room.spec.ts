@@ -63,6 +63,39 @@ test('the owner: speakers with their rings, the audience paged, the member sheet
   await expect(rows(page)).toHaveCount(7 + 20);
 });
 
+test("the owner's sheets: a friend invited once, no applications yet, then the room ends", async ({ page, request }) => {
+  const me = await openHarness(page, 0);
+  const footer = room(page).getByTestId('room-footer');
+  await footer.getByRole('button', { name: '邀请好友' }).click();
+  const friends = page.getByTestId('invite-friends');
+  await expect(friends.getByTestId('invite-friend')).toHaveCount(3);
+  await expect(friends).toContainText('👬 多跟朋友聊聊');
+  await friends.getByTestId('invite-friend').first().click();
+  await expect(page.getByText('已发送邀请，请稍后')).toBeVisible();
+  await expect(friends.getByTestId('invite-friend').first()).toHaveAttribute('data-invited', 'true');
+  await expect(friends.locator('[data-asset="assets/image/check.png"]')).toBeVisible();
+  await shot(page, 'invite-sheet');
+  // the banner goes by itself; then back closes the sheet
+  await expect(page.getByText('已发送邀请，请稍后')).toHaveCount(0);
+  await page.goBack();
+  await expect(friends).toHaveCount(0);
+
+  await footer.getByRole('button', { name: '上麦申请' }).click();
+  await expect(page.getByTestId('speech-applications')).toHaveText('暂无上麦申请');
+  await page.goBack();
+  await expect(page.getByTestId('speech-applications')).toHaveCount(0);
+
+  await footer.getByRole('button', { name: '离开' }).click();
+  const ask = page.getByTestId('exit-room');
+  await expect(ask).toContainText('离开后，讨论将直接结束，确认离开吗？');
+  await expect(page.locator('[data-route-id]').last()).toHaveAttribute('data-phase', 'entered');
+  await shot(page, 'leave-question');
+  await ask.getByRole('button', { name: '是的' }).click();
+  await expect(room(page)).toHaveCount(0);
+  const roomId = await page.getByTestId('harness-room').textContent();
+  expect((await journal(request, 'live-room/exitOrDissolution')).map((j) => [j.form.userId, j.form.roomId])).toEqual([[String(me.id), roomId]]);
+});
+
 test('a listener: footer without the owner control, leaves quietly', async ({ page, request }) => {
   await openHarness(page, 1, '&join=8001');
   await expect(room(page).getByTestId('room-title')).toHaveText('# 周末去哪儿玩？');
