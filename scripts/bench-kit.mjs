@@ -37,3 +37,26 @@ export const originOf = (server) => `http://127.0.0.1:${server.address().port}`;
 export function launchChromium() {
   return chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
 }
+
+/* global requestAnimationFrame */
+/** In the page (pass to `page.evaluate`): the gaps between display frames over `ms`. */
+export function frameGaps(ms) {
+  return new Promise((done) => {
+    const gaps = [];
+    let last;
+    const end = performance.now() + ms;
+    const tick = (now) => {
+      if (last !== undefined) gaps.push(now - last);
+      last = now;
+      if (now >= end) return done(gaps);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+/** The `p`th percentile of `xs` (nearest rank). */
+export const percentile = (xs, p) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+};

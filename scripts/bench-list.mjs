@@ -8,7 +8,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
-import { launchChromium, originOf, serve } from './bench-kit.mjs';
+import { launchChromium, originOf, percentile, serve } from './bench-kit.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const outDir = resolve(repo, '.bench', 'list');
@@ -51,11 +51,6 @@ function scrollThrough({ selector, step }) {
     requestAnimationFrame(tick);
   });
 }
-
-const percentile = (xs, p) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
-};
 
 async function measure(browser, origin, mode) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, locale: 'zh-CN' });

@@ -11,7 +11,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
-import { launchChromium, originOf, serve } from './bench-kit.mjs';
+import { frameGaps, launchChromium, originOf, percentile, serve } from './bench-kit.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const outDir = resolve(repo, '.bench', 'media');
@@ -22,28 +22,7 @@ const TARGET_MAX_MS = 50;
 const VIDEO = readFileSync(resolve(repo, 'devserver/fixtures/media/sample.mp4'));
 const VIDEO_PATH = '/media/sample.mp4';
 
-/* global requestAnimationFrame, window */
-/** In the page: the gaps between display frames over `ms`. */
-function frameGaps(ms) {
-  return new Promise((done) => {
-    const gaps = [];
-    let last;
-    const end = performance.now() + ms;
-    const tick = (now) => {
-      if (last !== undefined) gaps.push(now - last);
-      last = now;
-      if (now >= end) return done(gaps);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-}
-
-const percentile = (xs, p) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
-};
-
+/* global window */
 async function newPage(browser, origin) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, locale: 'zh-CN' });
   const page = await context.newPage();

@@ -19,6 +19,7 @@ import { moduleGraph, printStartModules, startModules } from './bench-bundle.mjs
 import { launchChromium, originOf, serve } from './bench-kit.mjs';
 import { benchListScroll } from './bench-list.mjs';
 import { benchFeedMedia } from './bench-media.mjs';
+import { benchRoomVolumes } from './bench-room.mjs';
 import { printTrace, traceRun } from './bench-trace.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
@@ -275,3 +276,7 @@ await benchListScroll();
 // feed media: the barrage wall's frames and a cached video's start (scripts/bench-media.mjs)
 console.log('');
 await benchFeedMedia();
+
+// the room screen receiving volume reports (scripts/bench-room.mjs)
+console.log('');
+await benchRoomVolumes();

@@ -6,12 +6,14 @@ import type { DevUser } from '../fixtures/users.ts';
 import { FORBIDDEN, badRequest, int, listPage, notFound, page, text, signedIn } from '../state/http.ts';
 import { notify, posts } from '../state/posts.ts';
 import { PRIVATE_ROOM_MSG, distanceM, endRoom, mayEnter, maySeeMembers, roomGroupHooks, rooms, type Room } from '../state/rooms.ts';
-import { followers, follows } from '../state/social.ts';
+import { followers, follows, social } from '../state/social.ts';
 import { memberEntry } from '../state/views.ts';
 
 /** Nearby rooms are listed within this distance of the position a lobby request carries. */
 const NEARBY_M = 10_000;
 const TITLE_MAX = 25;
+/** Generated guests of a crowded test room get IDs from here on. */
+const GUEST_FIRST_ID = 300_001;
 
 const RANDOM_TEXTS = ['今天想聊点什么呢？', '发起一个话题，认识有趣的人', '找个人聊聊天吧', '这里的每个人都很有趣'];
 
@@ -174,6 +176,36 @@ const register: RouteModule = (app) => {
     roomGroupHooks().signal?.(state, room.imGroupId, 'RoleChange');
     return ok();
   }));
+
+  /**
+   * Test route: fills a live room with generated guests (`speakers` on stage, `audience` below;
+   * every third guest of the audience is followed by the owner), so that the room screen has
+   * more than one audience page. Answers the guests' IDs.
+   */
+  app.adminRoute('room/crowd', (req, state) => {
+    const room = liveRoom(state, Number(req.form.roomId));
+    if (!room) return { ok: false };
+    const template = state.users.get(room.userId)!;
+    const seeded = [...state.users.values()].filter((u) => u.id < GUEST_FIRST_ID);
+    const ids: number[] = [];
+    const add = (type: 'Speaker' | 'Audience', n: number) => {
+      for (let i = 0; i < n; i++) {
+        let id = GUEST_FIRST_ID;
+        while (state.users.has(id)) id++;
+        const look = seeded[id % seeded.length]!;
+        state.users.set(id, { ...template, id, phone: `1790${String(id).slice(-7)}`, nickName: `${look.nickName}${id % 1000}`, headImg: look.headImg, token: `tok-guest-${id}`, userSig: `sig-guest-${id}` });
+        room.members.set(id, { type, since: Date.now() });
+        if (type === 'Speaker') room.speakersSeen.add(id);
+        else if (ids.length % 3 === 0) social(state).follows.add(`${room.userId}>${id}`);
+        roomGroupHooks().joined?.(state, room.imGroupId, id);
+        ids.push(id);
+      }
+    };
+    add('Speaker', Number(req.form.speakers ?? 0));
+    add('Audience', Number(req.form.audience ?? 0));
+    roomGroupHooks().signal?.(state, room.imGroupId, 'UpdateRoom');
+    return { ok: true, ids };
+  });
 
   app.route('live-room/queryUserCreateHistoryRoom', signedIn((req, state, me) => {
     const of = int(req, 'userId');

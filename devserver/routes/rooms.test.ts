@@ -118,3 +118,19 @@ describe("the server's room signals", () => {
     expect(signals(imClient(owner), room)).toEqual(['UpdateRoom', 'RoleChange', 'UpdateRoom', 'UpdateRoom']);
   });
 });
+
+describe('a crowded test room', () => {
+  it('pages its generated audience, with some followed by a speaker', async () => {
+    const owner = 100002;
+    const room: number = (await s.post('live-room/create', { userId: owner, title: '人很多' }, tok(owner))).data.id;
+    const crowd = await (await fetch(`${s.base()}/__sim/room/crowd`, { method: 'POST', body: new URLSearchParams({ roomId: String(room), speakers: '2', audience: '25' }) })).json();
+    expect(crowd.ids).toHaveLength(27);
+    const info = await s.post('/live-room/getRoomInfo', { userId: owner, roomId: room }, tok(owner));
+    expect([info.data.speaker.length, info.data.room.memberNumber]).toEqual([3, 28]);
+    const pages = [];
+    for (const page of [1, 2]) pages.push((await s.post('/live-room/getRoomWatch', { page, size: 20, userId: owner, roomId: room }, tok(owner))).data);
+    expect(pages.map((p) => [p.list.length, p.isLastPage])).toEqual([[20, false], [5, true]]);
+    expect(pages[0].list.some((m: { speakerFollow: boolean }) => m.speakerFollow)).toBe(true);
+    expect((await fetch(`${s.base()}/__sim/room/crowd`, { method: 'POST', body: new URLSearchParams({ roomId: '1' }) }).then((r) => r.json())).ok).toBe(false);
+  });
+});

@@ -117,6 +117,20 @@ describe('initAgora', () => {
   });
 });
 
+describe('the room screen\'s set-up', () => {
+  it('runs once for two quick calls of the same room and again for another room', async () => {
+    let runs = 0;
+    const run = async () => {
+      runs++;
+      await Promise.resolve();
+    };
+    const both = await Promise.all([svc.setUpRoom(12, run), svc.setUpRoom('12', run)]);
+    expect([both, runs]).toEqual([[true, true], 1]);
+    expect([await svc.setUpRoom(13, run), runs]).toEqual([true, 2]);
+    expect(await svc.setUpRoom(14, () => Promise.reject(new Error('no engine')))).toBe(false);
+  });
+});
+
 describe('joining and engine events', () => {
   it('joins with the token, the room as channel and the user as uid and info', async () => {
     await svc.initAgora();

@@ -113,10 +113,13 @@ export class VoiceRoomService extends ChangeNotifier {
   audienceList: Record<string, unknown>[] = [];
   speechApply: SpeakerApplyEntity[] = [];
   invitedIds: string[] = [];
+  /** Users the owner asked to speak in this room (IDs as text), so that only they may accept. */
+  speechInvitees: string[] = [];
 
   private handlers: VoiceEngineHandlers | null = null;
   private listening: Promise<PluginListenerHandle[]> | null = null;
   private initializing: Promise<void> | null = null;
+  private settingUp: { roomId: string; done: Promise<boolean> } | null = null;
   /** Counts releases, so that a set-up overtaken by a leave keeps no engine. */
   private releases = 0;
 
@@ -176,6 +179,29 @@ export class VoiceRoomService extends ChangeNotifier {
     await voice.setLogFilter({ engineId, filter: 'Off' });
   }
 
+  /**
+   * Runs the room screen's set-up for `roomId` once: a second call for the same room while the
+   * first is under way (two quick room-info replies, a screen opened twice) shares its outcome
+   * instead of making a second engine. Answers whether the set-up completed.
+   */
+  setUpRoom(roomId: number | string | bigint, run: () => Promise<void>): Promise<boolean> {
+    const key = String(roomId);
+    if (this.settingUp?.roomId === key) return this.settingUp.done;
+    const done: Promise<boolean> = run()
+      .then(
+        () => true,
+        (e: unknown) => {
+          debugLog(`[VoiceRoomService] set-up of room ${key} stopped:`, e);
+          return false;
+        },
+      )
+      .finally(() => {
+        if (this.settingUp?.done === done) this.settingUp = null;
+      });
+    this.settingUp = { roomId: key, done };
+    return done;
+  }
+
   /** One permanent listener per engine event, forwarding to the handlers of the current engine. */
   private listen(): Promise<PluginListenerHandle[]> {
     this.listening ??= Promise.all([
@@ -192,6 +218,11 @@ export class VoiceRoomService extends ChangeNotifier {
   /** Installs the room screen's engine handlers (null removes them); without an engine it does nothing. */
   setAgoraEventHandlers(handlers: VoiceEngineHandlers | null): void {
     if (this.engine) this.handlers = handlers;
+  }
+
+  /** Removes `handlers` if they are the ones installed, so that a closing screen leaves a newer screen's in place. */
+  dropAgoraEventHandlers(handlers: VoiceEngineHandlers): void {
+    if (this.handlers === handlers) this.handlers = null;
   }
 
   /** Starts joining the channel; a failure arrives as an engine error. */
@@ -238,6 +269,12 @@ export class VoiceRoomService extends ChangeNotifier {
   async sendMessage(node: MessageNode): Promise<MessageEntity> {
     if (!this.groupID) throw new Error('no room group');
     return this.deps.sendGroupMessage(this.groupID, node);
+  }
+
+  /** Remembers that the owner asked `userId` to speak. */
+  noteSpeechInvitation(userId: number | string | bigint): void {
+    const id = String(userId);
+    if (!this.speechInvitees.includes(id)) this.speechInvitees.push(id);
   }
 
   /** Records an application: the applicant's earlier entry goes, the new one goes to the end. */
@@ -305,6 +342,7 @@ export class VoiceRoomService extends ChangeNotifier {
     this.data = null;
     this.speechApply = [];
     this.invitedIds = [];
+    this.speechInvitees = [];
     this.notifyListeners();
   }
 

@@ -16,6 +16,7 @@ const pages: Record<string, () => Promise<{ default: ComponentType }>> = {
   chat: () => import('./ChatHarness'),
   messages: () => import('./MessagesHarness'),
   rooms: () => import('./RoomHarness'),
+  voiceRoom: () => import('./VoiceRoomHarness'),
   cityPicker: () => import('./CityPickerHarness'),
 };
 

@@ -1,0 +1,99 @@
+import { useEffect, useState } from 'react';
+import { FollowApi } from '@core/http/api/friendApi';
+import { debugLog } from '@core/log';
+import { UserUtil } from '@core/UserUtil';
+import { AvatarWidget } from '@ui/avatar/AvatarWidget';
+import { DialogFactory } from '@ui/dialogs/DialogFactory';
+import { ActivityIndicator } from '@ui/frame/ActivityIndicator';
+import { useUiContext } from '@ui/nav';
+import { designMetrics, w } from '@ui/size/SizeExtension';
+import { VoiceRoomService } from '../VoiceRoomService';
+import { RoomAsset } from './RoomAsset';
+import styles from './RoomSheets.module.css';
+
+export const INVITE_SENT_TEXT = '已发送邀请，请稍后';
+export const INVITE_NOT_SENT_TEXT = '邀请没有发出去，请稍后再试';
+export const NO_FRIENDS_TEXT = '暂无关注好友';
+export const FRIENDS_FAILED_TEXT = '加载失败，请重试';
+
+/** A user the signed-in user follows, as the follow list gives it. */
+export interface Friend {
+  id?: number | string | null;
+  avatar?: string | null;
+  nickname?: string | null;
+  [key: string]: unknown;
+}
+
+export interface RoomInviteFriendModalProps {
+  /** Sends the room invitation to the friend; answers whether it went out. */
+  onInvite(friend: Friend): Promise<boolean>;
+}
+
+type Friends = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ok'; list: Friend[] };
+
+const isMap = (v: unknown): v is Friend => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The friends to invite into the room, three to a row; a check marks those invited already. */
+export function RoomInviteFriendModal({ onInvite }: RoomInviteFriendModalProps) {
+  const context = useUiContext();
+  const [reloads, setReloads] = useState(0);
+  const [friends, setFriends] = useState<Friends>({ kind: 'loading' });
+
+  useEffect(() => {
+    let live = true;
+    FollowApi.queryFollowList(UserUtil.getUserUserID())
+      .then((reply) => {
+        if (!live) return;
+        const data = reply.kind === 'ok' ? reply.record.data : null;
+        setFriends(Array.isArray(data) ? { kind: 'ok', list: data.filter(isMap) } : { kind: 'failed' });
+      })
+      .catch((e: unknown) => {
+        debugLog('[RoomInviteFriendModal] follow list failed:', e);
+        if (live) setFriends({ kind: 'failed' });
+      });
+    return () => {
+      live = false;
+    };
+  }, [reloads]);
+
+  const invite = async (friend: Friend, invited: boolean) => {
+    if (invited) {
+      void DialogFactory.showSuccess(context, INVITE_SENT_TEXT);
+      return;
+    }
+    const sent = await onInvite(friend);
+    setReloads((n) => n + 1);
+    void (sent ? DialogFactory.showSuccess(context, INVITE_SENT_TEXT) : DialogFactory.showError(context, INVITE_NOT_SENT_TEXT));
+  };
+
+  const avatarSize = (designMetrics().width * 0.6) / 3;
+  let body;
+  if (friends.kind === 'loading') body = <div className={styles.center}><ActivityIndicator radius={w(12)} /></div>;
+  else if (friends.kind === 'failed') body = <div className={styles.centerText}>{FRIENDS_FAILED_TEXT}</div>;
+  else if (friends.list.length === 0) body = <div className={styles.centerText}>{NO_FRIENDS_TEXT}</div>;
+  else {
+    const invitedIds = VoiceRoomService.instance.invitedIds;
+    body = (
+      <div className={styles.grid}>
+        {friends.list.map((f) => {
+          const invited = invitedIds.includes(String(f.id));
+          return (
+            <button key={String(f.id)} type="button" className={styles.cell} onClick={() => void invite(f, invited)} data-testid="invite-friend" data-invited={invited}>
+              <span className={styles.cellAvatar}>
+                <AvatarWidget avatar={f.avatar} nickname={f.nickname} size={avatarSize} radius={30} />
+                {invited && <RoomAsset name="check" className={styles.check} />}
+              </span>
+              <span className={styles.cellName}>{f.nickname ?? ''}</span>
+            </button>
+          );
+        })}
+      </div>
+    );
+  }
+  return (
+    <div className={styles.invite} data-testid="invite-friends">
+      <p className={styles.inviteTitle}>👬 多跟朋友聊聊</p>
+      <div className={styles.friendArea}>{body}</div>
+    </div>
+  );
+}

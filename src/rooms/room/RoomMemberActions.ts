@@ -1,0 +1,141 @@
+import { RoomApi } from '@core/http/api/roomApi';
+import { debugLog } from '@core/log';
+import { UserUtil } from '@core/UserUtil';
+import { DialogFactory } from '@ui/dialogs/DialogFactory';
+import { UserOptEnum } from '@ui/dialogs/UserOptEnum';
+import { FOLLOW_FAILED_TEXT, ImUtil } from '@ui/im/ImUtil';
+import { CustomMessageEntity, InviteJoinRoomEntity, InviteSpeechEntity, sameId } from '../CustomMessageEntity';
+import { VoiceRoomService } from '../VoiceRoomService';
+import type { Friend } from './RoomInviteFriendModal';
+import type { MemberEntry } from './roomMembers';
+import type { VoiceRoomState } from './VoiceRoomState';
+
+export const MUTED_TEXT = '已让TA静音';
+export const SPEECH_INVITED_TEXT = '成功发送了邀请，稍等';
+export const KICKED_TEXT = '已将TA设为听众';
+export const SIGNAL_FAILED_TEXT = '消息没有发出去，请稍后再试';
+
+const svc = () => VoiceRoomService.instance;
+
+/** The actions a member sheet offers: follow always; the owner adds mute and move for a speaker, invite for anyone else. */
+export function memberOptions(owner: boolean, entry: MemberEntry): UserOptEnum[] {
+  if (!owner) return [UserOptEnum.Follow];
+  return entry.type === 'Speaker' ? [UserOptEnum.Follow, UserOptEnum.Mute, UserOptEnum.Kick] : [UserOptEnum.Follow, UserOptEnum.Invite];
+}
+
+/**
+ * What a tap on a member row and the footer's invitations do, over the room screen's state.
+ * Pages that do not exist yet (the user page) are reached through `openUserDetail`.
+ */
+export class RoomMemberActions {
+  constructor(
+    private readonly state: VoiceRoomState,
+    readonly openUserDetail: (id: string) => void,
+  ) {}
+
+  private get ctx() {
+    return this.state.context;
+  }
+
+  private setLoading(on: boolean): void {
+    this.state.loading = on;
+    this.state.rebuild();
+  }
+
+  /** A tap on a member row: one's own page for one's own row, else the member sheet and its action. */
+  async onMemberTap(entry: MemberEntry): Promise<void> {
+    const target = entry.userId;
+    const me = UserUtil.getUserUserID();
+    if (sameId(target, me)) {
+      this.openUserDetail(String(me));
+      return;
+    }
+    if (target === undefined || target === null) return;
+    const choice = await DialogFactory.showUserInfo(this.ctx, entry, memberOptions(this.state.isOwner, entry), (follow) => {
+      entry.follow = follow;
+      this.state.rebuild();
+    });
+    switch (choice) {
+      case UserOptEnum.Follow:
+        entry.follow = true;
+        this.state.rebuild();
+        return this.followTarget(target);
+      case UserOptEnum.Mute:
+        await this.muteTarget(target);
+        return;
+      case UserOptEnum.Kick:
+        return this.kickTarget(target);
+      case UserOptEnum.Invite:
+        await this.inviteTarget(target);
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** Follows the member; the row keeps its followed look, and a refusal is said. */
+  async followTarget(userId: number | string): Promise<void> {
+    this.setLoading(true);
+    let ok = false;
+    let why = FOLLOW_FAILED_TEXT;
+    try {
+      const reply = await ImUtil.addFriend(this.ctx, userId);
+      ok = reply.kind === 'ok' || reply.kind === 'lapsed';
+      if (reply.kind === 'refused' && reply.msg) why = reply.msg;
+    } catch (e) {
+      debugLog('[VoiceRoom] follow failed:', e);
+    }
+    this.setLoading(false);
+    if (!ok) void DialogFactory.showError(this.ctx, why);
+  }
+
+  /** Sends a signal to the room's group and says whether it went out. */
+  private async signal(entity: CustomMessageEntity, done: string): Promise<boolean> {
+    try {
+      await svc().sendMessage(entity.toNode());
+    } catch (e) {
+      debugLog(`[VoiceRoom] ${entity.type ?? ''} not sent:`, e);
+      void DialogFactory.showError(this.ctx, SIGNAL_FAILED_TEXT);
+      return false;
+    }
+    void DialogFactory.showSuccess(this.ctx, done);
+    return true;
+  }
+
+  muteTarget(userId: number | string): Promise<boolean> {
+    return this.signal(new CustomMessageEntity('Mute', Number(userId)), MUTED_TEXT);
+  }
+
+  async inviteTarget(userId: number | string): Promise<boolean> {
+    const title = `🎤 ${UserUtil.getUserNickName()}想邀请你一起讨论，可以吗？`;
+    const sent = await this.signal(new CustomMessageEntity('InviteSpeech', new InviteSpeechEntity(Number(userId), title, 'Invite')), SPEECH_INVITED_TEXT);
+    if (sent) svc().noteSpeechInvitation(userId);
+    return sent;
+  }
+
+  /** Moves a speaker to the audience on the server, then tells the room. */
+  async kickTarget(userId: number | string): Promise<void> {
+    const room = svc().data?.room;
+    if (!room) return;
+    this.setLoading(true);
+    let moved = false;
+    try {
+      moved = (await RoomApi.updateMemberType(String(room.id), userId, 'Audience')).kind === 'ok';
+    } catch (e) {
+      debugLog('[VoiceRoom] move to the audience failed:', e);
+    }
+    if (moved) await this.signal(new CustomMessageEntity('KickSpeaker', Number(userId)), KICKED_TEXT);
+    this.setLoading(false);
+  }
+
+  /** The room invitation to one friend, one to one; answers whether it went out. */
+  async inviteFriend(friend: Friend): Promise<boolean> {
+    const id = String(friend.id);
+    const s = svc();
+    s.invitedIds = [...s.invitedIds.filter((x) => x !== id), id];
+    const room = this.state.roomData.room;
+    const title = `👋 ${UserUtil.getUserNickName()}想邀请你一起讨论${room.title ?? ''}，可以吗`;
+    const node = new CustomMessageEntity('InviteJoinRoom', new InviteJoinRoomEntity(Number(room.id), title)).toNode();
+    return (await ImUtil.sendMessage(id, 'C2C', node)) !== null;
+  }
+}

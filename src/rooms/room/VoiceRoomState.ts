@@ -1,0 +1,303 @@
+import { fireAndForget } from '@core/async';
+import { RoomApi } from '@core/http/api/roomApi';
+import { debugLog } from '@core/log';
+import { UserUtil } from '@core/UserUtil';
+import { ImPlugin } from '@bridges/im/ImPlugin';
+import type { ImListener } from '@bridges/im/ImPluginListener';
+import type { AudioVolumeIndicationEvent } from '@bridges/voice';
+import { DialogFactory } from '@ui/dialogs/DialogFactory';
+import { openRoute, popUntilRoute, type UiContext } from '@ui/nav';
+import { sameId } from '../CustomMessageEntity';
+import { HOME_ROUTER_NAME } from '../homeRouteName';
+import { VoiceRoomService, type RoomData, type VoiceEngineHandlers } from '../VoiceRoomService';
+import { SpeakingRings, memberEntries, type MemberEntry } from './roomMembers';
+import { askLeave } from './ExitRoomSheet';
+import { roomEventActions } from './roomImEvents';
+
+export const ENGINE_ERROR_TEXT = '遇到了点问题，请稍后重试。';
+export const ROOM_DISMISSED_TEXT = '这个讨论结束了，试着主动发起一个';
+/** Audience page size asked of the server. */
+export const AUDIENCE_PAGE_SIZE = 20;
+
+const svc = () => VoiceRoomService.instance;
+
+/** The data of the last audience page reply. */
+interface AudiencePage {
+  isLastPage?: unknown;
+  nextPage?: unknown;
+}
+
+const emptyRoomData = (): RoomData => ({ room: {} as RoomData['room'], speaker: [], agoraToken: undefined, creator: {} });
+
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * The room screen's state and its work: loading the room, making the room service hold it,
+ * paging the audience, the speaking rings, reacting to the room's IM events, and leaving. The
+ * view (`VoiceRoom`) draws from it and is told to redraw through `rebuild`.
+ */
+export class VoiceRoomState {
+  roomData: RoomData = emptyRoomData();
+  audiencePage: AudiencePage | null = null;
+  audienceList: MemberEntry[] = [];
+  loadingAudience = false;
+  exiting = false;
+  loading = false;
+  readonly rings = new SpeakingRings();
+
+  /** Set while the screen is shown; replies that arrive after it closed change nothing. */
+  mounted = false;
+  private ctx: UiContext | null = null;
+  private redraw: () => void = () => undefined;
+  /** Counts audience restarts: a page asked for before the latest restart is dropped. */
+  private audienceGeneration = 0;
+  private restartPending = false;
+  /** The service held this screen's room since the screen showed it. */
+  private heldShown = false;
+
+  constructor(readonly roomId: number) {}
+
+  /** The screen's context and redraw, refreshed at every render. */
+  bind(ctx: UiContext, redraw: () => void): void {
+    this.ctx = ctx;
+    this.redraw = redraw;
+  }
+
+  get context(): UiContext {
+    if (!this.ctx) throw new Error('room screen not bound');
+    return this.ctx;
+  }
+
+  rebuild(): void {
+    if (this.mounted) this.redraw();
+  }
+
+  /** Shown and not closing: a page on its way out takes no more replies. */
+  get shown(): boolean {
+    return this.mounted && this.ctx?.route?.isActive !== false;
+  }
+
+  get ownId(): number {
+    return UserUtil.getUserUserID();
+  }
+
+  /** Whether the signed-in user owns the room as last loaded. */
+  get isOwner(): boolean {
+    const owner = this.roomData.room.userId;
+    return owner !== undefined && sameId(owner, this.ownId);
+  }
+
+  get speakers(): MemberEntry[] {
+    return memberEntries(this.roomData.speaker);
+  }
+
+  initState(): void {
+    this.mounted = true;
+    fireAndForget(this.requestData(), 'VoiceRoom.requestData');
+    svc().addListener(this.serviceListener);
+    ImPlugin.addListener(this.messageListener);
+    fireAndForget(UserUtil.loginIm(), 'VoiceRoom.loginIm');
+    this.initAgoraListener();
+  }
+
+  /**
+   * Closed without leaving: the room stays held; its engine events go unhandled until a room
+   * screen shows again (a room screen already shown again keeps its own handlers).
+   */
+  dispose(): void {
+    this.mounted = false;
+    svc().dropAgoraEventHandlers(this.handlers);
+    svc().removeListener(this.serviceListener);
+    ImPlugin.removeListener(this.messageListener);
+  }
+
+  private readonly handlers: VoiceEngineHandlers = {
+    error: (e) => {
+      debugLog(`[VoiceRoom] engine error ${e.code}`);
+      fireAndForget(this.leaveWith(ENGINE_ERROR_TEXT), 'VoiceRoom.engineError');
+    },
+    audioVolumeIndication: (e) => this.onVolumes(e),
+  };
+
+  initAgoraListener(): void {
+    svc().setAgoraEventHandlers(this.handlers);
+  }
+
+  onVolumes(e: AudioVolumeIndicationEvent): void {
+    this.rings.report(e.speakers, this.ownId, Date.now());
+    this.rebuild();
+  }
+
+  /** Loads the room information; a reply for a closed screen is dropped. */
+  async requestData(): Promise<void> {
+    this.loading = true;
+    this.rebuild();
+    let reply: Awaited<ReturnType<typeof RoomApi.getRoomInfo>> | null = null;
+    try {
+      reply = await RoomApi.getRoomInfo(this.ownId, this.roomId);
+    } catch (e) {
+      debugLog('[VoiceRoom] room info failed:', e);
+    }
+    if (!this.shown) return;
+    this.loading = false;
+    this.rebuild();
+    if (!reply || reply.kind === 'failed' || reply.kind === 'lapsed') return;
+    if (reply.kind === 'refused') return this.failedLoad(reply.msg);
+    const data = reply.record.data;
+    if (!isMap(data) || !isMap(data.room)) return;
+    this.roomData = data as RoomData;
+    this.rebuild();
+    const held = await this.initRoom();
+    // the service took the room: it holds this information from now on, closed screen or not
+    if (held) svc().updateRoomData(this.roomData);
+    this.rebuild();
+  }
+
+  /** Whether the service holds this screen's room. */
+  private holdsThisRoom(): boolean {
+    const held = svc().data;
+    return held !== null && sameId(held.room.id, this.roomId);
+  }
+
+  /**
+   * A refused load. While the service holds this room the user leaves it and learns why; a room
+   * that was never held only closes this screen with the reason for the lobby, so a room the
+   * user was in before stays held.
+   */
+  private async failedLoad(msg: string): Promise<void> {
+    if (this.holdsThisRoom()) {
+      await this.leaveWith(msg);
+      return;
+    }
+    const { navigator, route } = this.context;
+    if (route) navigator.removeRoute(route, msg || undefined);
+  }
+
+  /** Restarts the audience and makes the service hold this room; answers whether it does. */
+  async initRoom(): Promise<boolean> {
+    this.loadAudience(1, true);
+    const data = this.roomData;
+    const room = data.room;
+    if (svc().data && sameId(svc().data?.room.id, room.id)) return true;
+    const owner = this.isOwner;
+    return svc().setUpRoom(room.id, async () => {
+      await svc().exitRoom(this.ctx);
+      await svc().initAgora();
+      if (this.mounted) this.initAgoraListener();
+      svc().groupID = room.imGroupId ?? null;
+      svc().joinChannel(data.agoraToken ?? '', String(room.id));
+      if (owner) {
+        await svc().changeRole('Broadcaster');
+        await svc().muteVoice(this.ctx, false);
+      } else {
+        fireAndForget(svc().changeRole('Audience'), 'VoiceRoom.changeRole');
+      }
+    });
+  }
+
+  /**
+   * Loads one audience page; `reset` starts the list again from nothing. A restart while a page
+   * is on its way drops that page and asks for the first page once it is in.
+   */
+  loadAudience(page: unknown, reset = false): void {
+    if (reset) {
+      this.audienceList = [];
+      this.audiencePage = null;
+      this.audienceGeneration++;
+    }
+    if (this.loadingAudience) {
+      if (reset) this.restartPending = true;
+      return;
+    }
+    this.loadingAudience = true;
+    const generation = this.audienceGeneration;
+    const list = this.audienceList;
+    const asked = typeof page === 'number' || typeof page === 'bigint' ? page : Number(page);
+    RoomApi.getRoomWatch(asked, AUDIENCE_PAGE_SIZE, this.ownId, this.roomId)
+      .then((reply) => {
+        if (generation === this.audienceGeneration && reply.kind !== 'failed') {
+          if (reply.kind === 'ok' && isMap(reply.record.data)) {
+            this.audiencePage = reply.record.data;
+            list.push(...memberEntries(reply.record.data.list));
+          }
+          if (this.mounted) svc().updateAudienceList(list);
+        }
+      })
+      .catch((e: unknown) => debugLog('[VoiceRoom] audience page failed:', e))
+      .finally(() => {
+        this.loadingAudience = false;
+        if (this.restartPending && this.mounted) {
+          this.restartPending = false;
+          this.loadAudience(1);
+        }
+        this.rebuild();
+      });
+  }
+
+  /** Near the end of the list, the next audience page. */
+  scrollListener(offset: number, maxExtent: number): void {
+    const p = this.audiencePage;
+    if (!p || p.isLastPage === undefined || p.isLastPage === null || this.loadingAudience || p.isLastPage === true) return;
+    if (offset >= 0.8 * maxExtent) this.loadAudience(p.nextPage);
+  }
+
+  /** Redraws on every change of the room service; leaves when the service let go of the room shown. */
+  readonly serviceListener = (): void => {
+    if (this.holdsThisRoom()) this.heldShown = true;
+    else if (this.heldShown && svc().data === null && !this.exiting && this.mounted) {
+      this.heldShown = false;
+      const { navigator, route } = this.context;
+      if (route) navigator.removeRoute(route);
+      return;
+    }
+    this.rebuild();
+  };
+
+  readonly messageListener: ImListener = (...event) => {
+    for (const action of roomEventActions(...event, svc().groupID)) {
+      if (action === 'dismissed') {
+        fireAndForget(this.leaveWith(ROOM_DISMISSED_TEXT), 'VoiceRoom.dismissed');
+        continue;
+      }
+      fireAndForget(this.requestData(), 'VoiceRoom.reload');
+      if (action === 'reloadAll') this.loadAudience(1, true);
+    }
+  };
+
+  /** The owner's topic edit; the new topic goes into the shared room information in place. */
+  async onTitleTap(): Promise<void> {
+    if (!this.isOwner) return;
+    const room = this.roomData.room;
+    const next = await openRoute(this.context.navigator, 'roomTitleEdit', { title: room.title ?? '', roomId: String(room.id) });
+    if (typeof next === 'string' && isMap(this.roomData.room)) {
+      this.roomData.room.title = next;
+      this.rebuild();
+    }
+  }
+
+  private async leaveWith(text: string): Promise<void> {
+    await this.exitRoom();
+    void DialogFactory.showError(this.context, text);
+  }
+
+  /** Leaves the room (the owner confirms first) and goes back to the lobby; answers whether it left. */
+  async exitRoom(): Promise<boolean> {
+    if (this.exiting) return false;
+    if (this.isOwner && (await askLeave(this.context)) !== true) return false;
+    if (this.exiting) return false;
+    this.loading = true;
+    this.rebuild();
+    this.exiting = true;
+    const ctx = this.context;
+    try {
+      // a room the user was in before this screen's room was taken stays held
+      if (svc().data === null || this.holdsThisRoom()) await svc().exitRoom(ctx);
+    } catch (e) {
+      debugLog('[VoiceRoom] leaving failed:', e);
+    }
+    this.loading = false;
+    this.rebuild();
+    popUntilRoute(ctx.navigator, HOME_ROUTER_NAME);
+    return true;
+  }
+}
