@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Constant, argb } from '@core/Constant';
 import { UserUtil } from '@core/UserUtil';
 import { AvatarWidget } from '@ui/avatar/AvatarWidget';
+import { MessagePointWidget } from '@ui/badge/MessagePointWidget';
+import type { MessagePointState } from '@ui/badge/MessagePointState';
 import { ActivityIndicator } from '@ui/frame/ActivityIndicator';
 import { Glyph } from '@ui/icons/Glyph';
 import { GlyphCode } from '@ui/icons/GlyphCode';
@@ -41,10 +43,12 @@ export interface LobbyViewProps {
   actions: LobbyActions;
   /** Wraps the scrolling content in the pull-to-refresh list. */
   list: (content: ReactNode) => ReactNode;
+  /** The count behind the messages button's badge (the app's own when not given). */
+  points?: MessagePointState;
 }
 
 /** What the lobby draws from its pages, the current room and the busy flag. */
-export function LobbyView({ snapshot, current, busy, width, actions, list }: LobbyViewProps) {
+export function LobbyView({ snapshot, current, busy, width, actions, list, points }: LobbyViewProps) {
   const { homeData, rooms } = snapshot;
   const recommended = recommendedOf(homeData);
   const offset = buttonsOffset(current);
@@ -60,6 +64,9 @@ export function LobbyView({ snapshot, current, busy, width, actions, list }: Lob
         </button>
         <button type="button" className={`${styles.plain} ${styles.messages}`} onClick={actions.messages} aria-label="消息">
           <Glyph code={GlyphCode.messages} size={25} color="#333" />
+          <span className={styles.badge}>
+            <MessagePointWidget state={points} />
+          </span>
         </button>
       </header>
       {list(
