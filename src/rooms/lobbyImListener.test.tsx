@@ -216,7 +216,9 @@ describe('room invitations', () => {
   it.each([
     { case: 'an existing room, agreed', via: 'c2c', held: false, info: OK, choice: true, asked: true, joined: [5] },
     { case: 'an existing room, declined', via: 'c2c', held: false, info: OK, choice: false, asked: true, joined: [] },
-    { case: 'a room that is gone', via: 'c2c', held: false, info: { code: 500, msg: '房间不存在', data: null }, choice: true, asked: false, joined: [] },
+    { case: 'a private room I am invited to', via: 'c2c', held: false, info: { code: 403, msg: '无权进行此操作', data: null }, choice: true, asked: true, joined: [5] },
+    { case: 'a room that is gone', via: 'c2c', held: false, info: { code: 404, msg: '这个讨论已经结束了', data: null }, choice: true, asked: false, joined: [] },
+    { case: 'no answer about the room', via: 'c2c', held: false, info: 'network', choice: true, asked: false, joined: [] },
     { case: 'the room I am in', via: 'c2c', held: true, info: OK, choice: true, asked: false, joined: [] },
     { case: 'sent through a group', via: 'other group', held: false, info: OK, choice: true, asked: false, joined: [] },
   ] as const)('$case', async ({ via, held, info, choice, asked, joined }) => {

@@ -24,6 +24,9 @@ export const PROMOTE_FAILED_TEXT = '遇到了点问题，请重试邀请';
 export const INVITED_SPEAKER_TEXT = '已成为讲演者，现在可以点击小猴子开麦说话';
 export const DISMISSED_TEXT = '这个讨论结束了，可以试着主动发起一个';
 
+/** The server's answer to a room's outsider: the room is there, but not open to them. */
+const FORBIDDEN_CODE = 403;
+
 const CONNECTION_LOGS: Record<string, string> = {
   WifiNeedAuth: 'Wifi需要认证',
   ReConnFailed: '断线重连失败',
@@ -96,9 +99,9 @@ async function onInviteJoinRoom(deps: LobbyImDeps, message: MessageEntity, invit
   if (message.sessionType !== 'C2C' || roomId === null) return;
   const held = service().data?.room;
   if (held && sameId(held.id, roomId)) return;
-  // ask only about a room that still exists
+  // ask only about a room that still exists (a private room answers an outsider with "forbidden")
   const info = await RoomApi.getRoomInfo(me(), roomId);
-  if (info.kind !== 'ok') {
+  if (info.kind !== 'ok' && !(info.kind === 'refused' && info.code === FORBIDDEN_CODE)) {
     debugLog(`[lobby] invitation to room ${roomId} dropped: ${info.kind}`);
     return;
   }
