@@ -15,6 +15,7 @@ const pages: Record<string, () => Promise<{ default: ComponentType }>> = {
   comments: () => import('./CommentsHarness'),
   chat: () => import('./ChatHarness'),
   rooms: () => import('./RoomHarness'),
+  lobby: () => import('./LobbyHarness'),
   cityPicker: () => import('./CityPickerHarness'),
 };
 
