@@ -19,7 +19,11 @@ async function openLobby(page: Page, harnessRoom?: { id: number }): Promise<void
   const data = { id: me.id, nickname: me.nickName, avatar: me.headImg, token: me.token, phone: me.phone, userSig: me.userSig };
   const session = { token: me.token, user: { code: 200, msg: 'ok', data } };
   await page.addInitScript(
-    ([s, room]) => localStorage.setItem('__sim', JSON.stringify({ harnessSession: s, ...(room ? { harnessRoom: room } : {}) })),
+    ([s, room]) => {
+      localStorage.setItem('__sim', JSON.stringify({ harnessSession: s, ...(room ? { harnessRoom: room } : {}) }));
+      // the build the start screen would have stored: the stand-in's release is not newer
+      localStorage.setItem('CapacitorStorage.buildNumber', JSON.stringify('1'));
+    },
     [session, harnessRoom ?? null] as const,
   );
   await page.goto('/?harness=lobby');
