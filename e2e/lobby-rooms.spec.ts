@@ -103,3 +103,26 @@ test('the held room shows in the bar, whose leave question releases it', async (
   expect(left.map((r) => r.form)).toEqual([{ userId: String(me.id), roomId: String(roomId) }]);
   await expect(page.getByTestId('floating-buttons')).toHaveCSS('bottom', '52px');
 });
+
+test('a friend’s room invitation is asked over the lobby and joins the room; a new message counts on the badge', async ({ page, request }) => {
+  await openLobby(page);
+  const friend = seedUsers()[2]!;
+  // the lobby signs in to IM after its first frame
+  await expect
+    .poll(async () => ((await (await request.post(`${SIM}/im/event`, { form: { userId: String(me.id), type: 'Connected' } })).json()) as { online: boolean }).online)
+    .toBe(true);
+  const inject = (elems: object[]) =>
+    request.post(`${SIM}/im/inject`, { form: { from: String(friend.id), sessionType: 'C2C', to: String(me.id), elems: JSON.stringify(elems) } });
+
+  expect((await inject([{ nodeType: 'Text', text: '在吗？' }])).ok()).toBe(true);
+  await request.post(`${SIM}/im/event`, { form: { userId: String(me.id), type: 'Refresh' } });
+  await expect(page.getByRole('button', { name: '消息' }).getByTestId('message-point')).toHaveText('1');
+  await shot(page, 'lobby-badge');
+
+  const title = '👋 小明想邀请你一起讨论周末去哪儿玩？，可以吗';
+  await inject([{ nodeType: 'Custom', data: JSON.stringify({ type: 'InviteJoinRoom', data: { roomId: 8001, title } }) }]);
+  await expect(page.getByTestId('operation-tips')).toContainText(title);
+  await page.getByRole('button', { name: '👌 好的' }).click();
+  await expect(page.locator('[data-route-name="VoiceRoom"]')).toHaveCount(1);
+  expect((await journal(request, 'live-room/join')).map((r) => r.form)).toEqual([{ userId: String(me.id), roomId: '8001' }]);
+});
