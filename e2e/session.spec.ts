@@ -105,7 +105,8 @@ test('a stored session opens the lobby, signs in to IM, offers the update, and l
   // IM signed in with the stored signature, profile published, push account bound
   await expect.poll(() => onlineUsers(request)).toContain(USER_ID);
   await expect.poll(async () => (await simCalls(page, 'PushPlugin')).map((c) => c.method)).toContain('bindAccount');
-  const im = (await simCalls(page, 'im_plugin')).map((c) => c.method);
+  // (the lobby's badge recount after the sign-in may come before the profile, which is not awaited)
+  const im = (await simCalls(page, 'im_plugin')).map((c) => c.method).filter((m) => m !== 'getConversationList');
   expect(im.slice(im.indexOf('initStorage'), im.indexOf('initStorage') + 3)).toEqual([
     'initStorage',
     'login',

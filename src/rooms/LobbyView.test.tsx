@@ -1,7 +1,8 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '@core/json/kinds';
 import { endSession, freshSession } from '@test/screenKit';
+import { MessagePointState } from '@ui/badge/MessagePointState';
 import { storeSession } from '@test/sessionKit';
 import type { CurrentRoom } from './CurrentRoomBar';
 import { bandSpot } from './LobbyBand';
@@ -17,8 +18,10 @@ const inRoom = (memberNumber: number, speakers: number, listeners: number, id: u
   audience: Array.from({ length: listeners }, (_, i) => member(`a${i}.png`)),
 });
 
-function draw(snapshot: LobbySnapshot, current?: CurrentRoom, busy = false) {
-  return render(<LobbyView snapshot={snapshot} current={current} busy={busy} width={375} actions={{}} list={(c) => <div>{c}</div>} />);
+function draw(snapshot: LobbySnapshot, current?: CurrentRoom, busy = false, points?: MessagePointState) {
+  return render(
+    <LobbyView snapshot={snapshot} current={current} busy={busy} width={375} actions={{}} points={points} list={(c) => <div>{c}</div>} />,
+  );
 }
 
 const USERS = [{ avatar: 'u1.png' }, { avatar: 'u2.png' }, { avatar: 'u3.png' }];
@@ -148,8 +151,19 @@ describe('the current-room bar and the floating buttons', () => {
     expect(screen.queryByTestId('current-room-bar') !== null).toBe(held);
   });
 
-  it('while busy, a spinner covers the lobby', () => {
-    draw(snap({}), undefined, true);
+  it('while busy, a spinner covers the lobby and every control under it is inert', () => {
+    draw(snap({ roomList: [{ id: 1 }] }, [{ id: 1 }]), inRoom(3, 1, 0), true);
     expect(within(screen.getByTestId('busy')).getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByTestId('lobby-controls')).toHaveAttribute('inert');
+    expect(screen.getByTestId('lobby-controls')).toContainElement(screen.getByTestId('current-room-bar'));
+  });
+
+  it('the messages button carries the unread count, and no badge at 0', () => {
+    const points = new MessagePointState();
+    draw(snap({}), undefined, false, points);
+    const messages = screen.getByRole('button', { name: '消息' });
+    expect(within(messages).queryByTestId('message-point')).toBeNull();
+    act(() => points.upPoints(3));
+    expect(within(messages).getByTestId('message-point')).toHaveTextContent('3');
   });
 });

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Constant, argb } from '@core/Constant';
 import { UserUtil } from '@core/UserUtil';
 import { AvatarWidget } from '@ui/avatar/AvatarWidget';
+import { MessagePointWidget } from '@ui/badge/MessagePointWidget';
+import type { MessagePointState } from '@ui/badge/MessagePointState';
 import { ActivityIndicator } from '@ui/frame/ActivityIndicator';
 import { Glyph } from '@ui/icons/Glyph';
 import { GlyphCode } from '@ui/icons/GlyphCode';
@@ -41,53 +43,84 @@ export interface LobbyViewProps {
   actions: LobbyActions;
   /** Wraps the scrolling content in the pull-to-refresh list. */
   list: (content: ReactNode) => ReactNode;
+  /** The count behind the messages button's badge (the app's own when not given). */
+  points?: MessagePointState;
 }
 
 /** What the lobby draws from its pages, the current room and the busy flag. */
-export function LobbyView({ snapshot, current, busy, width, actions, list }: LobbyViewProps) {
+export function LobbyView({ snapshot, current, busy, width, actions, list, points }: LobbyViewProps) {
   const { homeData, rooms } = snapshot;
   const recommended = recommendedOf(homeData);
   const offset = buttonsOffset(current);
   return (
     <main className={styles.page} data-testid="home-page">
-      <header className={styles.appBar}>
-        <button type="button" className={styles.plain} onClick={actions.ownPage} aria-label="我的主页">
-          <AvatarWidget avatar={UserUtil.getUserAvatar()} size={36} nickname={UserUtil.getUserNickName()} radius={16} />
-        </button>
-        <span className={styles.grow} />
-        <button type="button" className={styles.plain} onClick={actions.friends} aria-label="朋友">
-          {MyIcons.Images('friendpage', { width: 32, height: 32 })}
-        </button>
-        <button type="button" className={`${styles.plain} ${styles.messages}`} onClick={actions.messages} aria-label="消息">
-          <Glyph code={GlyphCode.messages} size={25} color="#333" />
-        </button>
-      </header>
-      {list(
-        <>
-          {recommended.length > 0 && <RecommendedBand users={recommended} width={width} onExplore={() => actions.explore?.()} />}
-          <div className={styles.gap} />
-          {rooms.map((room, i) => (
-            <RoomCard
-              key={i}
-              room={room}
-              current={current !== undefined && sameId(current.room.id, room.id)}
-              onTap={() => actions.joinRoom?.(room.id)}
+      {/* while busy nothing under the overlay takes a tap or the focus */}
+      <div className={styles.controls} inert={busy} data-testid="lobby-controls">
+        <header className={styles.appBar}>
+          <button type="button" className={styles.plain} onClick={actions.ownPage} aria-label="我的主页">
+            <AvatarWidget
+              avatar={UserUtil.getUserAvatar()}
+              size={36}
+              nickname={UserUtil.getUserNickName()}
+              radius={16}
             />
-          ))}
-          {rooms.length > 0 && <div style={{ height: h(offset) + h(50) }} />}
-          {showsWelcome(homeData) && <WelcomeCard homeData={homeData} />}
-        </>,
-      )}
-      <div className={styles.floating} style={{ bottom: h(offset) }} data-testid="floating-buttons">
-        <button type="button" className={styles.create} style={{ background: argb(Constant.mainColor) }} onClick={actions.createRoom}>
-          和有趣的人聊聊
-          {MyIcons.Images('add', { width: 30, height: 30 })}
-        </button>
-        <button type="button" className={`${styles.plain} ${styles.feed}`} onClick={actions.feed} aria-label="动态">
-          {MyIcons.Images('video', { width: 62, height: 42 })}
-        </button>
+          </button>
+          <span className={styles.grow} />
+          <button type="button" className={styles.plain} onClick={actions.friends} aria-label="朋友">
+            {MyIcons.Images('friendpage', { width: 32, height: 32 })}
+          </button>
+          <button
+            type="button"
+            className={`${styles.plain} ${styles.messages}`}
+            onClick={actions.messages}
+            aria-label="消息"
+          >
+            <Glyph code={GlyphCode.messages} size={25} color="#333" />
+            <span className={styles.badge}>
+              <MessagePointWidget state={points} />
+            </span>
+          </button>
+        </header>
+        {list(
+          <>
+            {recommended.length > 0 && (
+              <RecommendedBand users={recommended} width={width} onExplore={() => actions.explore?.()} />
+            )}
+            <div className={styles.gap} />
+            {rooms.map((room, i) => (
+              <RoomCard
+                key={i}
+                room={room}
+                current={current !== undefined && sameId(current.room.id, room.id)}
+                onTap={() => actions.joinRoom?.(room.id)}
+              />
+            ))}
+            {rooms.length > 0 && <div style={{ height: h(offset) + h(50) }} />}
+            {showsWelcome(homeData) && <WelcomeCard homeData={homeData} />}
+          </>,
+        )}
+        <div className={styles.floating} style={{ bottom: h(offset) }} data-testid="floating-buttons">
+          <button
+            type="button"
+            className={styles.create}
+            style={{ background: argb(Constant.mainColor) }}
+            onClick={actions.createRoom}
+          >
+            和有趣的人聊聊
+            {MyIcons.Images('add', { width: 30, height: 30 })}
+          </button>
+          <button type="button" className={`${styles.plain} ${styles.feed}`} onClick={actions.feed} aria-label="动态">
+            {MyIcons.Images('video', { width: 62, height: 42 })}
+          </button>
+        </div>
+        {current && (
+          <CurrentRoomBar
+            current={current}
+            onOpen={() => actions.reopenRoom?.()}
+            onLeave={() => actions.leaveRoom?.()}
+          />
+        )}
       </div>
-      {current && <CurrentRoomBar current={current} onOpen={() => actions.reopenRoom?.()} onLeave={() => actions.leaveRoom?.()} />}
       {busy && (
         <div className={styles.busy} data-testid="busy">
           <ActivityIndicator radius={12} />

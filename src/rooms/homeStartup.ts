@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { SessionType } from '@bridges/im/enums';
 import { ImPlugin } from '@bridges/im/ImPlugin';
-import type { ImListener } from '@bridges/im/ImPluginListener';
 import { NofificationUtil } from '@bridges/notification/NofificationUtil';
 import { XgPushUtil } from '@bridges/push/XgPushUtil';
 import { fireAndForget } from '@core/async';
@@ -11,6 +10,7 @@ import { useUiContext } from '@ui/nav/hooks';
 import { openRoute } from '@ui/nav/routeTable';
 import type { UiContext } from '@ui/nav/types';
 import { PushUtil } from '@ui/PushUtil';
+import { createLobbyImListener } from './lobbyImListener';
 import { locationInit, startupPermissionCheck } from './lobbyDevice';
 
 /**
@@ -27,8 +27,10 @@ export const PUSH_START_DELAY_MS = 2000;
 export interface HomeStartupSteps {
   /** Reloads the room list (after the first frame). */
   refreshList?: () => void;
-  /** Recounts the unread badge (after the IM sign-in). */
-  recountBadge?: () => void;
+  /** Recounts the unread badge (after the IM sign-in, and when IM asks for it). */
+  recountBadge?: () => unknown;
+  /** Joins a room the user was invited to and agreed to enter. */
+  applyJoinRoom?: (roomId: number) => unknown;
 }
 
 /** Lobby routes whose one-time steps have run (a development re-run of the effects skips them). */
@@ -54,8 +56,8 @@ export function onSelectNotification(context: UiContext, payload: string | null)
  * The session's part of the lobby's start, on the lobby's context: the update check (a newer
  * release opens the update dialog over the lobby), the first position update and the start-up
  * permission check with its fix (see `lobbyDevice`) and, after the first frame, the room list, the
- * IM sign-in and then the badge (once per lobby route); the app-wide IM listener that logs out on
- * a forced offline or an expired signature; the handler of tapped notifications; and the push
+ * IM sign-in and then the badge (once per lobby route); the app-wide IM listener (see
+ * `lobbyImListener`: sign-outs, the badge, room signals and invitations); the handler of tapped notifications; and the push
  * start-up 2000 ms later. The returned function, run when the lobby closes, removes the listeners
  * and cancels the push start-up if it has not run yet.
  */
@@ -63,6 +65,12 @@ export function startHomeSession(context: UiContext, steps: HomeStartupSteps = {
   const key = context.route ?? context;
   const first = !begun.has(key);
   begun.add(key);
+  const listener = createLobbyImListener({
+    context: () => context,
+    applyJoinRoom: (roomId) => steps.applyJoinRoom?.(roomId),
+    recountBadge: async () => void (await steps.recountBadge?.()),
+  });
+  ImPlugin.addListener(listener);
 
   if (first) {
     const check = new UserUtil().updateApp().then((release) => {
@@ -74,13 +82,6 @@ export function startHomeSession(context: UiContext, steps: HomeStartupSteps = {
   const stopLocation = locationInit();
   const stopCheck = startupPermissionCheck();
 
-  const listener: ImListener = (...[type]) => {
-    if (type === 'ForceOffline' || type === 'UserSigExpired') {
-      debugLog(`[home] ${type}: logging out`);
-      fireAndForget(UserUtil.outLogin(type === 'ForceOffline' ? 'forcedOffline' : 'signatureExpired'), 'logout');
-    }
-  };
-  ImPlugin.addListener(listener);
   const removeTap = NofificationUtil.onTap((payload) => onSelectNotification(context, payload));
 
   if (first) {
@@ -117,6 +118,7 @@ export function useHomeStartup(steps: HomeStartupSteps = {}): void {
       startHomeSession(context, {
         refreshList: () => latest.current.refreshList?.(),
         recountBadge: () => latest.current.recountBadge?.(),
+        applyJoinRoom: (roomId) => latest.current.applyJoinRoom?.(roomId),
       }),
     [context],
   );

@@ -52,7 +52,8 @@ async function joinRoom(id: string): Promise<string> {
   return enterRoom(id, 'Audience');
 }
 
-async function enterRoom(id: string, role: 'Broadcaster' | 'Audience'): Promise<string> {
+/** Holds room `id` the way the room screen does: engine, group, channel, role, then the information. */
+export async function enterRoom(id: string, role: 'Broadcaster' | 'Audience'): Promise<string> {
   const info = await RoomApi.getRoomInfo(UserUtil.getUserUserID(), id);
   if (info.kind !== 'ok') return `进入失败 ${info.kind}`;
   const data = info.record.data as RoomData;

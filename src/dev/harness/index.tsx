@@ -17,6 +17,7 @@ const pages: Record<string, () => Promise<{ default: ComponentType }>> = {
   messages: () => import('./MessagesHarness'),
   rooms: () => import('./RoomHarness'),
   voiceRoom: () => import('./VoiceRoomHarness'),
+  lobby: () => import('./LobbyHarness'),
   cityPicker: () => import('./CityPickerHarness'),
 };
 

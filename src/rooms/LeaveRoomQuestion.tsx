@@ -1,0 +1,22 @@
+import { useRoute } from '@ui/nav';
+import styles from './LeaveRoomQuestion.module.css';
+
+export const LEAVE_QUESTION = '离开后，讨论将直接结束，确认离开吗？';
+
+/** The question before leaving the current room: "取消" closes with false, "是的" with true. */
+export function LeaveRoomQuestion() {
+  const route = useRoute();
+  const answer = (value: boolean) => route.navigator?.removeRoute(route, value);
+  return (
+    <div className={styles.box} data-testid="leave-room-question">
+      <p className={styles.question}>{LEAVE_QUESTION}</p>
+      <span className={styles.space} />
+      <button type="button" className={styles.cancel} onClick={() => answer(false)}>
+        取消
+      </button>
+      <button type="button" className={styles.yes} onClick={() => answer(true)}>
+        是的
+      </button>
+    </div>
+  );
+}

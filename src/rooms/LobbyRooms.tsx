@@ -1,0 +1,133 @@
+import { ChangeNotifier } from '@core/ChangeNotifier';
+import { RoomApi } from '@core/http/api/roomApi';
+import { isJsonObject } from '@core/json/kinds';
+import { debugLog } from '@core/log';
+import { SpName } from '@core/SpName';
+import { SpUtils } from '@core/SpUtils';
+import { UserUtil } from '@core/UserUtil';
+import { DialogFactory } from '@ui/dialogs/DialogFactory';
+import type { UiContext } from '@ui/nav';
+import { openRoute, popUntilRoute } from '@ui/nav/routeTable';
+import { h } from '@ui/size/SizeExtension';
+import { openCreateRoomModal, type CreateRoomModalData } from './CreateRoomModal';
+import { sameId } from './CustomMessageEntity';
+import { HOME_ROUTER_NAME } from './homeRouteName';
+import { LeaveRoomQuestion } from './LeaveRoomQuestion';
+import { VoiceRoomService } from './VoiceRoomService';
+
+export const CREATE_GUARD_TEXT = '请先退出已创建的话题后，重新发起';
+export const JOIN_GUARD_TEXT = '请先退出已创建的话题后，重新加入';
+
+export interface LobbyRoomsDeps {
+  /** The lobby's context. */
+  context(): UiContext;
+  /** Reloads the lobby's room list (unless a reload is running). */
+  refresh(): void;
+}
+
+/** A room ID from a reply or a list: a whole number, or null. */
+function roomIdOf(value: unknown): number | null {
+  const n = typeof value === 'bigint' ? Number(value) : typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isSafeInteger(n) ? n : null;
+}
+
+/**
+ * The lobby's room operations: create a room through the kind sheet and the topic dialog, join a
+ * room from the list or an invitation, reopen the current room and leave it. `isLoading` is the
+ * lobby's busy overlay while a request runs; listeners hear each change.
+ */
+export class LobbyRooms extends ChangeNotifier {
+  isLoading = false;
+
+  constructor(private readonly deps: LobbyRoomsDeps) {
+    super();
+  }
+
+  private setLoading(on: boolean): void {
+    this.isLoading = on;
+    this.notifyListeners();
+  }
+
+  /** The user owns the held room and it is not `roomId`: the guard's banner shows. */
+  private blockedBy(roomId: number | null, text: string): boolean {
+    const svc = VoiceRoomService.instance;
+    if (!svc.isOwner || (roomId !== null && sameId(svc.data?.room.id, roomId))) return false;
+    void DialogFactory.showError(this.deps.context(), text);
+    return true;
+  }
+
+  /** The create pill: the kind sheet, then the topic, then the room. */
+  async createroom(): Promise<void> {
+    if (VoiceRoomService.instance.isOwner) {
+      void DialogFactory.showError(this.deps.context(), CREATE_GUARD_TEXT);
+      return;
+    }
+    const kind = await openCreateRoomModal(this.deps.context());
+    if (!kind) return;
+    await DialogFactory.showInputView(this.deps.context(), (title) => void this.create(kind, title));
+  }
+
+  private async create(kind: CreateRoomModalData, title: string): Promise<void> {
+    debugLog('[lobby] topic', title);
+    this.setLoading(true);
+    let reply;
+    try {
+      reply = await RoomApi.create(SpUtils.getString(SpName.USERId), title, kind.params);
+    } catch (e) {
+      debugLog('[lobby] create request failed', e);
+      return;
+    } finally {
+      this.setLoading(false);
+    }
+    if (reply.kind !== 'ok') return;
+    const data = reply.record.data;
+    const id = roomIdOf(isJsonObject(data) ? data.id : undefined);
+    this.deps.refresh();
+    if (id === null) {
+      debugLog('[lobby] created room without an ID');
+      return;
+    }
+    await this._joinRoom(id);
+  }
+
+  /** A room of the list (or an invitation): the join request, then the room screen whatever its outcome. */
+  async _applyJoinRoom(roomId: unknown): Promise<void> {
+    const id = roomIdOf(roomId);
+    if (id === null || this.blockedBy(id, JOIN_GUARD_TEXT)) return;
+    this.setLoading(true);
+    try {
+      await RoomApi.join(UserUtil.getUserUserID(), id);
+    } catch (e) {
+      debugLog('[lobby] join request failed', e);
+    } finally {
+      this.setLoading(false);
+    }
+    await this._joinRoom(id);
+  }
+
+  /** Opens the room screen and waits for it to close; a text it returns is shown, then the list reloads. */
+  async _joinRoom(roomId: unknown): Promise<void> {
+    const id = roomIdOf(roomId);
+    if (id === null || this.blockedBy(id, JOIN_GUARD_TEXT)) return;
+    const context = this.deps.context();
+    const result = await openRoute(context.navigator, 'VoiceRoom', { roomId: id });
+    if (typeof result === 'string' && result !== '') void DialogFactory.showError(context, result);
+    this.deps.refresh();
+  }
+
+  /** The bar's leave button: asked first; on "是的" the room is released and every screen above the lobby closes. */
+  async _exitRoom(): Promise<void> {
+    const context = this.deps.context();
+    const answer = await DialogFactory.showVagueModalBottomSheet<boolean>(<LeaveRoomQuestion />, context, { height: h(320) });
+    if (answer !== true) return;
+    this.setLoading(true);
+    try {
+      await VoiceRoomService.instance.exitRoom(context);
+    } catch (e) {
+      debugLog('[lobby] leaving failed', e);
+    } finally {
+      this.setLoading(false);
+    }
+    popUntilRoute(context.navigator, HOME_ROUTER_NAME);
+  }
+}
