@@ -86,7 +86,7 @@ test("the owner's sheets: a friend invited once, no applications yet, then the r
   await expect(page.getByTestId('speech-applications')).toHaveCount(0);
 
   await footer.getByRole('button', { name: '离开' }).click();
-  const ask = page.getByTestId('exit-room');
+  const ask = page.getByTestId('leave-room-question');
   await expect(ask).toContainText('离开后，讨论将直接结束，确认离开吗？');
   await expect(page.locator('[data-route-id]').last()).toHaveAttribute('data-phase', 'entered');
   await shot(page, 'leave-question');

@@ -2,6 +2,7 @@ import { useRef, useState, useSyncExternalStore } from 'react';
 import { messagePoints } from '@ui/badge/MessagePointState';
 import { LoadHeaderWidget, RefreshController, RefreshList } from '@ui/list';
 import { useUiContext } from '@ui/nav';
+import { openRoute } from '@ui/nav/routeTable';
 import { designMetrics } from '@ui/size/SizeExtension';
 import { useListenable } from '@ui/useListenable';
 import type { CurrentRoom } from './CurrentRoomBar';
@@ -63,6 +64,7 @@ export function HomePage() {
         createRoom: () => void rooms.createroom(),
         reopenRoom: () => void rooms._joinRoom(service.data?.room.id),
         leaveRoom: () => void rooms._exitRoom(),
+        messages: () => void openRoute(contextRef.current.navigator, 'Conversation', { badge: messagePoints }),
       }}
       list={(content) => (
         <RefreshList

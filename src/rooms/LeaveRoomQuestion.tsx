@@ -1,4 +1,6 @@
-import { useRoute } from '@ui/nav';
+import { DialogFactory } from '@ui/dialogs/DialogFactory';
+import { useRoute, type UiContext } from '@ui/nav';
+import { h } from '@ui/size/SizeExtension';
 import styles from './LeaveRoomQuestion.module.css';
 
 export const LEAVE_QUESTION = '离开后，讨论将直接结束，确认离开吗？';
@@ -19,4 +21,9 @@ export function LeaveRoomQuestion() {
       </button>
     </div>
   );
+}
+
+/** Asks the question in a blurred sheet 320 design units high; true only for "是的". */
+export function askLeave(context: UiContext): Promise<boolean | undefined> {
+  return DialogFactory.showVagueModalBottomSheet<boolean>(<LeaveRoomQuestion />, context, { height: h(320) });
 }

@@ -8,11 +8,10 @@ import { UserUtil } from '@core/UserUtil';
 import { DialogFactory } from '@ui/dialogs/DialogFactory';
 import type { UiContext } from '@ui/nav';
 import { openRoute, popUntilRoute } from '@ui/nav/routeTable';
-import { h } from '@ui/size/SizeExtension';
 import { openCreateRoomModal, type CreateRoomModalData } from './CreateRoomModal';
 import { sameId } from './CustomMessageEntity';
 import { HOME_ROUTER_NAME } from './homeRouteName';
-import { LeaveRoomQuestion } from './LeaveRoomQuestion';
+import { askLeave } from './LeaveRoomQuestion';
 import { VoiceRoomService } from './VoiceRoomService';
 
 export const CREATE_GUARD_TEXT = '请先退出已创建的话题后，重新发起';
@@ -118,7 +117,7 @@ export class LobbyRooms extends ChangeNotifier {
   /** The bar's leave button: asked first; on "是的" the room is released and every screen above the lobby closes. */
   async _exitRoom(): Promise<void> {
     const context = this.deps.context();
-    const answer = await DialogFactory.showVagueModalBottomSheet<boolean>(<LeaveRoomQuestion />, context, { height: h(320) });
+    const answer = await askLeave(context);
     if (answer !== true) return;
     this.setLoading(true);
     try {

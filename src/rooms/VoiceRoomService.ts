@@ -277,6 +277,16 @@ export class VoiceRoomService extends ChangeNotifier {
     if (!this.speechInvitees.includes(id)) this.speechInvitees.push(id);
   }
 
+  /** Whether the owner asked `userId` to speak in the held room and has not seen the answer. */
+  hasSpeechInvitation(userId: number | string | bigint): boolean {
+    return this.speechInvitees.includes(String(userId));
+  }
+
+  /** The invitation to `userId` was answered. */
+  forgetSpeechInvitation(userId: number | string | bigint): void {
+    this.speechInvitees = this.speechInvitees.filter((id) => id !== String(userId));
+  }
+
   /** Records an application: the applicant's earlier entry goes, the new one goes to the end. */
   addSpeechApply(entity: SpeakerApplyEntity): void {
     const id = entity.applicant?.id;

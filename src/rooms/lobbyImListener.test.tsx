@@ -21,7 +21,6 @@ import {
   MUTED_TEXT,
   PROMOTE_FAILED_TEXT,
 } from './lobbyImListener';
-import { SpeechInvites } from './speechInvites';
 import { VoiceRoomService } from './VoiceRoomService';
 
 const ME = 123;
@@ -61,7 +60,6 @@ beforeEach(async () => {
   vi.spyOn(svc, 'changeRole').mockResolvedValue();
   vi.spyOn(svc, 'muteVoice').mockResolvedValue();
   vi.spyOn(svc, 'speechApplyExamine').mockResolvedValue(true);
-  SpeechInvites.clear();
   joins = [];
   recounts = 0;
   nav = createNavigator(customRoute(<Lobby />, { name: 'home' }), [], { durationScale: 0 });
@@ -177,7 +175,7 @@ describe('speech invitations', () => {
   ])('the owner hears a consent: $case', async ({ invited, reply, requests, sent: expected, banner }) => {
     const api = stubApi({ '/live-room/updateMemberType': reply });
     inRoom(ME);
-    if (invited) SpeechInvites.remember(ROOM, MEMBER);
+    if (invited) svc.noteSpeechInvitation(MEMBER);
     await deliver(msg(MEMBER, 'group', speech(MEMBER, 'Agree')));
     const calls = api.to('/live-room/updateMemberType');
     expect(calls).toHaveLength(requests);

@@ -12,7 +12,6 @@ import { UserUtil } from '@core/UserUtil';
 import { DialogFactory } from '@ui/dialogs/DialogFactory';
 import type { UiContext } from '@ui/nav';
 import { CustomMessageEntity, InviteJoinRoomEntity, InviteSpeechEntity, readRoomSignal, sameId, type RoomSignal, type SpeakerApplyEntity } from './CustomMessageEntity';
-import { SpeechInvites } from './speechInvites';
 import { VoiceRoomService } from './VoiceRoomService';
 
 export const FRIENDSHIP_NOTE = '[关系链变更消息]';
@@ -115,15 +114,15 @@ async function onInviteSpeech(deps: LobbyImDeps, message: MessageEntity, invite:
   if (!room || !inRoomGroup(message)) return;
   const sender = message.sender;
   // the owner: a consent to an invitation this app sent makes the invitee a speaker
-  if (svc.isOwner && invite.state === 'Agree' && sender && sameId(invite.invitees, sender) && SpeechInvites.has(room.id, sender)) {
+  if (svc.isOwner && invite.state === 'Agree' && sender && sameId(invite.invitees, sender) && svc.hasSpeechInvitation(sender)) {
     const reply = await RoomApi.updateMemberType(String(room.id), sender, 'Speaker');
     if (reply.kind === 'refused' || reply.kind === 'lapsed') {
       void DialogFactory.showError(deps.context(), PROMOTE_FAILED_TEXT);
       return;
     }
     if (reply.kind !== 'ok') return;
-    SpeechInvites.forget(room.id, sender);
     if (!sameId(svc.data?.room.id, room.id)) return;
+    svc.forgetSpeechInvitation(sender);
     invite.state = 'Finish';
     fireAndForget(svc.sendMessage(new CustomMessageEntity('InviteSpeech', invite).toNode()), 'invitation finished');
   }

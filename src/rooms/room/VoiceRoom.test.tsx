@@ -220,7 +220,7 @@ describe('room events and leaving', () => {
     const wait = () => act(async () => void (await vi.advanceTimersByTimeAsync(400)));
     tap(screen.getByRole('button', { name: /离开/ }));
     await wait();
-    expect(screen.getByTestId('exit-room')).toHaveTextContent('离开后，讨论将直接结束，确认离开吗？');
+    expect(screen.getByTestId('leave-room-question')).toHaveTextContent('离开后，讨论将直接结束，确认离开吗？');
     tap(screen.getByRole('button', { name: '取消' }));
     await wait();
     expect([api.to('/live-room/exitOrDissolution').length, svc().data?.room.id]).toEqual([0, ROOM]);

@@ -2,9 +2,11 @@ import { useEffect, useReducer, useState, type UIEvent } from 'react';
 import { debugLog } from '@core/log';
 import { UserUtil } from '@core/UserUtil';
 import { DialogFactory } from '@ui/dialogs/DialogFactory';
+import { noMessagePoints } from '@ui/badge/MessagePointState';
 import { ActivityIndicator } from '@ui/frame/ActivityIndicator';
 import { Glyph, GlyphCode } from '@ui/icons';
 import { useUiContext } from '@ui/nav';
+import { openRoute } from '@ui/nav/routeTable';
 import { w } from '@ui/size/SizeExtension';
 import { sameId } from '../CustomMessageEntity';
 import { VoiceRoomService } from '../VoiceRoomService';
@@ -28,10 +30,6 @@ function openUserDetail(id: string): void {
   debugLog(`[VoiceRoom] user page of ${id} is not available yet`);
 }
 
-/** The message centre is not built yet: its icon opens nothing for now. */
-function openConversation(): void {
-  debugLog('[VoiceRoom] message centre is not available yet');
-}
 
 const kindMark = (type: unknown) => (type === 'Public' ? null : type === 'Nearby' ? 'location' : 'lock');
 
@@ -81,7 +79,7 @@ export function VoiceRoom({ roomId }: VoiceRoomProps) {
         <button type="button" className={styles.plain} onClick={() => openUserDetail(String(UserUtil.getUserUserID()))} aria-label="我的主页">
           {ownAvatar ? <img className={styles.ownAvatar} src={ownAvatar} alt="" /> : <span className={styles.ownAvatar} />}
         </button>
-        <button type="button" className={styles.plain} onClick={openConversation} aria-label="消息">
+        <button type="button" className={styles.plain} onClick={() => void openRoute(ctx.navigator, 'Conversation', { badge: noMessagePoints })} aria-label="消息">
           <Glyph code={GlyphCode.messages} size={w(25)} color="#263250" />
         </button>
       </div>

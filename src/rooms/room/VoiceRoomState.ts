@@ -11,7 +11,7 @@ import { sameId } from '../CustomMessageEntity';
 import { HOME_ROUTER_NAME } from '../homeRouteName';
 import { VoiceRoomService, type RoomData, type VoiceEngineHandlers } from '../VoiceRoomService';
 import { SpeakingRings, memberEntries, type MemberEntry } from './roomMembers';
-import { askLeave } from './ExitRoomSheet';
+import { askLeave } from '../LeaveRoomQuestion';
 import { roomEventActions } from './roomImEvents';
 
 export const ENGINE_ERROR_TEXT = '遇到了点问题，请稍后重试。';
