@@ -48,6 +48,15 @@ describe('the shell', () => {
     expect(nav.stack).toEqual([lobby]);
   });
 
+  it('keeps the one start screen when a second logout follows the first', async () => {
+    EvenUtil.mEventBus.fire(new SignedOut('imSignInFailed'));
+    await delivered();
+    const [start] = nav.stack;
+    EvenUtil.mEventBus.fire(new SignedOut('lapsed'));
+    await delivered();
+    expect(nav.stack).toEqual([start]);
+  });
+
   it('shows the message of a lapsed session at the centre of the root overlay, and navigates for the logout only', async () => {
     const toast = vi.spyOn(Toast, 'toast').mockResolvedValue();
     EvenUtil.mEventBus.fire(new SessionLapsed('登录已失效，请重新登录'));
