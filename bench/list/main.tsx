@@ -1,5 +1,6 @@
-import { StrictMode } from 'react';
+import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { UserListApi } from '@core/http/ApiManager';
 import { PageListView } from '@ui/list/PageListView';
 
 // The scrolling benchmark's page: `?mode=list` shows the app's paged list over the endpoint
@@ -52,6 +53,8 @@ const ROWS: Item[] = Array.from({ length: 1000 }, (_, i) => ({
 const mode = new URLSearchParams(location.search).get('mode');
 
 function Page() {
+  // the loader is made once, as a screen makes it
+  const [loader] = useState(() => UserListApi.pages('bench/rows', {}));
   if (mode === 'plain') {
     return (
       <div data-testid="scroller" style={{ height: '100%', overflowY: 'auto' }}>
@@ -64,11 +67,10 @@ function Page() {
   return (
     <div style={{ height: '100%' }}>
       <PageListView
-        url="bench/rows"
-        params={{}}
+        loader={loader}
         pageSize={20}
         runSpacing={0}
-        itemBuilder={(item) => <Row item={item as Item} />}
+        itemBuilder={(item) => <Row item={{ id: item.id ?? 0, nickname: item.nickname ?? '', note: item.note ?? '' }} />}
       />
     </div>
   );
