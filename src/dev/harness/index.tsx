@@ -16,6 +16,7 @@ const pages: Record<string, () => Promise<{ default: ComponentType }>> = {
   chat: () => import('./ChatHarness'),
   rooms: () => import('./RoomHarness'),
   cityPicker: () => import('./CityPickerHarness'),
+  feed: () => import('./FeedHarness'),
 };
 
 export function harnessName(search: string): string | undefined {
