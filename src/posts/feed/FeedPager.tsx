@@ -133,17 +133,22 @@ export function FeedPager({ renderPage, onPageChange, disabled = false, keyboard
     setIncoming(true);
     setAuto(dir);
   };
+  const startAuto = (dir: SwipeDirection) => {
+    const h = height();
+    const next = el(other(current));
+    moveTo(next, dir === 'up' ? h : -h);
+    // the incoming page takes its place before it moves in
+    void next?.getBoundingClientRect();
+    lastDy.current = dir === 'up' ? -0.001 : 0.001;
+    settle(dir);
+  };
+  const startAutoRef = useRef(startAuto);
+  startAutoRef.current = startAuto;
   useLayoutEffect(() => {
     if (!auto || !incoming) return;
     setAuto(null);
-    lastDy.current = 0;
-    const h = height();
-    const next = el(other(current));
-    moveTo(next, auto === 'up' ? h : -h);
-    void next?.getBoundingClientRect();
-    lastDy.current = auto === 'up' ? -0.001 : 0.001;
-    settle(auto);
-  });
+    startAutoRef.current(auto);
+  }, [auto, incoming]);
 
   const stepRef = useRef(step);
   stepRef.current = step;
