@@ -167,7 +167,8 @@ export class FeedController extends ChangeNotifier {
   /** The post at the read cursor, advancing it; reads the next page ahead near the end of the list. */
   getNexData(): SelectVideoAllData | null {
     const list = this.list;
-    if (!list) return null;
+    // nothing to read: the cursor and the page stay
+    if (!list || list.length === 0) return null;
     if (this.readCursor >= list.length) {
       this.readCursor = 0;
       this.page = this.storedPage() + 1;
@@ -176,7 +177,7 @@ export class FeedController extends ChangeNotifier {
       fireAndForget(this.getData(true), 'feed next page');
     }
     const post = list[this.readCursor] ?? null;
-    if (list.length > 0) this.readCursor += 1;
+    this.readCursor += 1;
     return post;
   }
 
