@@ -3,10 +3,11 @@ import { harnessPage } from './harnessPage';
 import { useState } from 'react';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
+import type { KelvoVideoState } from '@posts/feed/KelvoVideo';
 import { namedRoute, openRoute, pageRoute, useUiContext } from '@ui/nav';
 
 /**
- * Test page `?harness=feed`: the post feed as the lobby opens it (`&guide=0`: the swipe guide was
+ * Test page `?harness=feed`: the post feed as the lobby opens it and wires it (`&guide=0`: the swipe guide was
  * dismissed before). `&view=1` instead shows a page that opens the single-post viewers by post
  * ID (`&id=`, `&url=`) and shows the result they closed with. Signed in by
  * `__sim.harnessSession = { user, token }`.
@@ -39,7 +40,17 @@ function ViewerOpener() {
   );
 }
 
+/** The feed wired as the lobby wires it: an upload that begins reloads the feed and resumes its video. */
+function feedRoute() {
+  const feed: { current: KelvoVideoState | null } = { current: null };
+  const onUploadStart = () => {
+    feed.current?.refresh();
+    void feed.current?.playC();
+  };
+  return namedRoute('KelvoVideo', { ref: feed, onUploadStart });
+}
+
 export default harnessPage({
   signIn,
-  first: () => (query().get('view') ? pageRoute(<ViewerOpener />, { name: 'viewerOpener' }) : namedRoute('KelvoVideo', {})),
+  first: () => (query().get('view') ? pageRoute(<ViewerOpener />, { name: 'viewerOpener' }) : feedRoute()),
 });
