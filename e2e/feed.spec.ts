@@ -88,6 +88,21 @@ test.describe('the post feed', () => {
     expect(await votes(page)).toHaveLength(2);
   });
 
+  test('a wheel turn and the arrow keys move one post at a time, voting as the swipes do', async ({ page }) => {
+    await open(page, 'guide=0');
+    await settledOn(page, 5001);
+    await page.mouse.move(187, 400);
+    // one turn of a trackpad comes as many small deltas: one move, one vote
+    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 30);
+    await settledOn(page, 5002);
+    await page.keyboard.press('ArrowUp');
+    await settledOn(page, 5003);
+    await expect.poll(() => votes(page)).toEqual([
+      { toId: '5001', like: '1' },
+      { toId: '5002', like: '0' },
+    ]);
+  });
+
   test('the swipe guide shows once and takes the first tap', async ({ page }) => {
     await open(page, '');
     await expect(page.getByTestId('swipe-guide')).toBeVisible();

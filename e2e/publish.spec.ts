@@ -137,4 +137,21 @@ test.describe('publishing', () => {
     await expect(shown).toContainText('条纹的下午');
     await page.screenshot({ path: `${SHOTS}/feed-published.png` });
   });
+  test('the cover of a picked video opens its preview, which asks the server nothing', async ({ page, request }) => {
+    await openFeed(page, { name: 'sea.mp4', type: 'video/mp4', data: SAMPLE_VIDEO }, {});
+    await page.getByRole('button', { name: '发个Quov视' }).click();
+    await page.getByRole('button', { name: '添加图片或视频' }).click();
+    await expect(page.getByTestId('picked-video').locator('img')).toBeVisible();
+    await request.post(`${SIM}/reset`);
+    await page.getByTestId('picked-video').click();
+    const preview = page.locator('[data-route-name="VideoPreview"]');
+    await expect(preview).toHaveAttribute('data-phase', 'entered');
+    await expect(preview.getByText('预览')).toBeVisible();
+    await expect.poll(() => preview.locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true);
+    await expect(preview.getByTestId('preview-like')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/video-preview-local.png` });
+    expect(await journal(request, 'SelectVideo')).toEqual([]);
+    expect(await journal(request, 'queryComments')).toEqual([]);
+    await expect(page.getByText('这条动态被主人删除啦')).toHaveCount(0);
+  });
 });
