@@ -18,6 +18,7 @@ import react from '@vitejs/plugin-react';
 import { moduleGraph, printStartModules, startModules } from './bench-bundle.mjs';
 import { launchChromium, originOf, serve } from './bench-kit.mjs';
 import { benchListScroll } from './bench-list.mjs';
+import { benchFeedSwipe } from './bench-feed.mjs';
 import { benchFeedMedia } from './bench-media.mjs';
 import { printTrace, traceRun } from './bench-trace.mjs';
 
@@ -275,3 +276,7 @@ await benchListScroll();
 // feed media: the barrage wall's frames and a cached video's start (scripts/bench-media.mjs)
 console.log('');
 await benchFeedMedia();
+
+// the post feed swiped through 30 posts beside a static page of the same posts (scripts/bench-feed.mjs)
+console.log('');
+await benchFeedSwipe();
