@@ -4,10 +4,11 @@ import { UserUtil } from '@core/UserUtil';
 import { TitleWidget } from '@ui/frame/TitleWidget';
 import { Glyph, GlyphCode } from '@ui/icons';
 import { useIsRouteCurrent, useUiContext } from '@ui/nav';
-import { MoreWidget, type MoreState } from '@ui/sheets/MoreWidget';
+import type { MoreState } from '@ui/sheets/MoreWidget';
 import { w } from '@ui/size/SizeExtension';
 import { useLightStatusBar } from '@ui/viewer/useLightStatusBar';
 import { QuotedText } from '../QuotedText';
+import { DeletePostSheet } from './DeletePostSheet';
 import { useViewedPost } from './useViewedPost';
 import styles from './LookText.module.css';
 
@@ -57,14 +58,7 @@ export function LookText({ id }: LookTextProps) {
       <div className={styles.body} data-testid="look-text">
         {body}
       </div>
-      <MoreWidget
-        ref={more}
-        items={['删除']}
-        onItemClick={() => {
-          more.current?.hind();
-          context.navigator.pop('delete');
-        }}
-      />
+      <DeletePostSheet handle={more} />
     </TitleWidget>
   );
 }

@@ -7,7 +7,7 @@ import { getUserAvatarNoUrl, getUserAvatarUrl } from '@core/session/accessors';
 import { UserUtil } from '@core/UserUtil';
 import { Glyph, GlyphCode } from '@ui/icons';
 import { openRoute, useIsRouteCurrent, useUiContext } from '@ui/nav';
-import { MoreWidget, type MoreState } from '@ui/sheets/MoreWidget';
+import type { MoreState } from '@ui/sheets/MoreWidget';
 import { w } from '@ui/size/SizeExtension';
 import { useLightStatusBar } from '@ui/viewer/useLightStatusBar';
 import { BarrageWall } from '../barrage/BarrageWall';
@@ -16,6 +16,7 @@ import { LIGHT_BUBBLE, useBarrage } from '../barrage/useBarrage';
 import { BarrageItemWidget } from '../comments/BarrageItemWidget';
 import { HtmlMediaController } from '../player/MediaController';
 import { VideoSource, type PlayerCache } from '../player/VideoSource';
+import { DeletePostSheet } from './DeletePostSheet';
 import { useViewedPost } from './useViewedPost';
 import styles from './VideoPreview.module.css';
 
@@ -119,14 +120,7 @@ export function VideoPreview({ url, id, localFile = false, controller: given, ca
           <BarrageWall controller={barrage.controller} bullets={barrage.bullets} height={w(80)} bulletHeight={w(39)} />
         ) : null}
       </div>
-      <MoreWidget
-        ref={more}
-        items={['删除']}
-        onItemClick={() => {
-          more.current?.hind();
-          context.navigator.pop('delete');
-        }}
-      />
+      <DeletePostSheet handle={more} />
     </div>
   );
 }
