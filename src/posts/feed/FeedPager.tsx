@@ -66,8 +66,9 @@ export function FeedPager({ renderPage, onPageChange, disabled = false, keyboard
     moveTo(shown, commit === null ? 0 : -side);
     moveTo(next, commit === null ? side : 0);
     let done = false;
-    const finish = () => {
-      if (done) return;
+    const finish = (e?: Event) => {
+      // transitions inside the page end here too
+      if (done || (e && e.target !== shown)) return;
       done = true;
       clearTimeout(timer);
       shown?.removeEventListener('transitionend', finish);
@@ -83,7 +84,7 @@ export function FeedPager({ renderPage, onPageChange, disabled = false, keyboard
       } else moveTo(next, h);
       setIncoming(false);
     };
-    const timer = setTimeout(finish, SETTLE_MS + 50);
+    const timer = setTimeout(() => finish(), SETTLE_MS + 50);
     shown?.addEventListener('transitionend', finish);
   };
 
