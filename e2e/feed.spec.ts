@@ -86,6 +86,12 @@ test.describe('the post feed', () => {
     await mouseDrag(page, 400, 440);
     await settledOn(page, 5003);
     expect(await votes(page)).toHaveLength(2);
+
+    // a tap on a video pauses it instead of moving on
+    await page.touchscreen.tap(187, 300);
+    await expect.poll(() => shownPost(page).locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    await settledOn(page, 5003);
+    expect(await votes(page)).toHaveLength(2);
   });
 
   test('a wheel turn and the arrow keys move one post at a time, voting as the swipes do', async ({ page }) => {
