@@ -269,6 +269,10 @@ try {
   await runner.close();
 }
 
+// the post feed swiped through 30 posts beside a static page of the same posts (scripts/bench-feed.mjs)
+console.log('');
+await benchFeedSwipe();
+
 // paged-list scrolling: its own build, server and browser (scripts/bench-list.mjs)
 console.log('');
 await benchListScroll();
@@ -276,7 +280,3 @@ await benchListScroll();
 // feed media: the barrage wall's frames and a cached video's start (scripts/bench-media.mjs)
 console.log('');
 await benchFeedMedia();
-
-// the post feed swiped through 30 posts beside a static page of the same posts (scripts/bench-feed.mjs)
-console.log('');
-await benchFeedSwipe();
