@@ -82,14 +82,27 @@ test.describe('the post feed', () => {
     await expect.poll(() => shownPost(page).locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true);
     await page.screenshot({ path: `${SHOTS}/feed-video.png` });
 
-    // a short drag goes back and votes nothing
+    // a short drag goes back and votes nothing; the picture post that showed under it stopped nothing
     await mouseDrag(page, 400, 440);
     await settledOn(page, 5003);
     expect(await votes(page)).toHaveLength(2);
+    const playing = () => shownPost(page).locator('video').evaluate((v: HTMLVideoElement) => !v.paused || v.ended);
+    expect(await playing()).toBe(true);
 
-    // a tap on a video pauses it instead of moving on
+    // the app going to the background pauses the video (paused, not between two of its loops)
+    const paused = () => shownPost(page).locator('video').evaluate((v: HTMLVideoElement) => v.paused && !v.ended && v.readyState > 1);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(paused).toBe(true);
+
+    // a tap on a video plays or pauses it instead of moving on
     await page.touchscreen.tap(187, 300);
-    await expect.poll(() => shownPost(page).locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    await expect.poll(paused).toBe(false);
+    await page.touchscreen.tap(187, 300);
+    await expect.poll(paused).toBe(true);
     await settledOn(page, 5003);
     expect(await votes(page)).toHaveLength(2);
   });

@@ -5,8 +5,8 @@ import styles from './FeedPager.module.css';
 const SETTLE_MS = 250;
 
 export interface FeedPagerProps {
-  /** The content of page 0 or 1. */
-  renderPage: (index: number) => ReactNode;
+  /** The content of page 0 or 1; `current` while it is the page at rest on screen. */
+  renderPage: (index: number, current: boolean) => ReactNode;
   /** The pager moved on to page `index`; `direction` is how the content went. */
   onPageChange: (index: number, direction: SwipeDirection) => void;
   /** Takes no gesture (the feed's guide is up). */
@@ -211,7 +211,7 @@ export function FeedPager({ renderPage, onPageChange, disabled = false, keyboard
             data-current={i === current}
             style={i === current ? undefined : { transform: 'translate3d(0, 100%, 0)' }}
           >
-            {mounted ? renderPage(i) : null}
+            {mounted ? renderPage(i, i === current) : null}
           </div>
         );
       })}

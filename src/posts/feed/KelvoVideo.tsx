@@ -72,10 +72,10 @@ export function KelvoVideo({ onUploadStart, ref, deps }: KelvoVideoProps) {
     else PushUtil.pushMain(context);
   };
 
-  const page = (i: number) => {
+  const page = (i: number, shown: boolean) => {
     const post = feed.slots[i]?.data;
     if (!post) return <EndOfFeed />;
-    return <KelvoVideoItem post={post} index={i} feed={feed} />;
+    return <KelvoVideoItem post={post} index={i} feed={feed} inView={shown} />;
   };
 
   return (

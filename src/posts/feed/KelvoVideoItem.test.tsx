@@ -45,17 +45,19 @@ describe('a feed item', () => {
   });
 
   it.each([
-    { type: 1, pauses: true },
-    { type: 2, pauses: true },
-    { type: 3, pauses: false },
-  ])('a page of type $type coming into view pauses a playing video: $pauses', async ({ type, pauses }) => {
+    { type: 1, inView: true, pauses: true },
+    { type: 2, inView: true, pauses: true },
+    { type: 3, inView: true, pauses: false },
+    // a page only coming in under a drag
+    { type: 2, inView: false, pauses: false },
+  ])('a page of type $type (on screen: $inView) pauses a playing video: $pauses', async ({ type, inView, pauses }) => {
     stubApi({ queryComments: NO_COMMENTS });
     const feed = new FeedController();
     const other = new FakeMediaController();
     other.playing = true;
     feed.slots[1] = { data: post({ type: 3 }), controller: other };
     vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
-    await mountPage(<KelvoVideoItem post={post({ type, url: 'http://h/v.mp4' })} index={0} feed={feed} />);
+    await mountPage(<KelvoVideoItem post={post({ type, url: 'http://h/v.mp4' })} index={0} feed={feed} inView={inView} />);
     expect(other.calls.includes('pause')).toBe(pauses);
     // the page's slot record is its own, holding its post
     expect(feed.slots[0]?.data?.type).toBe(type);

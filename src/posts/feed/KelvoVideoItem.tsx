@@ -20,6 +20,8 @@ export interface KelvoVideoItemProps {
   /** The page's slot, 0 or 1. */
   index: number;
   feed: FeedController;
+  /** The page is the one at rest on screen (not one coming in under a drag). */
+  inView?: boolean;
 }
 
 /** The post with its media paths made into addresses; the device's own file stays as it is. */
@@ -33,9 +35,9 @@ function playable(post: SelectVideoAllData, ownFile: boolean): SelectVideoAllDat
 /**
  * One page of the feed: the post it was first given (kept for its whole life), its view by
  * kind, and the band in which the post's first comments fly. It puts a fresh slot record for
- * its page into the feed; a text or picture page pauses any video still playing.
+ * its page into the feed; a text or picture page on screen pauses any video still playing.
  */
-export function KelvoVideoItem({ post: given, index, feed }: KelvoVideoItemProps) {
+export function KelvoVideoItem({ post: given, index, feed, inView = true }: KelvoVideoItemProps) {
   const [post] = useState(given);
   const player = useRef<VideoPlayHandle>(null);
   const [record] = useState<IjkMediaControllerModel>(() => ({ data: post, playerKey: player }));
@@ -51,10 +53,12 @@ export function KelvoVideoItem({ post: given, index, feed }: KelvoVideoItemProps
     };
   }, [feed, index, record, post]);
 
+  // a text or picture page on screen lets no video play behind it; one only coming in under a
+  // drag that may go back waits until it is there
   useEffect(() => {
-    if (post.type !== TEXT && post.type !== PICTURE) return;
+    if (!inView || (post.type !== TEXT && post.type !== PICTURE)) return;
     for (const slot of feed.slots) slot.controller?.pause();
-  }, [feed, post]);
+  }, [feed, post, inView]);
 
   const toggle = () => {
     const slot = feed.slots[index];
