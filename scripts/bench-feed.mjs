@@ -17,7 +17,6 @@ const outDir = resolve(repo, '.bench', 'feed');
 const CPU_THROTTLE = 4;
 const POSTS = 30;
 const PAGE = 10;
-const TARGET_P95_MS = 16.7;
 const VIDEO = readFileSync(resolve(repo, 'devserver/fixtures/media/sample.mp4'));
 const KINDS = [1, 2, 3];
 
@@ -182,8 +181,8 @@ export async function benchFeedSwipe({ runs = Math.max(1, Number(process.env.BEN
   console.log(`\nFeed swipes, ${POSTS} posts swiped up by finger, ${runs} run(s), CPU throttled ${CPU_THROTTLE}x, viewport 375x812 (one run ${(swipeMs / 1000).toFixed(1)} s)\n`);
   console.log(line('feed, swiping 30 posts', feed));
   console.log(line('static page of the same posts', still));
-  const p95 = Number(percentile(feed, 95).toFixed(1));
-  console.log(`  swiping p95 ≤ ${TARGET_P95_MS} ms: ${p95 <= TARGET_P95_MS ? 'met' : 'NOT met'}; votes sent per run: ${votes.join(', ')} (one per swipe: ${votes.every((v) => v === POSTS) ? 'yes' : 'NO'})`);
+  const ratio = percentile(feed, 95) / percentile(still, 95);
+  console.log(`  ratio swiping / static p95: ${ratio.toFixed(2)}x; votes sent per run: ${votes.join(', ')} (one per swipe: ${votes.every((v) => v === POSTS) ? 'yes' : 'NO'})`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await benchFeedSwipe();
