@@ -18,7 +18,7 @@ function drawPng(): Buffer {
 }
 
 /** The publish test page, signed in as the first seeded user, with the next pick and storage switches set. */
-async function openFeed(page: Page, pick: { name: string; type: string; data: Buffer }, oss: Record<string, unknown>) {
+async function openFeed(page: Page, pick: { name: string; type: string; data: Buffer }, oss: Record<string, unknown>, harness = 'publish') {
   const me = seedUsers()[0]!;
   const sim = {
     harnessSession: {
@@ -29,7 +29,7 @@ async function openFeed(page: Page, pick: { name: string; type: string; data: Bu
     picker: { next: [{ name: pick.name, type: pick.type, base64: pick.data.toString('base64') }] },
   };
   await page.addInitScript((s) => localStorage.setItem('__sim', JSON.stringify(s)), sim);
-  await page.goto('/?harness=publish');
+  await page.goto(`/?harness=${harness}`);
 }
 
 const strip = (page: Page) => page.getByTestId('upload-strip');
@@ -120,5 +120,38 @@ test.describe('publishing', () => {
     // the cover the stand-in stores is a JPEG
     const cover = await request.get(added!.form.thumbnail!);
     expect(cover.headers()['content-type']).toBe('image/jpeg');
+  });
+  test('on the feed, a picture post shows its upload above the loading screen and then comes first', async ({ page, request }) => {
+    await openFeed(page, { name: 'stripes.png', type: 'image/png', data: drawPng() }, { delayMs: 400 }, 'feed&guide=0');
+    const shown = page.locator('[data-testid^="feed-page-"][data-current="true"] [data-testid="feed-post"]');
+    await expect(shown).toHaveAttribute('data-post-id', '5001');
+    await compose(page, '条纹的下午', 'feed-release-picture.png', 'picked-picture');
+    // the upload starts by reloading the feed; the strip stays in sight over the black screen
+    await expect(strip(page)).toContainText('上传成功');
+    expect(await stripTexts(page)).toEqual(['正在上传', '正在上传中...', '上传成功']);
+    const [added] = await journal(request, 'AddVideo');
+    const [created] = (await journal(request, 'SelectVideo')).map((r) => r.form.id);
+    expect(added?.form).toMatchObject({ type: '2', text: '条纹的下午' });
+    await expect(shown).toHaveAttribute('data-post-id', created!);
+    await expect(shown).toHaveAttribute('data-post-type', '2');
+    await expect(shown).toContainText('条纹的下午');
+    await page.screenshot({ path: `${SHOTS}/feed-published.png` });
+  });
+  test('the cover of a picked video opens its preview, which asks the server nothing', async ({ page, request }) => {
+    await openFeed(page, { name: 'sea.mp4', type: 'video/mp4', data: SAMPLE_VIDEO }, {});
+    await page.getByRole('button', { name: '发个Quov视' }).click();
+    await page.getByRole('button', { name: '添加图片或视频' }).click();
+    await expect(page.getByTestId('picked-video').locator('img')).toBeVisible();
+    await request.post(`${SIM}/reset`);
+    await page.getByTestId('picked-video').click();
+    const preview = page.locator('[data-route-name="VideoPreview"]');
+    await expect(preview).toHaveAttribute('data-phase', 'entered');
+    await expect(preview.getByText('预览')).toBeVisible();
+    await expect.poll(() => preview.locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true);
+    await expect(preview.getByTestId('preview-like')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/video-preview-local.png` });
+    expect(await journal(request, 'SelectVideo')).toEqual([]);
+    expect(await journal(request, 'queryComments')).toEqual([]);
+    await expect(page.getByText('这条动态被主人删除啦')).toHaveCount(0);
   });
 });

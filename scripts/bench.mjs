@@ -18,6 +18,7 @@ import react from '@vitejs/plugin-react';
 import { moduleGraph, printStartModules, startModules } from './bench-bundle.mjs';
 import { launchChromium, originOf, serve } from './bench-kit.mjs';
 import { benchListScroll } from './bench-list.mjs';
+import { benchFeedSwipe } from './bench-feed.mjs';
 import { benchFeedMedia } from './bench-media.mjs';
 import { benchRoomVolumes } from './bench-room.mjs';
 import { printTrace, traceRun } from './bench-trace.mjs';
@@ -268,6 +269,10 @@ try {
 } finally {
   await runner.close();
 }
+
+// the post feed swiped through 30 posts beside a static page of the same posts (scripts/bench-feed.mjs)
+console.log('');
+await benchFeedSwipe();
 
 // paged-list scrolling: its own build, server and browser (scripts/bench-list.mjs)
 console.log('');

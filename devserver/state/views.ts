@@ -148,8 +148,9 @@ export function postView(state: DevState, p: Post, viewer: DevUser): Record<stri
     viewCountStr: countText(p.views),
     commentCount,
     commentCountStr: countText(commentCount),
-    likeCount: p.likes.size,
-    likeCountStr: countText(p.likes.size),
+    // the viewer's own like is left out: the client adds it while \`hasLiked\` is true
+    likeCount: p.likes.size - (p.likes.has(viewer.id) ? 1 : 0),
+    likeCountStr: countText(p.likes.size - (p.likes.has(viewer.id) ? 1 : 0)),
     hasLiked: p.likes.has(viewer.id) ? 1 : 0,
   };
 }

@@ -8,7 +8,7 @@ import { PictureSelectUtil } from '@bridges/picker/PictureSelectUtil';
 import { VideoInfo, type VideoInfoPlugin } from '@bridges/videoInfo';
 import { TitleWidget } from '@ui/frame/TitleWidget';
 import { Glyph, GlyphCode, MyIcons } from '@ui/icons';
-import { useUiContext } from '@ui/nav';
+import { openRoute, useUiContext } from '@ui/nav';
 import { PushUtil } from '@ui/PushUtil';
 import { Toast } from '@ui/toast/Toast';
 import { useMounted } from '@ui/useMounted';
@@ -112,10 +112,16 @@ export function VideoRelease({ pick = () => PictureSelectUtil.uploadVideo(), rea
       );
     if (item.kind === 'video')
       return (
-        <div className={styles.tile} data-testid="picked-video">
+        <button
+          type="button"
+          className={styles.tile}
+          data-testid="picked-video"
+          aria-label="预览视频"
+          onClick={() => void openRoute(context.navigator, 'VideoPreview', { url: item.path, localFile: true })}
+        >
           {item.thumbnailPath ? <LocalPicture path={item.thumbnailPath} style={TILE_STYLE} /> : null}
           <Glyph code={GlyphCode.play} size={w(50)} color={0xffffffff} className={styles.play} />
-        </div>
+        </button>
       );
     return null;
   };

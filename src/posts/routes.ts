@@ -10,6 +10,11 @@ const publishRoutes = defineRoutes({
   VideoRelease: { kind: 'page', load: async () => (await import('./VideoRelease')).VideoRelease },
 });
 
+/** The post feed, opened from the lobby. */
+const feedRoutes = defineRoutes({
+  KelvoVideo: { kind: 'page', load: async () => (await import('./feed/KelvoVideo')).KelvoVideo },
+});
+
 /** The single-post viewers. */
 const viewerRoutes = defineRoutes({
   VideoPreview: { kind: 'page', load: async () => (await import('./preview/VideoPreview')).VideoPreview },
@@ -17,4 +22,4 @@ const viewerRoutes = defineRoutes({
 });
 
 /** The post screens by route name. */
-export const postsRoutes = { ...mediaRoutes, ...publishRoutes, ...viewerRoutes };
+export const postsRoutes = { ...mediaRoutes, ...publishRoutes, ...feedRoutes, ...viewerRoutes };

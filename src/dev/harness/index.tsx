@@ -19,6 +19,7 @@ const pages: Record<string, () => Promise<{ default: ComponentType }>> = {
   voiceRoom: () => import('./VoiceRoomHarness'),
   lobby: () => import('./LobbyHarness'),
   cityPicker: () => import('./CityPickerHarness'),
+  feed: () => import('./FeedHarness'),
 };
 
 export function harnessName(search: string): string | undefined {

@@ -1,0 +1,24 @@
+import { App } from '@capacitor/app';
+import { debugLog } from '@core/log';
+
+/**
+ * The app's move to the background ("paused"): `listener` runs each time the app stops being
+ * active (in a browser, when the page is hidden). Returns the removal.
+ */
+export function onAppPaused(listener: () => void): () => void {
+  let removed = false;
+  let remove: (() => void) | undefined;
+  App.addListener('appStateChange', (state) => {
+    if (!state.isActive) listener();
+  }).then(
+    (handle) => {
+      if (removed) void handle.remove();
+      else remove = () => void handle.remove();
+    },
+    (e: unknown) => debugLog('[AppLifecycle] no lifecycle events', e),
+  );
+  return () => {
+    removed = true;
+    remove?.();
+  };
+}
