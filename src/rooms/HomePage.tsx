@@ -16,6 +16,12 @@ import styles from './Lobby.module.css';
 
 const HEADER = new LoadHeaderWidget();
 
+/** What the lobby asks of the post feed it opened, once an upload has started there. */
+interface FeedHandle {
+  refresh(): void;
+  playC(): Promise<void>;
+}
+
 /** The held room as the bar shows it, or undefined outside a room. */
 function currentRoomOf(service: VoiceRoomService): CurrentRoom | undefined {
   const data = service.data;
@@ -36,6 +42,7 @@ export function HomePage() {
   contextRef.current = context;
   const [paging] = useState(() => new LobbyPaging());
   const [controller] = useState(() => new RefreshController());
+  const [feed] = useState<{ current: FeedHandle | null }>(() => ({ current: null }));
   const snapshot = useSyncExternalStore(paging.subscribe, paging.getSnapshot);
   const refresh = () => {
     if (!paging.getSnapshot().isRefreshing) controller.callRefresh();
@@ -65,6 +72,15 @@ export function HomePage() {
         reopenRoom: () => void rooms._joinRoom(service.data?.room.id),
         leaveRoom: () => void rooms._exitRoom(),
         messages: () => void openRoute(contextRef.current.navigator, 'Conversation', { badge: messagePoints }),
+        feed: () =>
+          void openRoute(contextRef.current.navigator, 'KelvoVideo', {
+            ref: feed,
+            // a post being published: the feed reloads to show it first, and plays again
+            onUploadStart: () => {
+              feed.current?.refresh();
+              void feed.current?.playC();
+            },
+          }),
       }}
       list={(content) => (
         <RefreshList
