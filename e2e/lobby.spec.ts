@@ -113,3 +113,15 @@ test('with no live room the lobby shows the welcome card with the user count', a
   await expect(card.locator('img').first()).toBeVisible();
   await shot(page, 'lobby-welcome');
 });
+
+test('the messages button opens the message centre and the feed button the post feed', async ({ page }) => {
+  await openSignedIn(page);
+  const routeLayer = (name: string) => page.locator(`[data-route-name="${name}"]`);
+  await lobby(page).getByRole('button', { name: '消息' }).click();
+  await expect(routeLayer('Conversation')).toHaveAttribute('data-phase', 'entered');
+  await expect(routeLayer('Conversation').getByText('互动消息')).toBeVisible();
+  await page.goBack();
+  await expect(routeLayer('Conversation')).toHaveCount(0);
+  await lobby(page).getByRole('button', { name: '动态' }).click();
+  await expect(routeLayer('KelvoVideo')).toHaveAttribute('data-phase', 'entered');
+});
