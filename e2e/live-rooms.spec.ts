@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
 import { seedUsers, type DevUser } from '../devserver/fixtures/users.ts';
-import { SIM, journal, layers } from './standIn';
+import { SIM, journal, layers, simCalls } from './standIn';
 
 /*
  * One live room between three signed-in users, each in their own browser context started the
@@ -67,6 +67,10 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** The join requests of one user for the room. */
+/** The role the voice engine was last given in the page. */
+const engineRole = async (page: Page) => (await simCalls(page, 'VoiceEngine')).filter((c) => c.method === 'setClientRole').at(-1)?.args.role;
+const enginesMade = async (page: Page) => (await simCalls(page, 'VoiceEngine')).filter((c) => c.method === 'create').length;
+
 const joinsOf = async (request: APIRequestContext, u: DevUser, roomId: string) =>
   (await journal(request, 'live-room/join')).filter((j) => j.form.userId === String(u.id) && j.form.roomId === roomId).length;
 
@@ -118,6 +122,7 @@ test('three users in one live room: create, join, speak, invite, move back, leav
   await expect(application.getByRole('button', { name: '好的' })).toHaveAttribute('aria-disabled', 'true');
   await expect(speakerRow(b, LISTENER)).toBeVisible();
   await expect(footer(b).locator('[data-asset="assets/image/speak.png"]')).toBeVisible();
+  await expect.poll(() => engineRole(b)).toBe('Broadcaster');
   await a.goBack();
   await expect(a.getByTestId('speech-applications')).toHaveCount(0);
   await expect(speakerRow(a, LISTENER)).toBeVisible();
@@ -149,12 +154,15 @@ test('three users in one live room: create, join, speak, invite, move back, leav
   await expect(audienceRow(a, LISTENER)).toBeVisible();
   await expect(audienceRow(b, LISTENER)).toBeVisible();
   await expect(footer(b).locator('[data-asset="assets/image/apply.png"]')).toBeVisible();
+  await expect.poll(() => engineRole(b)).toBe('Audience');
 
   // the friend goes back to the lobby, still in the room: the bar reopens it without joining again
   await footer(c).getByRole('button', { name: '返回' }).click();
   await expect(room(c)).toHaveCount(0);
   await expect(bar(c)).toBeVisible();
   await expect(c.getByTestId('room-card').filter({ hasText: `# ${TOPIC}` }).getByTestId('current-strip')).toHaveCount(1);
+  // the owner and the two listeners: the count shows on the third face only
+  await expect(bar(c).getByTestId('bar-face')).toHaveText(['', '', '3+']);
   await shot(c, 'lobby-with-bar');
   const infoBefore = (await journal(request, 'live-room/getRoomInfo')).filter((j) => j.form.userId === String(FRIEND.id)).length;
   await bar(c).click();
@@ -162,6 +170,7 @@ test('three users in one live room: create, join, speak, invite, move back, leav
   await expect.poll(async () => (await journal(request, 'live-room/getRoomInfo')).filter((j) => j.form.userId === String(FRIEND.id)).length).toBeGreaterThan(infoBefore);
   await expect(audienceRow(c, FRIEND)).toBeVisible();
   expect(await joinsOf(request, FRIEND, roomId)).toBe(1);
+  expect(await enginesMade(c)).toBe(1);
   await footer(c).getByRole('button', { name: '返回' }).click();
   await expect(room(c)).toHaveCount(0);
   await bar(c).getByRole('button', { name: '离开' }).click();
