@@ -78,7 +78,7 @@ test.beforeEach(async ({ request }) => {
   expect((await request.post(`${SIM}/reset`)).ok()).toBe(true);
 });
 
-test('three users in one live room: create, join, speak, invite, move back, leave by the bar, dissolve', async ({ browser, request }) => {
+test('three users in one live room: create, join, speak, mute, invite, move back, leave by the bar, dissolve', async ({ browser, request }) => {
   const [a, b, c] = await Promise.all([signedIn(browser, request, OWNER), signedIn(browser, request, LISTENER), signedIn(browser, request, FRIEND)]);
 
   // the owner creates a public room from the lobby and is its speaker
@@ -126,6 +126,16 @@ test('three users in one live room: create, join, speak, invite, move back, leav
   await a.goBack();
   await expect(a.getByTestId('speech-applications')).toHaveCount(0);
   await expect(speakerRow(a, LISTENER)).toBeVisible();
+
+  // the owner mutes the new speaker through the member sheet: the speaker's microphone goes quiet
+  await speakerRow(a, LISTENER).click();
+  await a.getByTestId('user-info').getByRole('button', { name: '🙊 静音' }).click();
+  await expect(a.getByText('已让TA静音')).toBeVisible();
+  await expect(footer(b).locator('[data-asset="assets/image/mute.png"]')).toBeVisible();
+  await expect
+    .poll(async () => (await simCalls(b, 'VoiceEngine')).filter((c) => c.method === 'muteLocalAudioStream').at(-1)?.args.muted)
+    .toBe(true);
+  await expect(a.getByText('已让TA静音')).toHaveCount(0);
 
   // the owner invites the friend, who is asked over the lobby and joins
   await footer(a).getByRole('button', { name: '邀请好友' }).click();
