@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
 import { seedUsers, type DevUser } from '../devserver/fixtures/users.ts';
-import { SIM, journal, layers, simCalls } from './standIn';
+import { SIM, journal, layers, onlineUsers, simCalls, storeSession } from './standIn';
 
 /*
  * One live room between three signed-in users, each in their own browser context started the
@@ -18,22 +18,6 @@ const LISTENER = users[6]!;
 const FRIEND = users[3]!;
 const TOPIC = '今晚一起聊聊音乐';
 
-/** Stores the user's session as the app keeps it, once: what logging out removes stays removed. */
-async function storeSession(page: Page, u: DevUser): Promise<void> {
-  const record = { code: 200, msg: '登录成功', data: { id: u.id, phone: u.phone, gender: u.gender, avatar: u.headImg, nickname: u.nickName, activityConfigList: [] } };
-  await page.addInitScript(
-    ({ record, id, token, sig }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.user', JSON.stringify(JSON.stringify(record)));
-      localStorage.setItem('CapacitorStorage.userId', JSON.stringify(id));
-      localStorage.setItem('capacitor-storage_token', JSON.stringify(token));
-      localStorage.setItem('capacitor-storage_userSig', JSON.stringify(sig));
-    },
-    { record, id: String(u.id), token: u.token, sig: u.userSig },
-  );
-}
-
 const lobby = (page: Page) => page.locator('[data-route-name="home"]');
 const room = (page: Page) => page.locator('[data-route-name="VoiceRoom"]');
 const bar = (page: Page) => page.getByTestId('current-room-bar');
@@ -43,11 +27,6 @@ const rowSelector = (u: DevUser) => `[data-testid="member-row"][data-user-id="${
 const speakerRow = (page: Page, u: DevUser): Locator => room(page).locator(`[data-testid="room-members"] > ${rowSelector(u)}`);
 /** The user's row in one of the audience sections. */
 const audienceRow = (page: Page, u: DevUser): Locator => room(page).locator(`[data-testid="audience-section"] ${rowSelector(u)}`);
-
-async function onlineUsers(request: APIRequestContext): Promise<string[]> {
-  return ((await (await request.get(`${SIM}/im/state`)).json()) as { online: string[] }).online;
-}
-
 /** A browser context of the user, on the lobby with its first room page loaded and signed in to IM. */
 async function signedIn(browser: Browser, request: APIRequestContext, u: DevUser): Promise<Page> {
   const page = await (await browser.newContext()).newPage();

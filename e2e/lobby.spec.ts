@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { seedUsers, type DevUser } from '../devserver/fixtures/users.ts';
 import { SEED_ROOMS } from '../devserver/fixtures/content.ts';
-import { SIM, journal, script } from './standIn';
+import { SIM, journal, script, storeSession } from './standIn';
 
 /*
  * The lobby against the stand-in: a signed-in user sees the live rooms the server lists and the
@@ -15,20 +15,7 @@ const lobby = (page: Page) => page.locator('[data-route-name="home"]');
 
 /** The first seeded user's session as the app keeps it, put in place before the app loads. */
 async function openSignedIn(page: Page): Promise<void> {
-  const record = {
-    code: 200,
-    msg: '登录成功',
-    data: { id: me.id, phone: me.phone, gender: me.gender, avatar: me.headImg, nickname: me.nickName, activityConfigList: [] },
-  };
-  await page.addInitScript(
-    ({ record, id, token, sig }) => {
-      localStorage.setItem('CapacitorStorage.user', JSON.stringify(JSON.stringify(record)));
-      localStorage.setItem('CapacitorStorage.userId', JSON.stringify(id));
-      localStorage.setItem('capacitor-storage_token', JSON.stringify(token));
-      localStorage.setItem('capacitor-storage_userSig', JSON.stringify(sig));
-    },
-    { record, id: String(me.id), token: me.token, sig: me.userSig },
-  );
+  await storeSession(page, me);
   await page.goto('/');
   await expect(lobby(page)).toBeVisible();
 }

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { seedUsers } from '../devserver/fixtures/users.ts';
-import { SIM, journal, layers, script } from './standIn';
+import { SIM, journal, layers, script, storeSession } from './standIn';
 
 /*
  * Server replies whose fields have the wrong kind (objects and lists where numbers or texts
@@ -74,22 +74,7 @@ test('the lobby with an update reply of the wrong kinds opens, shows the dialog 
     msg: { text: '成功' },
     data: { code: HUGE, iosCode: [1], title: { t: [HUGE] }, content: ['a', { b: null }], url: 5, mandatory: 'yes' },
   });
-  const record = {
-    code: 200,
-    data: { id: u.id, phone: u.phone, nickname: u.nickName, avatar: u.headImg },
-    msg: '登录成功',
-  };
-  await page.addInitScript(
-    ({ record, id, token, sig }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.user', JSON.stringify(JSON.stringify(record)));
-      localStorage.setItem('CapacitorStorage.userId', JSON.stringify(id));
-      localStorage.setItem('capacitor-storage_token', JSON.stringify(token));
-      localStorage.setItem('capacitor-storage_userSig', JSON.stringify(sig));
-    },
-    { record, id: String(u.id), token: u.token, sig: u.userSig },
-  );
+  await storeSession(page, u);
   await page.goto('/');
 
   await expect(lobby(page)).toBeVisible();

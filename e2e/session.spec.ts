@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { seedUsers } from '../devserver/fixtures/users.ts';
-import { SIM, journal, layers, script, simCalls } from './standIn';
+import { SIM, journal, layers, onlineUsers, script, simCalls, storeSession } from './standIn';
 
 /*
  * The signed-in session against the stand-in and its IM relay: a session stored in the browser
@@ -11,39 +11,6 @@ const [user] = seedUsers();
 const USER_ID = String(user!.id);
 
 const lobby = (page: Page) => page.locator('[data-route-name="home"]');
-
-/** The session of the first seeded user as the app stores it: the record in the preferences, the secrets in the secure store. */
-async function storeSession(page: Page): Promise<void> {
-  const u = user!;
-  const record = {
-    code: 200,
-    data: {
-      id: u.id,
-      phone: u.phone,
-      gender: u.gender,
-      avatar: u.headImg,
-      nickname: u.nickName,
-      activityConfigList: [],
-    },
-    msg: '登录成功',
-  };
-  await page.addInitScript(
-    ({ record, id, token, sig }) => {
-      // only on the first load: what the app removes at logout must stay removed after a reload
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.user', JSON.stringify(JSON.stringify(record)));
-      localStorage.setItem('CapacitorStorage.userId', JSON.stringify(id));
-      localStorage.setItem('capacitor-storage_token', JSON.stringify(token));
-      localStorage.setItem('capacitor-storage_userSig', JSON.stringify(sig));
-    },
-    { record, id: USER_ID, token: u.token, sig: u.userSig },
-  );
-}
-
-async function onlineUsers(request: APIRequestContext): Promise<string[]> {
-  return ((await (await request.get(`${SIM}/im/state`)).json()) as { online: string[] }).online;
-}
 
 /** The start screen is the one page left, and the session is gone from the profile. */
 async function expectSignedOut(page: Page): Promise<void> {
@@ -62,7 +29,7 @@ async function openSignedIn(browser: Browser): Promise<{ page: Page; console: st
   const page = await (await browser.newContext()).newPage();
   const console: string[] = [];
   page.on('console', (m) => console.push(m.text()));
-  await storeSession(page);
+  await storeSession(page, user!);
   await page.goto('/');
   await expect(lobby(page)).toBeVisible();
   return { page, console };
@@ -165,7 +132,7 @@ test('a stored session whose IM signature is refused logs out', async ({ browser
   await page.addInitScript(() =>
     localStorage.setItem('__sim', JSON.stringify({ fail: { 'im_plugin.login': 'PlatformError(70013, sig invalid)' } })),
   );
-  await storeSession(page);
+  await storeSession(page, user!);
   await page.goto('/');
   await expectSignedOut(page);
 });

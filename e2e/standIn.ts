@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { DevUser } from '../devserver/fixtures/users.ts';
 
 /** What the browser scenarios share: the stand-in's loopback test routes and what the page shows of the app. */
 
@@ -28,4 +29,33 @@ export async function journal(request: APIRequestContext, path: string): Promise
 export async function script(request: APIRequestContext, path: string, reply: unknown, extra: Record<string, string> = {}): Promise<void> {
   const res = await request.post(`${SIM}/script`, { form: { path, reply: JSON.stringify(reply), ...extra } });
   expect(res.ok()).toBe(true);
+}
+
+/**
+ * Stores a seeded user's session as the app keeps it (the login record in the preferences, the
+ * token and signature in the secure store), before the app loads. Only on the first load of the
+ * page: what the app removes at logout stays removed after a reload.
+ */
+export async function storeSession(page: Page, u: DevUser, data: Record<string, unknown> = {}): Promise<void> {
+  const record = {
+    code: 200,
+    msg: '登录成功',
+    data: { id: u.id, phone: u.phone, gender: u.gender, avatar: u.headImg, nickname: u.nickName, activityConfigList: [], ...data },
+  };
+  await page.addInitScript(
+    ({ record, id, token, sig }) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.user', JSON.stringify(JSON.stringify(record)));
+      localStorage.setItem('CapacitorStorage.userId', JSON.stringify(id));
+      localStorage.setItem('capacitor-storage_token', JSON.stringify(token));
+      localStorage.setItem('capacitor-storage_userSig', JSON.stringify(sig));
+    },
+    { record, id: String(u.id), token: u.token, sig: u.userSig },
+  );
+}
+
+/** The users the IM relay has online. */
+export async function onlineUsers(request: APIRequestContext): Promise<string[]> {
+  return ((await (await request.get(`${SIM}/im/state`)).json()) as { online: string[] }).online;
 }

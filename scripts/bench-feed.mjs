@@ -8,9 +8,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { build } from 'vite';
 import { PNG } from 'pngjs';
-import { launchChromium, originOf, serve } from './bench-kit.mjs';
+import { buildAndServe, launchChromium, percentile } from './bench-kit.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const outDir = resolve(repo, '.bench', 'feed');
@@ -140,26 +139,11 @@ async function measure(browser, origin, mode, windowMs) {
   return { gaps, ms, votes: counts.votes };
 }
 
-const percentile = (xs, p) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
-};
 const line = (label, gaps) =>
   `${label.padEnd(30)} p95 frame ${percentile(gaps, 95).toFixed(1).padStart(5)} ms  longest ${Math.max(...gaps).toFixed(1).padStart(6)} ms  (${gaps.length} frames)`;
 
 export async function benchFeedSwipe({ runs = Math.max(1, Number(process.env.BENCH_FEED_RUNS ?? 1)) } = {}) {
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
-  console.log('[bench] building the feed swipe page…');
-  await build({
-    root: resolve(repo, 'bench/feed'),
-    configFile: resolve(repo, 'vite.config.ts'),
-    publicDir: resolve(repo, 'public'),
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  const server = await serve(outDir);
-  const origin = originOf(server);
+  const { server, origin } = await buildAndServe({ repo, page: 'feed', outDir, label: 'feed swipe page' });
   const browser = await launchChromium();
   const feed = [];
   const still = [];

@@ -1,8 +1,9 @@
 // What the benchmarks share: a static server for a build directory and the headless chromium they measure in.
 import { createServer } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, normalize, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
+import { build } from 'vite';
 import { CHROMIUM_ARGS, ensureChromium } from './chromium.mjs';
 
 const TYPES = {
@@ -60,3 +61,22 @@ export const percentile = (xs, p) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
 };
+
+/**
+ * Builds one benchmark page (`bench/<page>`, with the app's Vite config and public folder) into
+ * `outDir` and serves it; resolves to the server and its origin.
+ */
+export async function buildAndServe({ repo, page, outDir, label }) {
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
+  console.log(`[bench] building the ${label}…`);
+  await build({
+    root: resolve(repo, 'bench', page),
+    configFile: resolve(repo, 'vite.config.ts'),
+    publicDir: resolve(repo, 'public'),
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  const server = await serve(outDir);
+  return { server, origin: originOf(server) };
+}

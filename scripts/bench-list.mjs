@@ -7,8 +7,7 @@
 //   BENCH_LIST_RUNS=5 node scripts/bench-list.mjs
 import { resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { build } from 'vite';
-import { launchChromium, originOf, percentile, serve } from './bench-kit.mjs';
+import { buildAndServe, launchChromium, percentile } from './bench-kit.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const outDir = resolve(repo, '.bench', 'list');
@@ -86,18 +85,7 @@ async function measure(browser, origin, mode) {
 }
 
 export async function benchListScroll({ runs = Math.max(1, Number(process.env.BENCH_LIST_RUNS ?? 2)) } = {}) {
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
-  console.log('[bench] building the list page…');
-  await build({
-    root: resolve(repo, 'bench/list'),
-    configFile: resolve(repo, 'vite.config.ts'),
-    publicDir: resolve(repo, 'public'),
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  const server = await serve(outDir);
-  const origin = originOf(server);
+  const { server, origin } = await buildAndServe({ repo, page: 'list', outDir, label: 'list page' });
   const browser = await launchChromium();
   const gaps = { list: [], plain: [] };
   try {

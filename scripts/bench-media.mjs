@@ -10,8 +10,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { build } from 'vite';
-import { frameGaps, launchChromium, originOf, percentile, serve } from './bench-kit.mjs';
+import { buildAndServe, frameGaps, launchChromium, percentile } from './bench-kit.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const outDir = resolve(repo, '.bench', 'media');
@@ -72,18 +71,7 @@ const verdict = (gaps, baseline) => {
 };
 
 export async function benchFeedMedia({ runs = Math.max(1, Number(process.env.BENCH_MEDIA_RUNS ?? 2)) } = {}) {
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
-  console.log('[bench] building the feed media page…');
-  await build({
-    root: resolve(repo, 'bench/barrage'),
-    configFile: resolve(repo, 'vite.config.ts'),
-    publicDir: resolve(repo, 'public'),
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  const server = await serve(outDir);
-  const origin = originOf(server);
+  const { server, origin } = await buildAndServe({ repo, page: 'barrage', outDir, label: 'feed media page' });
   const browser = await launchChromium();
   const gaps = { none: [], realistic: [], stress: [] };
   const starts = { stream: [], cached: [] };

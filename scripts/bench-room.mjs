@@ -7,8 +7,7 @@
 //   BENCH_ROOM_RUNS=3 node scripts/bench-room.mjs
 import { resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { build } from 'vite';
-import { frameGaps, launchChromium, originOf, percentile, serve } from './bench-kit.mjs';
+import { buildAndServe, frameGaps, launchChromium, percentile } from './bench-kit.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const outDir = resolve(repo, '.bench', 'room');
@@ -63,18 +62,7 @@ async function measure(browser, origin, reports) {
 }
 
 export async function benchRoomVolumes({ runs = Math.max(1, Number(process.env.BENCH_ROOM_RUNS ?? 2)) } = {}) {
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
-  console.log('[bench] building the room page…');
-  await build({
-    root: resolve(repo, 'bench/room'),
-    configFile: resolve(repo, 'vite.config.ts'),
-    publicDir: resolve(repo, 'public'),
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  const server = await serve(outDir);
-  const origin = originOf(server);
+  const { server, origin } = await buildAndServe({ repo, page: 'room', outDir, label: 'room page' });
   const browser = await launchChromium();
   const gaps = { reports: [], quiet: [] };
   try {
