@@ -5,7 +5,7 @@ import { Permission } from '@bridges/permission/Permission';
 import { PermissionUtil } from '@bridges/permission/PermissionUtil';
 import { fireAndForget } from '@core/async';
 import { DataUtil } from '@core/DataUtil';
-import { UserApi } from '@core/http/ApiManager';
+import { UserApi } from '@core/http/api/userApi';
 import { debugLog } from '@core/log';
 import { isIOS } from '@core/platform';
 import { SpUtils } from '@core/SpUtils';

@@ -1,6 +1,6 @@
 import { fireAndForget } from '@core/async';
 import { DataUtil } from '@core/DataUtil';
-import { UserApi } from '@core/http/ApiManager';
+import { UserApi } from '@core/http/api/userApi';
 import { debugLog } from '@core/log';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
