@@ -1,4 +1,4 @@
-import { signInHarnessUser, storedSession } from './harnessSession';
+import { signInHarnessIm, signInHarnessUser } from './harnessSession';
 import { harnessPage } from './harnessPage';
 import { useEffect, useState } from 'react';
 import { UserUtil } from '@core/UserUtil';
@@ -17,7 +17,6 @@ import { TitleWidget } from '@ui/frame/TitleWidget';
 import { pageRoute, useUiContext } from '@ui/nav';
 import { sp, w } from '@ui/size/SizeExtension';
 import { useListenable } from '@ui/useListenable';
-import { settings } from '@src/settings';
 
 /**
  * Test page `?harness=rooms`: the room service against the stand-in and the voice engine's web
@@ -29,11 +28,7 @@ import { settings } from '@src/settings';
 
 async function signIn(): Promise<void> {
   await signInHarnessUser();
-  const data = storedSession()?.user.data as { id?: unknown; userSig?: unknown } | undefined;
-  if (typeof data?.userSig === 'string') {
-    await ImPlugin.init(settings.imAppIdDebug);
-    await ImPlugin.login(String(data.id), data.userSig);
-  }
+  await signInHarnessIm();
 }
 
 const svc = () => VoiceRoomService.instance;

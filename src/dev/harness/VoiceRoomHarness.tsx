@@ -1,11 +1,9 @@
-import { signInHarnessUser, storedSession } from './harnessSession';
+import { signInHarnessIm, signInHarnessUser } from './harnessSession';
 import { harnessPage } from './harnessPage';
 import { useEffect, useState } from 'react';
 import { UserUtil } from '@core/UserUtil';
 import { RoomApi } from '@core/http/api/roomApi';
 import { debugLog } from '@core/log';
-import { ImPlugin } from '@bridges/im/ImPlugin';
-import { settings } from '@src/settings';
 import { DialogFactory } from '@ui/dialogs/DialogFactory';
 import { openRoute, pageRoute, useUiContext } from '@ui/nav';
 import { sp, w } from '@ui/size/SizeExtension';
@@ -19,12 +17,7 @@ import { sp, w } from '@ui/size/SizeExtension';
 
 async function signIn(): Promise<void> {
   await signInHarnessUser();
-  const data = storedSession()?.user.data as { id?: unknown; userSig?: unknown } | undefined;
-  if (typeof data?.userSig === 'string') {
-    await ImPlugin.init(settings.imAppIdDebug);
-    await ImPlugin.initStorage(String(data.id));
-    await ImPlugin.login(String(data.id), data.userSig);
-  }
+  await signInHarnessIm();
 }
 
 /** The room to open: one made for the page, or the one named by `join` after joining it. */
