@@ -78,6 +78,22 @@ describe('PullEngine', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['held after finishing', 500],
+    ['closing', 1000 + CLOSE_MS / 2],
+  ])('a refresh asked for from code while the header is %s starts once the header has shut', async (_state, after) => {
+    const { e, refresh, settle } = engine();
+    e.callRefresh();
+    settle();
+    await vi.advanceTimersByTimeAsync(after);
+    e.callRefresh();
+    e.callRefresh();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1000 + CLOSE_MS);
+    expect(refresh).toHaveBeenCalledTimes(2);
+    expect(e.getSnapshot().mode).toBe('processing');
+  });
+
   it('a release without a pull (scrolling back to the top) never refreshes', () => {
     const { e, refresh } = engine();
     e.drag(0);

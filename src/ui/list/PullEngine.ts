@@ -47,6 +47,8 @@ export class PullEngine {
   private disposed = false;
   /** Counts refreshes, so a late settle of an earlier one changes nothing. */
   private run = 0;
+  /** A refresh asked for from code while the last one's header was still closing: it starts once shut. */
+  private queued = false;
 
   constructor(
     readonly header: RefreshHeader,
@@ -93,10 +95,16 @@ export class PullEngine {
     }
   }
 
-  /** Starts a refresh as if pulled (the controller's call); ignored while one is under way. */
+  /**
+   * Starts a refresh as if pulled (the controller's call); ignored while one is under way. Asked
+   * for while the header still shows the last one finishing, it starts as soon as the header has
+   * shut: what changed since that refresh is not lost.
+   */
   callRefresh(): void {
-    if (!this.canPull || this.disposed) return;
-    this.begin();
+    if (this.disposed) return;
+    const m = this.snap.mode;
+    if (m === 'processed' || m === 'closing') this.queued = true;
+    else if (this.canPull) this.begin();
   }
 
   /** Stops every timer; later settles and calls change nothing until `resume`. */
@@ -110,7 +118,7 @@ export class PullEngine {
     if (!this.disposed) return;
     this.disposed = false;
     if (this.snap.mode === 'processed') this.after(this.header.completeDuration, () => this.close());
-    else if (this.snap.mode === 'closing') this.after(CLOSE_MS, () => this.set(IDLE));
+    else if (this.snap.mode === 'closing') this.after(CLOSE_MS, () => this.shut());
   }
 
   private begin(): void {
@@ -136,7 +144,14 @@ export class PullEngine {
 
   private close(): void {
     this.set({ mode: 'closing', extent: 0, dragging: false });
-    this.after(CLOSE_MS, () => this.set(IDLE));
+    this.after(CLOSE_MS, () => this.shut());
+  }
+
+  private shut(): void {
+    this.set(IDLE);
+    if (!this.queued) return;
+    this.queued = false;
+    this.begin();
   }
 
   private vibrate(): void {
