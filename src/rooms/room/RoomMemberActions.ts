@@ -25,7 +25,7 @@ export function memberOptions(owner: boolean, entry: MemberEntry): UserOptEnum[]
 
 /**
  * What a tap on a member row and the footer's invitations do, over the room screen's state.
- * Pages that do not exist yet (the user page) are reached through `openUserDetail`.
+ * The user page is reached through `openUserDetail`.
  */
 export class RoomMemberActions {
   constructor(
