@@ -52,7 +52,7 @@ const register: RouteModule = (app) => {
     const known = userByPhone(state, phone) !== undefined;
     if (type === 1 && !known) return fail('该手机号尚未注册，请先注册', 400);
     if (type === 2 && known) return fail('该手机号已注册，请直接登录', 400);
-    const issued = issueCode(state, phone, type as SmsKind);
+    const issued = issueCode(state, phone, type as SmsKind, req.address);
     if ('refused' in issued) return fail(issued.refused, 400);
     return ok(undefined, '验证码已发送');
   });

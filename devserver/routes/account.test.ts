@@ -1,6 +1,6 @@
 import { seedUsers } from '../fixtures/users.ts';
 import { standIn } from '../state/testClient.ts';
-import { LOCKED_MESSAGE, SMS_RESEND_MS, VERIFIED_PHONE_MS } from '../state/sms.ts';
+import { SMS_RESEND_MS, VERIFIED_PHONE_MS } from '../state/sms.ts';
 import { SESSION_TTL_MS, createState } from '../core/state.ts';
 
 const token3 = seedUsers()[2]!.token;
@@ -116,24 +116,36 @@ describe('SMS codes over time', () => {
     expect((await send(phone)).code).toBe(200);
   });
 
-  it('locks a number for an hour after ten wrong codes in an hour, across its codes', async () => {
+  it('counts wrong tries against the code only: nobody can lock a number, and five tries need a new code', async () => {
     const phone = '17000000006';
-    await send(phone);
-    const first = await s.smsCode(phone, 1);
-    for (let i = 0; i < 5; i++) await login(phone, wrongFor(first));
-    // a new code starts its own five tries, but the number keeps counting
-    s.advance(SMS_RESEND_MS);
-    await send(phone);
-    const second = await s.smsCode(phone, 1);
     const msgs: string[] = [];
-    for (let i = 0; i < 5; i++) msgs.push((await login(phone, wrongFor(second))).msg);
-    expect(msgs).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', LOCKED_MESSAGE]);
-    expect(await login(phone, second)).toMatchObject({ code: 400, msg: LOCKED_MESSAGE });
-    s.advance(SMS_RESEND_MS);
-    expect(await send(phone)).toMatchObject({ code: 400, msg: LOCKED_MESSAGE });
-    s.advance(3600_000);
+    // an attacker's twenty wrong tries over four codes
+    for (let round = 0; round < 4; round++) {
+      expect((await s.postFrom('127.0.0.9', 'vesk/sms-send', { regCode: '+86', phone, type: 1 })).code).toBe(200);
+      const code = await s.smsCode(phone, 1);
+      for (let i = 0; i < 5; i++) msgs.push((await s.postFrom('127.0.0.9', 'vesk/login', { phone, regCode: '+86', code: wrongFor(code) })).msg);
+      // a dead code stays dead, even for the right digits
+      expect((await login(phone, code)).msg).toBe('验证码错误次数过多，请重新获取');
+      s.advance(SMS_RESEND_MS);
+    }
+    expect(new Set(msgs)).toEqual(new Set(['验证码错误', '验证码错误次数过多，请重新获取']));
+    // the owner still gets a code at once and signs in with it
     expect((await send(phone)).code).toBe(200);
     expect((await login(phone, await s.smsCode(phone, 1))).code).toBe(200);
+  });
+
+  it('paces and caps codes per number and asking address, so another address cannot use up the owner\'s', async () => {
+    const phone = '17000000005';
+    const sendFrom = (address: string) => s.postFrom(address, 'vesk/sms-send', { regCode: '+86', phone, type: 1 });
+    for (let i = 1; i <= 10; i++) {
+      expect((await sendFrom('127.0.0.7')).code, `code ${i}`).toBe(200);
+      s.advance(SMS_RESEND_MS);
+    }
+    expect(await sendFrom('127.0.0.7')).toMatchObject({ code: 400, msg: '今天获取验证码的次数已达上限，请明天再试' });
+    // the owner's own device, just after the other address's last code
+    expect((await send(phone)).code).toBe(200);
+    expect((await sendFrom('127.0.0.8')).code).toBe(200);
+    expect(await send(phone)).toMatchObject({ code: 400, msg: expect.stringMatching(/^获取验证码太频繁/) });
   });
 });
 
