@@ -109,7 +109,8 @@ describe('request bodies', () => {
     const form = new FormData();
     form.append('file', new Blob([png]), 'big.png');
     form.append('type', 'image');
-    expect(await (await fetch(`${base()}/kelvo/Upload`, { method: 'POST', body: form })).json()).toMatchObject({ code: 200 });
+    const headers = { Authorization: `Bearer ${(await s.login('17000000011')).token}` };
+    expect(await (await fetch(`${base()}/kelvo/Upload`, { method: 'POST', body: form, headers })).json()).toMatchObject({ code: 200 });
   });
 });
 

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { seedUsers } from '../fixtures/users.ts';
 import { standIn } from '../state/testClient.ts';
 import { SMS_RESEND_MS, VERIFIED_PHONE_MS } from '../state/sms.ts';
@@ -164,6 +165,15 @@ describe('sessions', () => {
     expect(await probe(second.token)).toBe(100);
   });
 
+  it('a logout revokes the token it carries at once, and answers any caller', async () => {
+    s.advance(SMS_RESEND_MS);
+    const a = await s.login('17000000008');
+    expect(await probe(a.token)).toBe(200);
+    expect((await s.post('vesk/logout', {}, a.token)).code).toBe(200);
+    expect(await probe(a.token)).toBe(100);
+    expect([(await s.post('vesk/logout', {}, a.token)).code, (await s.post('vesk/logout', {})).code]).toEqual([200, 200]);
+  });
+
   it('honours the seeded accounts\' tokens only in a state made with the test setting on', () => {
     const seeded = seedUsers()[0]!.token;
     delete process.env.DEVSERVER_TEST_CONTROL;
@@ -199,6 +209,13 @@ describe('address-book uploads', () => {
     expect(await upload('17000009005')).toBe(403);
   });
 
+  it('only the address that passed the code check may take it, so the owner\'s own upload still goes through', async () => {
+    const phone = '17000009007';
+    await checkCode(phone);
+    expect((await s.postFrom('127.0.0.5', 'vesk/addr-book', { uphone: phone, phones: '13800138000' })).code).toBe(403);
+    expect(await upload(phone)).toBe(200);
+  });
+
   it('once the account exists: with its owner\'s session only', async () => {
     const phone = '17000009006';
     const code = await checkCode(phone);
@@ -216,5 +233,90 @@ describe('invitation codes', () => {
     const own = (await s.post('user-invitation-code/queryInvitationCode', { userId: gate.id }, gate.token)).data;
     expect(await s.post('user-invitation-code/submitInvitationCode', { userId: gate.id, code: own.code }, gate.token)).toMatchObject({ code: 400, msg: '不能填写自己的邀请码' });
     expect((await s.post('user-invitation-code/queryInvitationCode', { userId: gate.id }, gate.token)).data.availableCount).toBe(5);
+  });
+});
+
+describe('what an anonymous caller cannot do', () => {
+  const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+  const uploadFrom = (address: string, token?: string, data: Buffer = png) =>
+    new Promise<{ code: number; msg: string }>((resolve, reject) => {
+      const boundary = 'lumio';
+      const body = Buffer.concat([
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="type"\r\n\r\nimage\r\n`),
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+        ),
+        data,
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ]);
+      const headers: Record<string, string> = { 'Content-Type': `multipart/form-data; boundary=${boundary}` };
+      if (token) headers.Authorization = `Bearer ${token}`;
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port: s.running.port,
+          path: '/kelvo/Upload',
+          method: 'POST',
+          localAddress: address,
+          headers,
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+
+  beforeEach(async () => {
+    await fetch(`${s.base()}/__sim/reset`, { method: 'POST' });
+  });
+
+  it('uploads only with a session, or from the address of a fresh registration code check (a few pictures)', async () => {
+    expect((await uploadFrom('127.0.0.1')).code).toBe(403);
+    const phone = '17000009008';
+    await s.post('vesk/sms-send', { regCode: '+86', phone, type: 2 });
+    expect(
+      (await s.post('vesk/registrationCode-check', { regCode: '+86', phone, code: await s.smsCode(phone, 2) })).code,
+    ).toBe(200);
+    expect((await uploadFrom('127.0.0.3')).code).toBe(403);
+    const tries = [];
+    for (let i = 0; i < 4; i++) tries.push((await uploadFrom('127.0.0.1')).code);
+    expect(tries).toEqual([200, 200, 200, 403]);
+    s.advance(VERIFIED_PHONE_MS + 1);
+    expect((await uploadFrom('127.0.0.1', token3)).code).toBe(200);
+  });
+
+  it('keeps each account within its upload quota', async () => {
+    const big = (n: number) => Buffer.concat([png, Buffer.alloc(9 * 1024 * 1024, n)]);
+    const codes = [];
+    for (let i = 0; i < 7; i++) codes.push((await uploadFrom('127.0.0.1', token3, big(i))).code);
+    // the same picture again takes no more room
+    codes.push((await uploadFrom('127.0.0.1', token3, big(0))).code);
+    expect(codes).toEqual([200, 200, 200, 200, 200, 200, 400, 200]);
+  }, 20_000);
+
+  it('gets no positions, and a country code has a length cap', async () => {
+    const anonymous = await s.post('vesk/queryRandomRecommendedUsers', { size: 50 });
+    expect(anonymous.data.length).toBeGreaterThan(3);
+    expect(anonymous.data.every((u: { lat: string; lon: string }) => u.lat === '' && u.lon === '')).toBe(true);
+    const signed = await s.post('vesk/queryRandomRecommendedUsers', { size: 50 }, token3);
+    expect(signed.data.some((u: { lat: string }) => u.lat !== '')).toBe(true);
+    const regCode = '+'.padEnd(100_000, '8');
+    expect(await s.post('vesk/sms-send', { regCode, phone: '12345678', type: 2 })).toMatchObject({
+      code: 400,
+      msg: expect.stringMatching(/^国家区号最多/),
+    });
+    const reg = await s.post('Registered', {
+      regCode,
+      phone: '12345678',
+      code: '000000',
+      avatar: '',
+      gender: 1,
+      nickname: '新朋友',
+    });
+    expect(reg).toMatchObject({ code: 400, msg: expect.stringMatching(/^国家区号最多/) });
   });
 });

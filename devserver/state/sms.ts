@@ -37,8 +37,11 @@ interface SmsArea {
   codes: Map<string, SmsCode>;
   /** `address|phone` → what that address had sent to that number */
   senders: Map<string, SendRecord>;
-  /** phone → until when its one address-book upload after a code check is open */
-  verified: Map<string, number>;
+  /**
+   * phone → the registration code check it passed: until when, from which address. That address
+   * may upload the number's address book once, and the avatar before the account exists.
+   */
+  verified: Map<string, { until: number; address: string; bookTaken: boolean; uploads: number }>;
 }
 
 const sms = (state: DevState): SmsArea => area(state, 'sms', () => ({ codes: new Map(), senders: new Map(), verified: new Map() }));
@@ -86,7 +89,7 @@ export const CODE_MESSAGES: Record<Exclude<CodeCheck, 'ok'>, string> = {
  * code check keeps it for the account creation that follows and opens one address-book upload.
  * Every wrong try counts against the code: after five it is dead and the next try needs a new one.
  */
-export function checkCode(state: DevState, phone: string, kind: SmsKind, code: string | null | undefined, consume: boolean): CodeCheck {
+export function checkCode(state: DevState, phone: string, kind: SmsKind, code: string | null | undefined, consume: boolean, address: string): CodeCheck {
   const a = sms(state);
   const now = state.now();
   const entry = a.codes.get(key(phone, kind));
@@ -101,17 +104,37 @@ export function checkCode(state: DevState, phone: string, kind: SmsKind, code: s
     return entry.attempts >= SMS_MAX_ATTEMPTS ? 'locked' : 'wrong';
   }
   if (consume) a.codes.delete(key(phone, kind));
-  else a.verified.set(phone, now + VERIFIED_PHONE_MS);
+  else a.verified.set(phone, { until: now + VERIFIED_PHONE_MS, address, bookTaken: false, uploads: 0 });
   return 'ok';
 }
 
-/** Uses up the one address-book upload that a recent registration code check opened; false when there is none. */
-export function takeVerifiedUpload(state: DevState, phone: string): boolean {
+/**
+ * Uses up the one address-book upload that a recent registration code check opened for the number;
+ * false when there is none, or when it is asked from another address than the one that checked.
+ */
+export function takeVerifiedUpload(state: DevState, phone: string, address: string): boolean {
   const a = sms(state);
-  const until = a.verified.get(phone);
-  if (until === undefined) return false;
-  a.verified.delete(phone);
-  return state.now() <= until;
+  const v = a.verified.get(phone);
+  if (v === undefined || v.address !== address || v.bookTaken || state.now() > v.until) return false;
+  v.bookTaken = true;
+  return true;
+}
+
+/** Pictures one registration may upload before its account exists (the avatar, and a retry or two). */
+export const REGISTRATION_UPLOADS = 3;
+
+/**
+ * Counts one picture upload of a registration in progress at this address: true while a
+ * registration code check from it is fresh and its few uploads are not used up.
+ */
+export function takeRegistrationUpload(state: DevState, address: string): boolean {
+  const now = state.now();
+  for (const v of sms(state).verified.values()) {
+    if (v.address !== address || now > v.until || v.uploads >= REGISTRATION_UPLOADS) continue;
+    v.uploads++;
+    return true;
+  }
+  return false;
 }
 
 /** The code last issued for the number and kind (the loopback test route). */

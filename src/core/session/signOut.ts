@@ -1,6 +1,7 @@
 import { fireAndForget } from '../async';
 import { EvenUtil } from '../event/EvenUtil';
-import { clearHeldToken } from '../http/HttpSession';
+import { SessionApi } from '../http/api/sessionApi';
+import { clearHeldToken, sessionToken } from '../http/HttpSession';
 import { debugLog } from '../log';
 import { SpName } from '../SpName';
 import { SpUtils } from '../SpUtils';
@@ -24,8 +25,9 @@ export const SIGNED_OUT_KEYS: readonly string[] = [
 let running: Promise<void> | undefined;
 
 /**
- * Logout: the IM user signed out when there is one, analytics told, the sign-in token the HTTP
- * client holds dropped, the keys above removed (not waited for), then `SignedOut` announced.
+ * Logout: the server asked to revoke the session token, the IM user signed out when there is one,
+ * analytics told, the sign-in token the HTTP client holds dropped, the keys above removed (not
+ * waited for), then `SignedOut` announced.
  */
 export function signOut(reason: SignOutReason = 'user'): Promise<void> {
   running ??= run(reason).finally(() => {
@@ -34,7 +36,13 @@ export function signOut(reason: SignOutReason = 'user'): Promise<void> {
   return running;
 }
 
+/** Logouts whose token the server may still take: a lapsed one is dead already, and with no session there is none. */
+const REVOKES: ReadonlySet<SignOutReason> = new Set(['user', 'forcedOffline', 'signatureExpired', 'imSignInFailed']);
+
 async function run(reason: SignOutReason): Promise<void> {
+  // the server revokes the token first (the request reads it now, before the keys go); offline,
+  // the logout goes on without it
+  if (REVOKES.has(reason) && sessionToken() !== undefined) fireAndForget(SessionApi.logout(), 'session revoke');
   let imUser: string | null = null;
   try {
     imUser = await sessionPorts().imSignedInUser();
