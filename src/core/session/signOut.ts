@@ -25,9 +25,31 @@ export const SIGNED_OUT_KEYS: readonly string[] = [
 let running: Promise<void> | undefined;
 
 /**
- * Logout: the server asked to revoke the session token, the IM user signed out when there is one,
- * analytics told, the sign-in token the HTTP client holds dropped, the keys above removed (not
- * waited for), then `SignedOut` announced.
+ * What a part of the app that holds something for the signed-in user (a room and its voice
+ * engine) releases at logout. It runs before the token is dropped, so it may still tell the server
+ * when `reason` leaves the session valid there.
+ */
+export type SignOutStep = (reason: SignOutReason) => Promise<void> | void;
+
+const steps = new Set<SignOutStep>();
+
+/** Adds a step every logout runs, in the order added; returns the function that removes it. */
+export function addSignOutStep(step: SignOutStep): () => void {
+  steps.add(step);
+  return () => void steps.delete(step);
+}
+
+/** Whether the server still takes this device's token after a logout for `reason`. */
+export function sessionStillValid(reason: SignOutReason): boolean {
+  // a lapsed session is refused; a sign-in elsewhere replaced this device's token
+  return reason !== 'lapsed' && reason !== 'forcedOffline' && reason !== 'noSession';
+}
+
+/**
+ * Logout: what the signed-in user held released (the steps above, each awaited), the server
+ * asked to revoke the session token, the IM user signed out when there is one, analytics told,
+ * the sign-in token the HTTP client holds dropped, the keys above removed (not waited for), then
+ * `SignedOut` announced.
  */
 export function signOut(reason: SignOutReason = 'user'): Promise<void> {
   running ??= run(reason).finally(() => {
@@ -36,13 +58,17 @@ export function signOut(reason: SignOutReason = 'user'): Promise<void> {
   return running;
 }
 
-/** Logouts whose token the server may still take: a lapsed one is dead already, and with no session there is none. */
-const REVOKES: ReadonlySet<SignOutReason> = new Set(['user', 'forcedOffline', 'signatureExpired', 'imSignInFailed']);
-
 async function run(reason: SignOutReason): Promise<void> {
-  // the server revokes the token first (the request reads it now, before the keys go); offline,
-  // the logout goes on without it
-  if (REVOKES.has(reason) && sessionToken() !== undefined) fireAndForget(SessionApi.logout(), 'session revoke');
+  for (const step of [...steps]) {
+    try {
+      await step(reason);
+    } catch (e) {
+      debugLog('[session] a release at logout failed', e);
+    }
+  }
+  // the server revokes the token (the request reads it now, before the keys go); offline, the
+  // logout goes on without it
+  if (sessionStillValid(reason) && sessionToken() !== undefined) fireAndForget(SessionApi.logout(), 'session revoke');
   let imUser: string | null = null;
   try {
     imUser = await sessionPorts().imSignedInUser();
