@@ -72,6 +72,8 @@ export function HomePage() {
         reopenRoom: () => void rooms._joinRoom(service.data?.room.id),
         leaveRoom: () => void rooms._exitRoom(),
         messages: () => void openRoute(contextRef.current.navigator, 'Conversation', { badge: messagePoints }),
+        friends: () => void openRoute(contextRef.current.navigator, 'FriendPage'),
+        explore: () => void openRoute(contextRef.current.navigator, 'ExplorPage'),
         feed: () =>
           void openRoute(contextRef.current.navigator, 'KelvoVideo', {
             ref: feed,
