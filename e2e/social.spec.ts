@@ -14,6 +14,21 @@ const SHOTS = process.env.SOCIAL_SHOTS_DIR;
 
 test.use({ timezoneId: 'Asia/Shanghai' });
 
+interface Friend {
+  nickname: string;
+  onlinetime: string;
+  outtime: string;
+  lat?: string;
+  lon?: string;
+}
+
+/** Great-circle distance in whole metres on a sphere of radius 6378137 m. */
+function haversine(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const a = Math.sin((rad(lat1) - rad(lat2)) / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin((rad(lon1) - rad(lon2)) / 2) ** 2;
+  return Math.round(2 * Math.asin(Math.sqrt(a)) * 6378137);
+}
+
 const route = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`);
 
 async function openLobby(page: Page, user = me): Promise<void> {
@@ -36,12 +51,33 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('the friends page from the lobby shows each friend with the online text and the distance', async ({ page, request }) => {
+  // the friends' stamps and positions as the stand-in holds them; the phone's clock is pinned 5 minutes after one logout
+  const reply = await request.post('http://127.0.0.1:16886/kelvo/friend/friend-list', {
+    headers: { Authorization: `Bearer ${me.token}` },
+    form: { page: '0', size: '20', userId: String(me.id) },
+  });
+  const list = ((await reply.json()) as { data: { list: Friend[] } }).data.list;
+  expect(list.length).toBeGreaterThan(0);
+  const now = Number(list[0]!.outtime) + 5 * 60_000;
+  await page.clock.setFixedTime(now);
+  const here = { latitude: 31.2304, longitude: 121.4737 };
+  await page.addInitScript((fix) => localStorage.setItem('__sim', JSON.stringify({ location: { fix } })), here);
+
   await openLobby(page);
   await page.getByRole('button', { name: '朋友', exact: true }).click();
   const friends = route(page, 'FriendPage');
-  await expect(friends.getByTestId('friend-row')).toHaveCount(2);
+  await expect(friends.getByTestId('friend-row')).toHaveCount(list.length);
+  for (const [i, f] of list.entries()) {
+    const distance = f.lat && f.lon ? (haversine(here.latitude, here.longitude, Number(f.lat), Number(f.lon)) / 1000).toFixed(1) + 'km' : '';
+    const text = onlineText(f.onlinetime, f.outtime, now);
+    expect(text).not.toBe('');
+    await expect(friends.getByTestId('friend-row').nth(i)).toHaveText(`${f.nickname}${text}${distance}`);
+  }
   await shot(page, 'friends', 'FriendPage');
-  expect((await journal(request, 'friend/friend-list')).map((r) => r.form)).toEqual([{ page: '0', size: '20', userId: String(me.id) }]);
+  expect((await journal(request, 'friend/friend-list')).map((r) => r.form)).toEqual([
+    { page: '0', size: '20', userId: String(me.id) },
+    { page: '0', size: '20', userId: String(me.id) },
+  ]);
 });
 
 test('explore from the lobby: follow a recommended user', async ({ page }) => {

@@ -40,7 +40,7 @@ export function FollowAndFansPage({ id }: FollowAndFansPageProps) {
     setVisited((v) => (v[i] ? v : v.map((seen, k) => seen || k === i)));
     // a tap jumps without animation; a swipe has already brought the page
     const box = pager.current;
-    if (box && !fromSwipe) box.scrollTo({ left: i * box.clientWidth, behavior: 'instant' });
+    if (box && !fromSwipe) box.scrollLeft = i * box.clientWidth;
   };
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
