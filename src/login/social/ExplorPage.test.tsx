@@ -54,6 +54,10 @@ describe('ExplorPage', () => {
     await settle();
     expect(api.to('/friend/unfollow').map((r) => r.form)).toEqual([{ userId: '100001', targetId: '100003' }]);
     expect(nav.stack).toHaveLength(depth);
+    // elsewhere on the row: the user page of the user's ID as text
+    await act(async () => fireEvent.click(within(row('陈一一')).getByText('4关注者')));
+    expect(nav.stack.at(-1)?.name).toBe('userDetail');
+    expect(nav.stack.at(-1)?.settings.arguments).toEqual({ id: '100003' });
   });
 
   it.each<[string, ApiAnswers, string, string]>([

@@ -78,6 +78,23 @@ describe('FollowAndFansPage', () => {
     expect(routeNames(nav)).toHaveLength(depth);
   });
 
+  it('a row opens its user page; the fan row takes the follow state the user page reports, the follows row gets no callback', async () => {
+    const { nav } = await mount('100001');
+    await act(async () => fireEvent.click(screen.getAllByTestId('user-row')[0]!));
+    expect(routeNames(nav).at(-1)).toBe('userDetail');
+    expect(nav.stack.at(-1)?.settings.arguments).toEqual({ id: '100003' });
+    act(() => nav.pop());
+    await act(async () => fireEvent.click(tab('粉丝')));
+    await settle();
+    await act(async () => fireEvent.click(fanRow('沈清欢')));
+    const args = nav.stack.at(-1)?.settings.arguments as { id: string; onFollow: (f: boolean) => void };
+    expect(args.id).toBe('100007');
+    act(() => args.onFollow(true));
+    act(() => nav.pop());
+    await settle();
+    expect(within(fanRow('沈清欢')).getByRole('button')).toHaveTextContent('已关注');
+  });
+
   it('an empty list leads to the explore page', async () => {
     const { nav } = await mountPage(<FollowAndFansPage id="100003" />, { api: { 'vesk/queryFollow': listOf([]) } });
     await settle();

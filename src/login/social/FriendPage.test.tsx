@@ -54,6 +54,13 @@ describe('FriendPage', () => {
     expect(api.to('/friend/friend-list').map((r) => r.form)).toEqual([{ page: '0', size: '20', userId: '100001' }]);
   });
 
+  it("a row opens its friend's page by userId, not by id", async () => {
+    const { nav } = await mount();
+    await act(async () => fireEvent.click(screen.getAllByTestId('friend-row')[0]!));
+    expect(routeNames(nav).at(-1)).toBe('userDetail');
+    expect(nav.stack.at(-1)?.settings.arguments).toEqual({ id: '100003' });
+  });
+
   it.each<[string, string, string, { lat: string | null; lon: string | null }, string]>([
     ['no own position', '', '', { lat: '31.2304', lon: '121.4737' }, ''],
     ['a friend without a position', '39.9042', '116.4074', { lat: null, lon: null }, ''],
