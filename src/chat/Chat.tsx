@@ -15,6 +15,7 @@ import { ChatTitle, loadOnlineText } from './ChatTitle';
 import { CharMembers } from './CharMembers';
 import { CharTitleFriend } from './CharTitleFriend';
 import styles from './Chat.module.css';
+import { useLoadRun } from '@ui/useLoadRun';
 
 /**
  * What opens a chat: the conversation record (from the conversation list), or the kind with
@@ -60,6 +61,8 @@ export function Chat(props: ChatProps) {
   const list = useRef<ChatListHandle>(null);
   const bar = useRef<ChatBottonHandle>(null);
   const given = props.session ?? null;
+  const conversationRuns = useLoadRun();
+  const onlineRuns = useLoadRun();
   const { sessionType, id } = props;
 
   useEventBus(OutChat, (event) => {
@@ -69,42 +72,38 @@ export function Chat(props: ChatProps) {
   });
 
   useEffect(() => {
+    const isCurrent = conversationRuns.next();
     if (given) {
       setRead(given);
       return;
     }
     if (!sessionType || id === null || id === undefined) return;
-    let live = true;
     ImPlugin.getConversation(String(id), sessionType).then(
       (record) => {
-        if (!live) return;
+        if (!isCurrent()) return;
         if (!record) return setMissing(true);
         setSession(record);
         setRead(record);
       },
       (e: unknown) => {
         debugLog('[Chat] conversation not found', e);
-        if (live) setMissing(true);
+        if (isCurrent()) setMissing(true);
       },
     );
-    return () => {
-      live = false;
-    };
-  }, [given, sessionType, id]);
+  }, [given, sessionType, id, conversationRuns]);
 
   // the peer's online state, once the record is known
   const known = session?.id;
   useEffect(() => {
+    const isCurrent = onlineRuns.next();
     if (!session) return;
-    let live = true;
     loadOnlineText(session).then(
-      (text) => live && text !== null && setStatus(text),
+      (text) => isCurrent() && text !== null && setStatus(text),
       (e: unknown) => debugLog('[Chat] online state', e),
     );
-    return () => void (live = false);
     // once per conversation
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [known]);
+  }, [known, onlineRuns]);
 
   const back = () => {
     if (session?.type === SessionType.Group) void leaveGroup(session).catch((e: unknown) => debugLog('[Chat] leave', e));
