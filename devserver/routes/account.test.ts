@@ -135,6 +135,22 @@ describe('SMS codes over time', () => {
     expect((await send(phone)).code).toBe(200);
     expect((await login(phone, await s.smsCode(phone, 1))).code).toBe(200);
   });
+
+  it('counts only the last hour\'s wrong codes towards the lock', async () => {
+    const phone = '17000000008';
+    await send(phone);
+    const first = await s.smsCode(phone, 1);
+    for (let i = 0; i < 5; i++) await login(phone, wrongFor(first));
+    s.advance(3600_000);
+    await send(phone);
+    const second = await s.smsCode(phone, 1);
+    const msgs: string[] = [];
+    for (let i = 0; i < 5; i++) msgs.push((await login(phone, wrongFor(second))).msg);
+    expect(msgs.at(-1)).toBe('验证码错误次数过多，请重新获取');
+    s.advance(SMS_RESEND_MS);
+    expect((await send(phone)).code).toBe(200);
+    expect((await login(phone, await s.smsCode(phone, 1))).code).toBe(200);
+  });
 });
 
 describe('sessions', () => {
