@@ -112,7 +112,9 @@ describe('request bodies', () => {
     const form = new FormData();
     for (const [k, v] of Object.entries(fields)) form.append(k, v);
     form.append('file', new Blob([png], { type: 'image/png' }), 'big.png');
-    expect(await (await fetch(`${base()}${path}`, { method: 'POST', body: form })).json()).toMatchObject(reply);
+    // the API's upload takes a session; the storage stand-in's is the web build's own
+    const headers: Record<string, string> = path === '/kelvo/Upload' ? { Authorization: `Bearer ${(await s.login('17000000011')).token}` } : {};
+    expect(await (await fetch(`${base()}${path}`, { method: 'POST', body: form, headers })).json()).toMatchObject(reply);
   });
 });
 

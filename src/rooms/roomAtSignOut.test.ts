@@ -72,9 +72,10 @@ describe('a logout releases the room the user held before the start screen shows
     expect(api.to('/live-room/exitOrDissolution').map((r) => r.form)).toEqual(leaveSent ? [{ userId: '123', roomId: '12' }] : []);
   });
 
-  it('a logout outside any room sends nothing and leaves the service empty', async () => {
+  it('a logout outside any room sends no room request and leaves the service empty', async () => {
     const api = stubApi({});
     await UserUtil.outLogin('user');
-    expect([api.sent, svc.data, svc.engine]).toEqual([[], null, null]);
+    // only the session's own revoke goes out
+    expect([api.sent.map((r) => r.path), svc.data, svc.engine]).toEqual([['vesk/logout'], null, null]);
   });
 });

@@ -21,6 +21,7 @@ import {
   UserListPaths,
 } from './ApiManager';
 import type { Endpoint } from './call';
+import { SessionApi } from './api/sessionApi';
 import { setSessionLapsedHandler } from './HttpSession';
 
 const h = withStandIn();
@@ -81,6 +82,7 @@ const PAGE_USER = ['data.list[0].id', 'data.list[0].nickname', 'data.list[0].ava
 const ROWS: Row[] = [
   // account
   { endpoint: 'vesk/sms-send', ...ep(AccountApi.SendSms, ['+86', '17000000001', 1]), user: null, reads: ['code'] },
+  { endpoint: 'vesk/logout', ...ep(SessionApi.logout, []), user: 100001, reads: ['code'] },
   { endpoint: 'vesk/login', ...epAfter(AccountApi.Login, async () => ['+86', '17000000001', await withCode('17000000001', 1)] as const), user: null, reads: LOGIN_READS },
   { endpoint: 'vesk/registrationCode-check', ...epAfter(AccountApi.CheckPhoneCode, async () => ['+86', '17000009001', await withCode('17000009001', 2)] as const), user: null, reads: ['addrBook', 'friendList[0].nickname', 'friendList[0].avatar', 'recommendedUserList[0].nickname'] },
   { endpoint: 'Registered', ...epAfter(AccountApi.Regist, async () => ['+86', '17000009001', await withCode('17000009001', 2), '', 2, '小雨'] as const), user: null, reads: ['data.id', 'data.token', 'data.userSig', 'data.nickname'] },
@@ -142,7 +144,7 @@ const ROWS: Row[] = [
   { endpoint: 'live-room/exitOrDissolution', ...ep(RoomApi.exitOrDissolution, [100006, 8001]), user: 100006, reads: [] },
   { endpoint: 'live-room/queryUserCreateHistoryRoom', ...ep(ProfileApi.queryUserCreateHistoryRoom, [100001]), user: 100001, reads: ['data'] },
   // files
-  { endpoint: 'Upload', send: () => FileApi.upload({ path: 'head.png', blob: png() }), record: 'UploadEntity', user: null, reads: ['data.path'] },
+  { endpoint: 'Upload', send: () => FileApi.upload({ path: 'head.png', blob: png() }), record: 'UploadEntity', user: 100001, reads: ['data.path'] },
 ];
 
 /** The value at a path such as "data.list[0].nickname", or undefined. */

@@ -1,6 +1,7 @@
 import { fireAndForget } from '../async';
 import { EvenUtil } from '../event/EvenUtil';
-import { clearHeldToken } from '../http/HttpSession';
+import { SessionApi } from '../http/api/sessionApi';
+import { clearHeldToken, sessionToken } from '../http/HttpSession';
 import { debugLog } from '../log';
 import { SpName } from '../SpName';
 import { SpUtils } from '../SpUtils';
@@ -45,9 +46,10 @@ export function sessionStillValid(reason: SignOutReason): boolean {
 }
 
 /**
- * Logout: what the signed-in user held released (the steps above, each awaited), the IM user
- * signed out when there is one, analytics told, the sign-in token the HTTP client holds dropped,
- * the keys above removed (not waited for), then `SignedOut` announced.
+ * Logout: what the signed-in user held released (the steps above, each awaited), the server
+ * asked to revoke the session token, the IM user signed out when there is one, analytics told,
+ * the sign-in token the HTTP client holds dropped, the keys above removed (not waited for), then
+ * `SignedOut` announced.
  */
 export function signOut(reason: SignOutReason = 'user'): Promise<void> {
   running ??= run(reason).finally(() => {
@@ -64,6 +66,9 @@ async function run(reason: SignOutReason): Promise<void> {
       debugLog('[session] a release at logout failed', e);
     }
   }
+  // the server revokes the token (the request reads it now, before the keys go); offline, the
+  // logout goes on without it
+  if (sessionStillValid(reason) && sessionToken() !== undefined) fireAndForget(SessionApi.logout(), 'session revoke');
   let imUser: string | null = null;
   try {
     imUser = await sessionPorts().imSignedInUser();
