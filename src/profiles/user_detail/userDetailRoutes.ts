@@ -1,3 +1,4 @@
+import { openRoute } from '@ui/nav';
 import type { UiContext } from '@ui/nav/types';
 import type { UserDetailDataModel } from './UserDetailDataModel';
 
@@ -17,4 +18,6 @@ export async function openNoteEditor(_context: UiContext, _note: string | null):
 }
 
 /** The follow and fans lists of a user. */
-export function openFollowAndFans(_context: UiContext, _id: string): void {}
+export function openFollowAndFans(context: UiContext, id: string): void {
+  void openRoute(context.navigator, 'FollowAndFansPage', { id });
+}
