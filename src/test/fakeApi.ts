@@ -4,6 +4,10 @@ import { vi } from 'vitest';
 export interface SentRequest {
   path: string;
   form: Record<string, string>;
+  /** The form body as sent (a bare key stays apart from an empty value here); "" for multipart. */
+  body: string;
+  /** The parts of a multipart body (an upload). */
+  parts?: FormData;
 }
 
 /**
@@ -46,8 +50,9 @@ export function stubApi(answers: Record<string, Entry>) {
   const sent: SentRequest[] = [];
   vi.stubGlobal('fetch', (input: string | URL, init?: RequestInit) => {
     const path = String(input).replace(/^https?:\/\/[^/]+\/kelvo\//, '');
-    const form = Object.fromEntries(new URLSearchParams(typeof init?.body === 'string' ? init.body : ''));
-    sent.push({ path, form });
+    const body = typeof init?.body === 'string' ? init.body : '';
+    const form = Object.fromEntries(new URLSearchParams(body));
+    sent.push({ path, form, body, ...(init?.body instanceof FormData ? { parts: init.body } : {}) });
     const entry = answers[path];
     const answer = typeof entry === 'function' ? entry(form) : entry;
     return respond(isObject(answer) || answer === 'network' ? answer : undefined);
