@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
+import { setImChannelForTests } from '@bridges/im/ImPlugin';
 import { simReset } from '@platform/sim';
 import { VoiceEngineWeb } from '@platform/voice/VoiceEngineWeb';
 import { endSession, flush, freshSession, held, stubApi } from '@test/screenKit';
+import { fakeNativeEnd } from '@test/fakeNativeEnd';
 import { storeSession } from '@test/sessionKit';
 import { createNavigator, customRoute, Navigator, useUiContext, type NavigatorHandle, type UiContext } from '@ui/nav';
 import { NEARBY_DENIED_TEXT, NO_POSITION_TEXT } from './CreateRoomModal';
@@ -39,6 +41,8 @@ beforeEach(async () => {
   simReset();
   await freshSession();
   await storeSession(ME);
+  // the room screen signs in to IM; a failed sign-in would log out, releasing the room
+  setImChannelForTests(fakeNativeEnd({ getLoginUser: null }).plugin);
   svc = VoiceRoomService.resetForTests({ engine: new VoiceEngineWeb(), requestMicrophone: async () => 'granted' });
   refreshes = 0;
   nav = createNavigator(customRoute(<Lobby />, { name: 'home' }), [], { durationScale: 0 });
@@ -177,6 +181,23 @@ describe('the nearby kind', () => {
     act(() => nav.pop(true));
     await flush();
     expect(screen.getByText('好了，开聊')).toBeInTheDocument();
+  });
+});
+
+describe('joining a room from the list', () => {
+  it.each([
+    { case: 'accepted', answer: OK, shown: null },
+    { case: 'refused with a message', answer: { code: 403, msg: '房间人数已满', data: null }, shown: '房间人数已满' },
+    { case: 'refused without a message', answer: { code: 403, msg: '', data: null }, shown: null },
+    { case: 'not answered', answer: 'network' as const, shown: null },
+  ])('$case: overlay off, the refusal in the banner, then the room screen', async ({ answer, shown }) => {
+    const api = stubApi({ '/live-room/join': answer });
+    await start(() => rooms._applyJoinRoom(7));
+    expect(api.to('/live-room/join').map((r) => r.form)).toEqual([{ userId: String(ME.id), roomId: '7' }]);
+    expect(rooms.isLoading).toBe(false);
+    expect(banner()).toBe(shown);
+    expect(top().name).toBe('VoiceRoom');
+    expect(top().settings.arguments).toEqual({ roomId: 7 });
   });
 });
 
