@@ -4,10 +4,13 @@ import { vi } from 'vitest';
 export interface SentRequest {
   path: string;
   form: Record<string, string>;
-  /** The form body as sent (a bare key stays apart from an empty value here); "" for multipart. */
-  body: string;
+  /**
+   * The form body as sent (a bare key stays apart from an empty value here); "" for multipart.
+   * Not enumerable, like `parts`: comparisons of whole requests look at the path and the form.
+   */
+  readonly body: string;
   /** The parts of a multipart body (an upload). */
-  parts?: FormData;
+  readonly parts?: FormData;
 }
 
 /**
@@ -52,7 +55,9 @@ export function stubApi(answers: Record<string, Entry>) {
     const path = String(input).replace(/^https?:\/\/[^/]+\/kelvo\//, '');
     const body = typeof init?.body === 'string' ? init.body : '';
     const form = Object.fromEntries(new URLSearchParams(body));
-    sent.push({ path, form, body, ...(init?.body instanceof FormData ? { parts: init.body } : {}) });
+    const request = { path, form } as SentRequest;
+    Object.defineProperties(request, { body: { value: body }, parts: { value: init?.body instanceof FormData ? init.body : undefined } });
+    sent.push(request);
     const entry = answers[path];
     const answer = typeof entry === 'function' ? entry(form) : entry;
     return respond(isObject(answer) || answer === 'network' ? answer : undefined);

@@ -23,6 +23,9 @@ vi.mock('react-easy-crop', () => ({
 let crops = 0;
 vi.mock('./cropOutput', () => ({ PHOTO_ASPECT: 330 / 570, cropTo: async () => new Blob([`crop${++crops}`], { type: 'image/jpeg' }) }));
 
+// each case walks through several pages and uploads: more than the default time on a busy machine
+vi.setConfig({ testTimeout: 15_000 });
+
 const ME = { id: 100001, nickname: '阿明', avatar: 'upload/head/100001.png', token: 't1' };
 pageSuite({ signedIn: ME });
 beforeEach(() => simReset());
