@@ -73,6 +73,8 @@ export function HomePage() {
         reopenRoom: () => void rooms._joinRoom(service.data?.room.id),
         leaveRoom: () => void rooms._exitRoom(),
         messages: () => void openRoute(contextRef.current.navigator, 'Conversation', { badge: messagePoints }),
+        friends: () => void openRoute(contextRef.current.navigator, 'FriendPage'),
+        explore: () => void openRoute(contextRef.current.navigator, 'ExplorPage'),
         ownPage: () =>
           void openRoute(contextRef.current.navigator, 'userDetail', { id: String(UserUtil.getUserUserID()) }).then(() => refreshRef.current()),
         feed: () =>

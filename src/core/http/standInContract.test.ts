@@ -108,9 +108,9 @@ const ROWS: Row[] = [
   { endpoint: 'GET queryFollowList', ...ep(FollowApi.queryFollowList, [100001]), user: 100001, reads: ['data'] },
   { ...userList(UserListPaths.follows, PAGE_USER), user: 100001 },
   { ...userList(UserListPaths.fans, PAGE_USER), user: 100001 },
-  { ...userList(UserListPaths.friends, PAGE_USER), user: 100001 },
-  { ...userList(UserListPaths.recommendedUsers, PAGE_USER), user: 100001 },
-  { ...userList(UserListPaths.contactUsers, ['data.list']), user: 100001 },
+  { ...userList(UserListPaths.friends, ['data.list[0].userId', 'data.list[0].nickname', 'data.list[0].avatar', 'data.list[0].onlinetime', 'data.list[0].outtime', 'data.list[0].lat', 'data.list[0].lon']), user: 100001 },
+  { ...userList(UserListPaths.recommendedUsers, [...PAGE_USER, 'data.list[0].userId', 'data.list[0].fansNum']), user: 100001 },
+  { ...userList(UserListPaths.contactUsers, ['data.list[0].id', 'data.list[0].phone', 'data.list[0].friendCount', 'data.list[0].follow', 'data.list[0].invited']), user: 100001 },
   { endpoint: 'UpDataFriendRelationship', ...ep(FriendApi.UpDataFriendRelationship, ['100003', 'otherUni']), user: 100001, reads: [] },
   // posts
   { endpoint: 'SelectVideoAll', ...ep(PostApi.SelectVideoAll, [page(1)]), user: 100001, reads: ['data.dataList[0].id', 'data.dataList[0].type', 'data.dataList[0].userId', 'data.dataList[0].nickname', 'data.dataList[0].avatar', 'data.dataList[0].text', 'data.page'] },

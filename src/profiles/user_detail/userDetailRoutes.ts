@@ -1,4 +1,4 @@
-import { openRoute } from '@ui/nav/routeTable';
+import { openRoute } from '@ui/nav';
 import type { UiContext } from '@ui/nav/types';
 import { canEditName } from '../nameRule';
 import type { UserDetailDataModel } from './UserDetailDataModel';
@@ -27,4 +27,6 @@ export function openNoteEditor(context: UiContext, note: string | null): Promise
 }
 
 /** The follow and fans lists of a user. */
-export function openFollowAndFans(_context: UiContext, _id: string): void {}
+export function openFollowAndFans(context: UiContext, id: string): void {
+  void openRoute(context.navigator, 'FollowAndFansPage', { id });
+}
