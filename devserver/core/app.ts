@@ -175,7 +175,7 @@ export class DevApp {
     }
 
     if (segments[0] !== API_SEGMENT) {
-      const out = await this.staticFallback(url.pathname);
+      const out = await this.staticFallback(url.pathname, url.searchParams);
       if (out) return sendRaw(res, out, cors);
       res.writeHead(404, cors).end('not found');
       return;
@@ -191,13 +191,13 @@ export class DevApp {
   }
 
   /** Non-API paths ("/site/Service.html", stored files): answered by registered static handlers. */
-  private statics: ((pathname: string) => RawReply | undefined | Promise<RawReply | undefined>)[] = [];
-  addStatic(fn: (pathname: string) => RawReply | undefined | Promise<RawReply | undefined>): void {
+  private statics: ((pathname: string, query: URLSearchParams) => RawReply | undefined | Promise<RawReply | undefined>)[] = [];
+  addStatic(fn: (pathname: string, query: URLSearchParams) => RawReply | undefined | Promise<RawReply | undefined>): void {
     this.statics.push(fn);
   }
-  private async staticFallback(pathname: string): Promise<RawReply | undefined> {
+  private async staticFallback(pathname: string, query: URLSearchParams): Promise<RawReply | undefined> {
     for (const fn of this.statics) {
-      const r = await fn(pathname);
+      const r = await fn(pathname, query);
       if (r) return r;
     }
     return undefined;
