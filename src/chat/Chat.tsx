@@ -16,6 +16,7 @@ import { ChatTitle, loadOnlineText } from './ChatTitle';
 import { CharMembers } from './CharMembers';
 import { CharTitleFriend } from './CharTitleFriend';
 import styles from './Chat.module.css';
+import { useLoadRun } from '@ui/useLoadRun';
 
 /**
  * What opens a chat: the conversation record (from the conversation list), or the kind with
@@ -77,6 +78,8 @@ export function Chat(props: ChatProps) {
   const list = useRef<ChatListHandle>(null);
   const bar = useRef<ChatBottonHandle>(null);
   const given = props.session ?? null;
+  const conversationRuns = useLoadRun();
+  const onlineRuns = useLoadRun();
   const { sessionType, id } = props;
 
   useEventBus(OutChat, (event) => {
@@ -86,54 +89,50 @@ export function Chat(props: ChatProps) {
   });
 
   useEffect(() => {
-    let live = true;
+    const isCurrent = conversationRuns.next();
     if (given) {
       setRead(given);
       // a group row may outlive the membership (left elsewhere, dismissed): the IM service decides
       if (given.type === SessionType.Group && given.id) {
         ImPlugin.getConversation(given.id, SessionType.Group).then(
-          (record) => live && record === null && setOutOfGroup(true),
+          (record) => isCurrent() && record === null && setOutOfGroup(true),
           (e: unknown) => {
             debugLog('[Chat] group not reachable', e);
-            if (live && notInGroup(e)) setOutOfGroup(true);
+            if (isCurrent() && notInGroup(e)) setOutOfGroup(true);
           },
         );
       }
-      return () => void (live = false);
+      return;
     }
     if (!sessionType || id === null || id === undefined) return;
     ImPlugin.getConversation(String(id), sessionType).then(
       (record) => {
-        if (!live) return;
+        if (!isCurrent()) return;
         if (!record) return setMissing(true);
         setSession(record);
         setRead(record);
       },
       (e: unknown) => {
         debugLog('[Chat] conversation not found', e);
-        if (!live) return;
+        if (!isCurrent()) return;
         if (sessionType === SessionType.Group && notInGroup(e)) setOutOfGroup(true);
         else setMissing(true);
       },
     );
-    return () => {
-      live = false;
-    };
-  }, [given, sessionType, id]);
+  }, [given, sessionType, id, conversationRuns]);
 
   // the peer's online state, once the record is known
   const known = session?.id;
   useEffect(() => {
+    const isCurrent = onlineRuns.next();
     if (!session) return;
-    let live = true;
     loadOnlineText(session).then(
-      (text) => live && text !== null && setStatus(text),
+      (text) => isCurrent() && text !== null && setStatus(text),
       (e: unknown) => debugLog('[Chat] online state', e),
     );
-    return () => void (live = false);
     // once per conversation
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [known]);
+  }, [known, onlineRuns]);
 
   const back = () => {
     if (session?.type === SessionType.Group) void leaveGroup(session).catch((e: unknown) => debugLog('[Chat] leave', e));
