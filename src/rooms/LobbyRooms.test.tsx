@@ -11,7 +11,7 @@ import { storeSession } from '@test/sessionKit';
 import { createNavigator, customRoute, Navigator, useUiContext, type NavigatorHandle, type UiContext } from '@ui/nav';
 import { NEARBY_DENIED_TEXT, NO_POSITION_TEXT } from './CreateRoomModal';
 import { LEAVE_QUESTION } from './LeaveRoomQuestion';
-import { NETWORK_FAILED_TEXT } from '@core/http/failureText';
+import { TRANSPORT_FAILURE_TEXT } from '@core/http/failureText';
 import { CREATE_GUARD_TEXT, JOIN_FAILED_TEXT, JOIN_GUARD_TEXT, LobbyRooms } from './LobbyRooms';
 import { VoiceRoomService } from './VoiceRoomService';
 
@@ -198,8 +198,8 @@ describe('joining a room from the list', () => {
   it.each([
     { case: 'refused with a message', answer: { code: 403, msg: '房间人数已满', data: null }, shown: '房间人数已满' },
     { case: 'refused without a message', answer: { code: 403, msg: '', data: null }, shown: JOIN_FAILED_TEXT },
-    { case: 'answered with HTTP 500', answer: { status: 500 }, shown: NETWORK_FAILED_TEXT },
-    { case: 'not answered', answer: 'network' as const, shown: NETWORK_FAILED_TEXT },
+    { case: 'answered with HTTP 500', answer: { status: 500 }, shown: TRANSPORT_FAILURE_TEXT },
+    { case: 'not answered', answer: 'network' as const, shown: TRANSPORT_FAILURE_TEXT },
   ])('$case: overlay off, the reason in the banner, and no room screen', async ({ answer, shown }) => {
     stubApi({ '/live-room/join': answer });
     await start(() => rooms._applyJoinRoom(7));

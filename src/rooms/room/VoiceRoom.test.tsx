@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NETWORK_FAILED_TEXT } from '@core/http/failureText';
+import { TRANSPORT_FAILURE_TEXT } from '@core/http/failureText';
 import { held as holdAnswer, type Answer } from '@test/screenKit';
 import {
   ME,
@@ -96,8 +96,8 @@ describe('holding the room', () => {
   });
 
   it.each<[string, Answer, string]>([
-    ['no reply map', { raw: '' }, NETWORK_FAILED_TEXT],
-    ['no answer', 'network', NETWORK_FAILED_TEXT],
+    ['no reply map', { raw: '' }, TRANSPORT_FAILURE_TEXT],
+    ['no answer', 'network', TRANSPORT_FAILURE_TEXT],
     ['a refusal without a message', { code: 500, msg: '', data: null }, ROOM_LOAD_FAILED_TEXT],
   ])('a first load with %s closes the screen with the reason for the lobby and holds nothing', async (_, answer, text) => {
     const { result, nav } = await openRoom({ '/live-room/getRoomInfo': answer });
@@ -108,7 +108,7 @@ describe('holding the room', () => {
     const a = await openRoom({ '/live-room/getRoomInfo': roomInfo(OWNER), '/live-room/getRoomWatch': watch([]) });
     act(() => a.nav.pop());
     const { nav } = await openRoom({ '/live-room/getRoomInfo': 'network', '/live-room/getRoomWatch': watch([]) }, a.on);
-    expect([nav.stack.some((r) => r.name === 'VoiceRoom'), svc().data?.room.id, screen.getByTestId('banner-error').textContent]).toEqual([true, ROOM, NETWORK_FAILED_TEXT]);
+    expect([nav.stack.some((r) => r.name === 'VoiceRoom'), svc().data?.room.id, screen.getByTestId('banner-error').textContent]).toEqual([true, ROOM, TRANSPORT_FAILURE_TEXT]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { fireAndForget } from '@core/async';
 import { RoomApi } from '@core/http/api/roomApi';
-import { NETWORK_FAILED_TEXT } from '@core/http/failureText';
+import { TRANSPORT_FAILURE_TEXT } from '@core/http/failureText';
 import { debugLog } from '@core/log';
 import { UserUtil } from '@core/UserUtil';
 import { ImPlugin } from '@bridges/im/ImPlugin';
@@ -189,11 +189,11 @@ export class VoiceRoomState {
    */
   private unanswered(): void {
     if (this.holdsThisRoom() || this.loaded) {
-      void DialogFactory.showError(this.context, NETWORK_FAILED_TEXT);
+      void DialogFactory.showError(this.context, TRANSPORT_FAILURE_TEXT);
       return;
     }
     const { navigator, route } = this.context;
-    if (route) navigator.removeRoute(route, NETWORK_FAILED_TEXT);
+    if (route) navigator.removeRoute(route, TRANSPORT_FAILURE_TEXT);
   }
 
   /** Restarts the audience and makes the service hold this room; answers whether it does. */
