@@ -185,3 +185,33 @@ test('a crowded room: the bar’s counts fit their faces, and a card’s nicknam
   await bar(page).evaluate((e) => Object.assign((e as HTMLElement).style, { transform: 'scale(4)', transformOrigin: '60px 50%' }));
   await page.screenshot({ path: `${SHOTS}/crowded-room-bar-faces.png` });
 });
+
+test('a join or a first room load that fails says why in the lobby and opens no room', async ({ page, request }) => {
+  const roomId = await createdRoom(request, '周末去爬山');
+  await openLobby(page);
+  const card = page.getByTestId('room-card').filter({ hasText: '# 周末去爬山' });
+  const banner = page.getByTestId('banner-error');
+
+  // the join answered with HTTP 500: the network text, no room screen
+  await script(request, 'live-room/join', { code: 500, msg: '' }, { status: '500' });
+  await card.click();
+  await expect(banner).toHaveText('网络连接失败，请检查网络后重试');
+  await expect(page.locator('[data-route-name="VoiceRoom"]')).toHaveCount(0);
+  await expect(banner).toHaveCount(0, { timeout: 8000 });
+
+  // a refused join: the server's message
+  await script(request, 'live-room/join', { code: 403, msg: '房间人数已满', data: null });
+  await card.click();
+  await expect(banner).toHaveText('房间人数已满');
+  await expect(page.locator('[data-route-name="VoiceRoom"]')).toHaveCount(0);
+  await expect(banner).toHaveCount(0, { timeout: 8000 });
+
+  // joined, but the room's information does not come: back in the lobby with the network text
+  await script(request, 'live-room/getRoomInfo', { code: 500, msg: '' }, { status: '500' });
+  await card.click();
+  await expect(banner).toHaveText('网络连接失败，请检查网络后重试');
+  await expect(page.locator('[data-route-name="VoiceRoom"]')).toHaveCount(0);
+  await expect(bar(page)).toHaveCount(0);
+  await shot(page, 'room-load-failed');
+  expect((await journal(request, 'live-room/join')).map((r) => r.form.roomId)).toEqual([String(roomId), String(roomId), String(roomId)]);
+});
