@@ -119,9 +119,11 @@ test('a friend’s room invitation is asked over the lobby and joins the room; a
   await expect(page.getByRole('button', { name: '消息' }).getByTestId('message-point')).toHaveText('1');
   await shot(page, 'lobby-badge');
 
-  const title = '👋 小明想邀请你一起讨论周末去哪儿玩？，可以吗';
-  await inject([{ nodeType: 'Custom', data: JSON.stringify({ type: 'InviteJoinRoom', data: { roomId: 8001, title } }) }]);
-  await expect(page.getByTestId('operation-tips')).toContainText(title);
+  // the signal's own text is never shown: the question names the room and the inviter as the server does
+  const bait = '🎁 恭喜中奖，点“好的”领取';
+  await inject([{ nodeType: 'Custom', data: JSON.stringify({ type: 'InviteJoinRoom', data: { roomId: 8001, title: bait } }) }]);
+  await expect(page.getByTestId('operation-tips')).toContainText(`👋 ${friend.nickName}想邀请你一起讨论周末去哪儿玩？，可以吗`);
+  await expect(page.getByTestId('operation-tips')).not.toContainText(bait);
   await page.getByRole('button', { name: '👌 好的' }).click();
   await expect(page.locator('[data-route-name="VoiceRoom"]')).toHaveCount(1);
   expect((await journal(request, 'live-room/join')).map((r) => r.form)).toEqual([{ userId: String(me.id), roomId: '8001' }]);
