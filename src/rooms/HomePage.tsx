@@ -72,6 +72,7 @@ export function HomePage() {
         createRoom: () => void rooms.createroom(),
         reopenRoom: () => void rooms._joinRoom(service.data?.room.id),
         leaveRoom: () => void rooms._exitRoom(),
+        retry: refresh,
         messages: () => void openRoute(contextRef.current.navigator, 'Conversation', { badge: messagePoints }),
         friends: () => void openRoute(contextRef.current.navigator, 'FriendPage'),
         explore: () => void openRoute(contextRef.current.navigator, 'ExplorPage'),
