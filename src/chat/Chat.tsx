@@ -128,6 +128,10 @@ export function Chat(props: ChatProps) {
         onSetting={() => {
           if (session) void openRoute(context.navigator, 'ChatSetting', { session });
         }}
+        onOpenPeer={() => {
+          const peer = session?.id || (id == null ? '' : String(id));
+          if (peer) void openRoute(context.navigator, 'userDetail', { id: peer });
+        }}
       />
       {c2c ? <CharTitleFriend peerId={c2c} /> : null}
       {session?.type === SessionType.Group && (session.id || id) ? (

@@ -9,6 +9,7 @@ import { UserUtil } from '@core/UserUtil';
 import { AvatarWidget } from '@ui/avatar/AvatarWidget';
 import { Glyph } from '@ui/icons/Glyph';
 import { useUiContext } from '@ui/nav';
+import { openRoute } from '@ui/nav/routeTable';
 import { w } from '@ui/size/SizeExtension';
 import { Toast } from '@ui/toast/Toast';
 import { ToastPostion } from '@ui/toast/ToastPostion';
@@ -26,6 +27,7 @@ export function useChatVoice(): PlayVoice {
 
 /** The sender's avatar and nickname, from the cached card when there is one, else from IM. */
 export function ChatListItemHead({ message }: { message: MessageEntity }) {
+  const context = useUiContext();
   const info = message.userInfo;
   const [card, setCard] = useState<DataCardData | null>(null);
   const id = info?.identifier ?? '';
@@ -45,7 +47,16 @@ export function ChatListItemHead({ message }: { message: MessageEntity }) {
   const nickname = card?.nickname || info.nickName;
   return (
     <div className={styles.head} data-testid="chat-head">
-      <AvatarWidget avatar={avatar} size={w(50)} radius={w(22)} nickname={nickname} />
+      <button
+        type="button"
+        className={styles.headTap}
+        aria-label={nickname ?? '头像'}
+        onClick={() => {
+          if (message.sender) void openRoute(context.navigator, 'userDetail', { id: message.sender });
+        }}
+      >
+        <AvatarWidget avatar={avatar} size={w(50)} radius={w(22)} nickname={nickname} />
+      </button>
       <div className={styles.headName}>{nickname}</div>
     </div>
   );

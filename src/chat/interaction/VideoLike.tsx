@@ -137,6 +137,9 @@ export function VideoLike() {
     },
     group: (row) => void PushUtil.pushChat(context, String(row.extra?.groupChatId ?? '')),
     post: (row) => void openPost(row),
+    user: (row) => {
+      if (row.interactId != null) void openRoute(context.navigator, 'UserDetailPage', { id: String(row.interactId) });
+    },
   };
 
   return (

@@ -95,7 +95,7 @@ const ROWS: Row[] = [
   { endpoint: 'UpdataUserData', ...ep(UserApi.UpdataUserData, [null, null, '上海', null, null, null, null]), user: 100001, reads: [] },
   { endpoint: 'UpdataUserData (position)', ...ep(UserApi.UpdataUserDataLocation, ['39.9', '116.4', '北京市朝阳区', '北京市,北京市,三里屯路', '1700000000000']), user: 100001, reads: [] },
   { endpoint: 'SelectUserData', ...ep(UserApi.SelectUserData, ['100003']), user: 100001, reads: ['data.id', 'data.nickname', 'data.avatar', 'data.gender', 'data.follow', 'data.friendCount', 'data.socialPoints'] },
-  { endpoint: 'SelectUserData (both IDs)', ...ep(ProfileApi.selectUserData, [100003, 100001]), user: 100001, reads: ['data.id', 'data.nickname', 'data.note'] },
+  { endpoint: 'SelectUserData (both IDs)', ...ep(ProfileApi.selectUserData, [100003, 100001]), user: 100001, reads: ['data.id', 'data.nickname', 'data.note', 'data.images', 'data.follow', 'data.onlinetime', 'data.outtime', 'data.locationCity', 'data.lat', 'data.lon', 'data.socialPoints', 'data.lastStar', 'data.canCommunication', 'data.lastUpdateNicknameTime', 'data.friends'] },
   { endpoint: 'SelectUserOnline', ...ep(UserApi.SelectUserOnline, ['100003']), user: 100001, reads: ['data.onlinetime', 'data.outtime'] },
   { endpoint: 'vesk/scoringPoints', ...ep(ProfileApi.scoringPoints, [100001, 100004, 4]), user: 100001, reads: [] },
   { endpoint: 'vesk/updateNote', ...ep(ProfileApi.updateNote, [100001, '认真生活']), user: 100001, reads: [] },
@@ -119,7 +119,7 @@ const ROWS: Row[] = [
   { endpoint: 'queryComments', ...ep(PostApi.QueryComments, [5001, page(1)]), user: 100001, reads: ['data.total', 'data.dataList[0].content', 'data.dataList[0].time', 'data.dataList[0].userData.nickname'] },
   { endpoint: 'addComment', ...ep(PostApi.AddComment, [5001, 100001, '好看']), user: 100001, reads: [] },
   { endpoint: 'SelectDynamic', ...ep(PostApi.SelectDynamic, [100001, page(1)]), user: 100001, reads: ['data.dynamic[0].id', 'data.dynamic[0].dynamicType', 'data.dynamic[0].time'] },
-  { endpoint: 'SelectDynamic (first page)', ...ep(ProfileApi.selectDynamic, [100001]), user: 100001, reads: ['data.dynamic[0].id'] },
+  { endpoint: 'SelectDynamic (first page)', ...ep(ProfileApi.selectDynamic, [100001]), user: 100001, reads: ['data.dynamic[0].id', 'data.dynamic[0].type', 'data.dynamic[0].activityId', 'data.dynamic[0].content', 'data.dynamic[0].path', 'data.dynamic[0].title'] },
   { endpoint: 'DeleteDynamic', ...epAfter(PostApi.DeleteDynamic, async () => [ownDynamic()] as const), user: 100001, reads: [] },
   // messages and group chats
   { endpoint: 'queryInteractionMsg', ...ep(ChatApi.QueryInteractionMsg, [100001, page(1)]), user: 100001, reads: ['data.dataList[0].id', 'data.dataList[0].nickname', 'data.dataList[0].avatar', 'data.dataList[0].tag', 'data.dataList[0].time'] },
