@@ -21,6 +21,7 @@ import { benchListScroll } from './bench-list.mjs';
 import { benchFeedSwipe } from './bench-feed.mjs';
 import { benchFeedMedia } from './bench-media.mjs';
 import { benchRoomVolumes } from './bench-room.mjs';
+import { benchMessaging } from './bench-chat.mjs';
 import { printTrace, traceRun } from './bench-trace.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
@@ -322,3 +323,7 @@ await benchFeedMedia();
 // the room screen receiving volume reports (scripts/bench-room.mjs)
 console.log('');
 await benchRoomVolumes();
+
+// the chat screen and the message centre beside static pages of the same rows (scripts/bench-chat.mjs)
+console.log('');
+await benchMessaging();
