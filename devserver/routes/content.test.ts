@@ -47,6 +47,26 @@ describe('posts', () => {
     expect((await s.post('SelectVideo', { id, userId: A }, tok(A))).code).toBe(404);
   });
 
+  it.each([
+    ['a storage object', 'http://127.0.0.1:16886/__oss/img/1718000000000', 200],
+    ['a stored upload', 'http://127.0.0.1:16886/kelvo/upload/post/5001.png', 200],
+    ['a stored path', 'upload/post/5001.png', 200],
+    ['an outside host', 'https://tracker.example/pixel.png', 400],
+    ['an outside host with a storage-like path', 'http://evil.example/__oss/img/1', 400],
+    ['a user name in front of the host', 'http://evil.example@127.0.0.1:16886/__oss/img/1', 400],
+    ['another scheme', 'javascript:alert(1)', 400],
+  ])(
+    "takes a picture post whose picture is %s only when it is the app's own storage",
+    async (_name, thumbnail, code) => {
+      const add = await s.post(
+        'AddVideo',
+        { userId: C, type: 2, thumbnail, url: '', text: '', degree: 0, width: 10, height: 10 },
+        tok(C),
+      );
+      expect(add.code).toBe(code);
+    },
+  );
+
   it('votes, comments with bare parent keys, and tells the author through interaction messages', async () => {
     expect((await s.post('Like', { toId: 5006, toUserId: 100008, type: 2, like: '1', userId: A }, tok(A))).code).toBe(200);
     expect((await s.post('addComment', { dynamicId: 5006, commenterId: A, content: '拉花好看', parentId: null, replyId: null }, tok(A))).code).toBe(200);
@@ -74,6 +94,22 @@ describe('profile', () => {
     expect(card).toMatchObject({ nickname: '林夕夕', city: '北京市', occupation: '', images: '', avatar: 'upload/head/100001.png' });
     expect((await s.post('UpdataUserData', { ...body, nickname: '又改名' }, tok(A))).msg).toBe('每年只可修改一次姓名');
     expect((await s.post('UpdataUserData', body, tok(B))).code).toBe(403);
+  });
+
+  it('takes a new name only more than 365 days after the last change', async () => {
+    const me = 100007;
+    const user = s.running.app.state.users.get(me)!;
+    const year = 365 * 86_400_000;
+    const rename = (nickname: string) => s.post('UpdataUserData', { nickname, userId: me }, tok(me));
+    user.lastUpdateNicknameTime = String(s.running.app.state.now() - year);
+    expect(await rename('周一')).toMatchObject({ code: 400, msg: '每年只可修改一次姓名' });
+    user.lastUpdateNicknameTime = String(s.running.app.state.now() - year - 1);
+    expect((await rename('周一')).code).toBe(200);
+    expect(user.lastUpdateNicknameTime).toBe(String(s.running.app.state.now()));
+    // the same name again is no change
+    expect((await rename('周一')).code).toBe(200);
+    expect((await s.post('vesk/updateNote', { userId: me, note: '字'.repeat(300) }, tok(me))).code).toBe(200);
+    expect((await s.post('vesk/updateNote', { userId: me, note: '字'.repeat(301) }, tok(me))).msg).toBe('介绍最多 300 个字');
   });
 
   it('shows another user\'s card without their phone number', async () => {
@@ -131,7 +167,7 @@ describe('files', () => {
     const form = new FormData();
     form.append('file', new File([png], 'photo.jpg', { type: 'application/octet-stream' }));
     form.append('type', 'image');
-    const up = (await (await fetch(`http://127.0.0.1:${s.running.port}/kelvo//Upload`, { method: 'POST', body: form })).json()) as { code: number; data: { path: string; md5: string } };
+    const up = (await (await fetch(`http://127.0.0.1:${s.running.port}/kelvo//Upload`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${tok(A)}` } })).json()) as { code: number; data: { path: string; md5: string } };
     expect(up.code).toBe(200);
     for (const prefix of ['/kelvo/', '/kelvo//']) {
       const r = await s.get(prefix + up.data.path);
@@ -146,7 +182,7 @@ describe('files', () => {
     const form = new FormData();
     form.append('file', new File([Buffer.from('#!/bin/sh')], 'x.sh'));
     form.append('type', 'image');
-    expect(((await (await fetch(`http://127.0.0.1:${s.running.port}/kelvo/Upload`, { method: 'POST', body: form })).json()) as { msg: string }).msg).toBe('只能上传图片');
+    expect(((await (await fetch(`http://127.0.0.1:${s.running.port}/kelvo/Upload`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${tok(A)}` } })).json()) as { msg: string }).msg).toBe('只能上传图片');
     const part = await s.get('/kelvo/upload/video/sample.mp4', undefined);
     expect(part.status).toBe(200);
     const ranged = await fetch(`http://127.0.0.1:${s.running.port}/kelvo/upload/video/sample.mp4`, { headers: { Range: 'bytes=0-15' } });

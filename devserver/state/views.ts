@@ -63,8 +63,9 @@ export function userBrief(state: DevState, u: DevUser, viewer?: DevUser): Record
     follow: viewer ? follows(state, viewer.id, u.id) : false,
     onlinetime: u.onlinetime,
     outtime: u.outtime,
-    lat: u.lat,
-    lon: u.lon,
+    // positions go to signed-in callers only: an anonymous caller gets none
+    lat: viewer ? u.lat : '',
+    lon: viewer ? u.lon : '',
   };
 }
 

@@ -11,7 +11,8 @@ import { closeSessionKit, sessionKit, storeSession, type SessionKit } from '@tes
 import { resetEmojiListForTests } from '@ui/emoji/emojiList';
 import { createNavigator, Navigator, pageRoute } from '@ui/nav';
 import emojiEntries from '../../public/assets/emoji_list.json';
-import { ChatBotton, EMOJI_TOGGLE_MS, INPUT_HINT, type ChatBottonHandle } from './ChatBotton';
+import { Toast } from '@ui/toast/Toast';
+import { ChatBotton, EMOJI_TOGGLE_MS, INPUT_HINT, SEND_FAILED_TEXT, SEND_OFFLINE_TEXT, SEND_TOO_LONG_TEXT, type ChatBottonHandle } from './ChatBotton';
 import type { ChatListHandle } from './ChatList';
 
 let kit: SessionKit;
@@ -60,8 +61,11 @@ async function openEmoji() {
 beforeEach(() => {
   order.length = 0;
   added.length = 0;
+  list.current.settleMessage.mockReset();
+  list.current.toBottom.mockReset();
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   setPlatformForTests(undefined);
   closeSessionKit();
   vi.unstubAllGlobals();
@@ -98,11 +102,34 @@ describe('ChatBotton on Android', () => {
     expect(list.current.settleMessage.mock.lastCall![1]).toMatchObject({ seq: 9 });
   });
 
-  it('marks the copy failed when IM refuses the send', async () => {
-    await open(C2C, 'android', { sendMessage: new Error('80001') });
+  it('gives two sends in the same millisecond two numbers, and a later one the time', async () => {
+    await open(C2C);
+    const now = Date.now() + 3_600_000;
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    for (const t of ['一', '二']) {
+      type(t);
+      fireEvent.click(rowSend()!);
+    }
+    clock.mockReturnValue(now + 1000);
+    type('三');
+    fireEvent.click(rowSend()!);
+    expect(added.map((m) => [m.seq, m.timestamp])).toEqual([[now, now], [now + 1, now + 1], [now + 1000, now + 1000]]);
+    await vi.waitFor(() => expect(list.current.settleMessage).toHaveBeenCalledTimes(3));
+  });
+
+  it.each([
+    ['a refusal', new Error('80001 refused'), SEND_FAILED_TEXT],
+    ['an element over 8 KB', new Error('80002 the message is longer than 8 KB'), SEND_TOO_LONG_TEXT],
+    ['a lost connection to the IM service', new Error('6014 connection closed'), SEND_OFFLINE_TEXT],
+    ['a timeout', new Error('9519 timeout'), '请求超时，请重试'],
+  ])('marks the copy failed and says why after %s', async (_name, error, text) => {
+    await open(C2C, 'android', { sendMessage: error });
+    const toasts = vi.spyOn(Toast, 'toast').mockResolvedValue();
     type('在吗');
     fireEvent.click(rowSend()!);
     await vi.waitFor(() => expect(list.current.settleMessage).toHaveBeenLastCalledWith(added[0], null));
+    expect(toasts.mock.calls.map((c) => c[1])).toEqual([text]);
+    toasts.mockRestore();
   });
 
   it.each([

@@ -16,6 +16,7 @@ import { ToastPostion } from '@ui/toast/ToastPostion';
 import { LocalPicture } from '@ui/viewer/LocalPicture';
 import { pictureAddresses, pictureHeight } from './chatEntries';
 import styles from './ChatItems.module.css';
+import { useLoadRun } from '@ui/useLoadRun';
 
 /** The chat's voice player: it cannot play and says so. */
 export type PlayVoice = (path: string) => void;
@@ -31,17 +32,17 @@ export function ChatListItemHead({ message }: { message: MessageEntity }) {
   const info = message.userInfo;
   const [card, setCard] = useState<DataCardData | null>(null);
   const id = info?.identifier ?? '';
+  const runs = useLoadRun();
   useEffect(() => {
+    const isCurrent = runs.next();
     if (!id) return;
-    let live = true;
     DbUserManage.getInstance()
       .selectItem(id)
       .then(
-        (found) => live && found && setCard(found),
+        (found) => isCurrent() && found && setCard(found),
         (e: unknown) => debugLog('[ChatListItemHead] card', e),
       );
-    return () => void (live = false);
-  }, [id]);
+  }, [id, runs]);
   if (!info) return <div className={styles.head} />;
   const avatar = card ? UserUtil.getUserAvatarUrl(card.avatar) : info.faceUrl;
   const nickname = card?.nickname || info.nickName;

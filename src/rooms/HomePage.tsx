@@ -130,6 +130,8 @@ export function HomePage() {
         reopenRoom: () => withRooms((r) => r._joinRoom(service?.data?.room.id)),
         leaveRoom: () => withRooms((r) => r._exitRoom()),
         messages: () => void openRoute(contextRef.current.navigator, 'Conversation', { badge: messagePoints }),
+        friends: () => void openRoute(contextRef.current.navigator, 'FriendPage'),
+        explore: () => void openRoute(contextRef.current.navigator, 'ExplorPage'),
         ownPage: () =>
           void openRoute(contextRef.current.navigator, 'userDetail', { id: String(UserUtil.getUserUserID()) }).then(
             () => refreshRef.current(),

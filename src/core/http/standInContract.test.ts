@@ -21,6 +21,7 @@ import {
   UserListPaths,
 } from './ApiManager';
 import type { Endpoint } from './call';
+import { SessionApi } from './api/sessionApi';
 import { setSessionLapsedHandler } from './HttpSession';
 
 const h = withStandIn();
@@ -81,6 +82,7 @@ const PAGE_USER = ['data.list[0].id', 'data.list[0].nickname', 'data.list[0].ava
 const ROWS: Row[] = [
   // account
   { endpoint: 'vesk/sms-send', ...ep(AccountApi.SendSms, ['+86', '17000000001', 1]), user: null, reads: ['code'] },
+  { endpoint: 'vesk/logout', ...ep(SessionApi.logout, []), user: 100001, reads: ['code'] },
   { endpoint: 'vesk/login', ...epAfter(AccountApi.Login, async () => ['+86', '17000000001', await withCode('17000000001', 1)] as const), user: null, reads: LOGIN_READS },
   { endpoint: 'vesk/registrationCode-check', ...epAfter(AccountApi.CheckPhoneCode, async () => ['+86', '17000009001', await withCode('17000009001', 2)] as const), user: null, reads: ['addrBook', 'friendList[0].nickname', 'friendList[0].avatar', 'recommendedUserList[0].nickname'] },
   { endpoint: 'Registered', ...epAfter(AccountApi.Regist, async () => ['+86', '17000009001', await withCode('17000009001', 2), '', 2, '小雨'] as const), user: null, reads: ['data.id', 'data.token', 'data.userSig', 'data.nickname'] },
@@ -106,9 +108,9 @@ const ROWS: Row[] = [
   { endpoint: 'GET queryFollowList', ...ep(FollowApi.queryFollowList, [100001]), user: 100001, reads: ['data'] },
   { ...userList(UserListPaths.follows, PAGE_USER), user: 100001 },
   { ...userList(UserListPaths.fans, PAGE_USER), user: 100001 },
-  { ...userList(UserListPaths.friends, PAGE_USER), user: 100001 },
-  { ...userList(UserListPaths.recommendedUsers, PAGE_USER), user: 100001 },
-  { ...userList(UserListPaths.contactUsers, ['data.list']), user: 100001 },
+  { ...userList(UserListPaths.friends, ['data.list[0].userId', 'data.list[0].nickname', 'data.list[0].avatar', 'data.list[0].onlinetime', 'data.list[0].outtime', 'data.list[0].lat', 'data.list[0].lon']), user: 100001 },
+  { ...userList(UserListPaths.recommendedUsers, [...PAGE_USER, 'data.list[0].userId', 'data.list[0].fansNum']), user: 100001 },
+  { ...userList(UserListPaths.contactUsers, ['data.list[0].id', 'data.list[0].phone', 'data.list[0].friendCount', 'data.list[0].follow', 'data.list[0].invited']), user: 100001 },
   { endpoint: 'UpDataFriendRelationship', ...ep(FriendApi.UpDataFriendRelationship, ['100003', 'otherUni']), user: 100001, reads: [] },
   // posts
   { endpoint: 'SelectVideoAll', ...ep(PostApi.SelectVideoAll, [page(1)]), user: 100001, reads: ['data.dataList[0].id', 'data.dataList[0].type', 'data.dataList[0].userId', 'data.dataList[0].nickname', 'data.dataList[0].avatar', 'data.dataList[0].text', 'data.page'] },
@@ -142,7 +144,7 @@ const ROWS: Row[] = [
   { endpoint: 'live-room/exitOrDissolution', ...ep(RoomApi.exitOrDissolution, [100006, 8001]), user: 100006, reads: [] },
   { endpoint: 'live-room/queryUserCreateHistoryRoom', ...ep(ProfileApi.queryUserCreateHistoryRoom, [100001]), user: 100001, reads: ['data'] },
   // files
-  { endpoint: 'Upload', send: () => FileApi.upload({ path: 'head.png', blob: png() }), record: 'UploadEntity', user: null, reads: ['data.path'] },
+  { endpoint: 'Upload', send: () => FileApi.upload({ path: 'head.png', blob: png() }), record: 'UploadEntity', user: 100001, reads: ['data.path'] },
 ];
 
 /** The value at a path such as "data.list[0].nickname", or undefined. */
