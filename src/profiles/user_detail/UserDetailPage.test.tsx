@@ -170,6 +170,18 @@ describe('the header per relation', () => {
     expect(nav.stack.at(-1)?.settings.arguments).toEqual({ sessionType: 'C2C', id: OTHER, showSetting: true });
   });
 
+  it('pulled down at the top, the header stretches and springs back when let go', async () => {
+    await open(baseApi());
+    await vi.waitFor(() => expect(nickname()).toBe('林间小鹿'));
+    const scroller = screen.getByTestId('user-detail-scroller');
+    const header = screen.getByTestId('user-detail-stretch');
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 240 }] });
+    expect(header.style.transform).toMatch(/^scale\(1\.\d+\)$/);
+    fireEvent.touchEnd(scroller, { touches: [] });
+    expect(header.style.transform).toBe('');
+  });
+
   it('the avatar opens the picture viewer over every photo at the first; one without photos opens nothing', async () => {
     await open(baseApi());
     fireEvent.click(await screen.findByRole('button', { name: '头像' }));
