@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ImPlugin } from '@bridges/im/ImPlugin';
 import { SessionEntity } from '@bridges/im/SessionEntity';
 import { DbActivityConfigManage } from '@core/db/DbActivityConfigManage';
 import { DbUtils } from '@core/db/DbUtils';
@@ -11,6 +12,7 @@ import { closeSessionKit, sessionKit, storeSession, type SessionKit } from '@tes
 import { createNavigator, Navigator, pageRoute, Route, type NavigatorHandle } from '@ui/nav';
 import { Chat, NOT_IN_GROUP_TEXT, type ChatProps } from './Chat';
 import { onlineText } from './ChatTitle';
+import { IM_OFFLINE_TEXT } from './useImConnectionDown';
 
 let kit: SessionKit;
 const GROUP = { id: '5001', type: 'Group', nickname: '周末徒步', group: { groupId: '5001', memberNum: 8, groupOwner: '100009' } };
@@ -99,6 +101,42 @@ describe('Chat entry', () => {
     open({ sessionType: 'C2C', id: '1001', showSetting: true });
     await vi.waitFor(() => expect(screen.getByTestId('chat-status')).toHaveTextContent('现在在线'));
     expect(kit.requests.filter((r) => r.path === 'SelectUserOnline').map((r) => r.body)).toEqual(['friendId=1001']);
+  });
+});
+
+describe('connection line', () => {
+  const event = (type: string) => act(() => kit.im.emit('onListener', JSON.stringify({ type })));
+  const shown = () => screen.queryByText(IM_OFFLINE_TEXT) !== null;
+
+  it('shows while the IM connection is down and goes once it is back', async () => {
+    await start({ getConversation: encodeJson(PEER) });
+    open({ session: SessionEntity.fromJson(PEER as never), showSetting: true });
+    await vi.waitFor(() => expect(methods()).toContain('setRead'));
+    const seen: [string, boolean][] = [];
+    for (const type of ['Connected', 'Disconnected', 'Connecting', 'ConnFailed', 'ReConnFailed', 'Connecting', 'Connected']) {
+      event(type);
+      seen.push([type, shown()]);
+    }
+    expect(seen).toEqual([
+      ['Connected', false],
+      ['Disconnected', true],
+      ['Connecting', true],
+      ['ConnFailed', true],
+      ['ReConnFailed', true],
+      ['Connecting', true],
+      ['Connected', false],
+    ]);
+  });
+
+  it('a chat opened during an outage says so at once', async () => {
+    await start({ getConversation: encodeJson(PEER) });
+    // an app-wide listener is in place before the outage, as the lobby's is
+    ImPlugin.addListener(() => undefined);
+    event('Disconnected');
+    open({ session: SessionEntity.fromJson(PEER as never), showSetting: true });
+    expect(shown()).toBe(true);
+    event('Connected');
+    expect(shown()).toBe(false);
   });
 });
 
