@@ -11,6 +11,7 @@ import { FriendApi } from '@core/http/api/friendApi';
 import { debugLog } from '@core/log';
 import { UserUtil } from '@core/UserUtil';
 import { TitleWidget } from '@ui/frame/TitleWidget';
+import { useLoadOnce } from '@ui/useLoadOnce';
 import { Glyph } from '@ui/icons/Glyph';
 import { GlyphCode } from '@ui/icons/GlyphCode';
 import { useUiContext } from '@ui/nav';
@@ -49,15 +50,17 @@ export function ChatSetting({ session }: ChatSettingProps) {
   const [busy, setBusy] = useState<Record<Flag, boolean>>({ top: false, disturb: false });
   const [members, setMembers] = useState<GroupMemberEntity[]>([]);
 
+  const memberLoad = useLoadOnce<GroupMemberEntity[]>();
+  const settingsLoad = useLoadOnce<Awaited<ReturnType<DbActivityConfigManage['selectItem']>>>();
+
   useEffect(() => {
     let live = true;
     if (group && id)
-      ImPlugin.getGroupMembers(id).then(
+      memberLoad(id, () => ImPlugin.getGroupMembers(id)).then(
         (list) => live && setMembers(list),
         (e: unknown) => debugLog('[ChatSetting] members failed', e),
       );
-    DbActivityConfigManage.getInstance()
-      .selectItem(id)
+    settingsLoad(id, () => DbActivityConfigManage.getInstance().selectItem(id))
       .then(
         (row) => {
           if (!row || !live) return;
@@ -67,7 +70,7 @@ export function ChatSetting({ session }: ChatSettingProps) {
         (e: unknown) => debugLog('[ChatSetting] settings failed', e),
       );
     return () => void (live = false);
-  }, [group, id]);
+  }, [group, id, memberLoad, settingsLoad]);
 
   const flip = async (flag: Flag, on: boolean) => {
     const value = on ? 1 : 0;

@@ -54,6 +54,12 @@ export class VoiceRoomState {
   private restartPending = false;
   /** The service held this screen's room since the screen showed it. */
   private heldShown = false;
+  /** Room loads sent and not yet answered. */
+  private requests = 0;
+  /** A load brought the room. */
+  private loaded = false;
+  /** The screen's IM sign-in has been started. */
+  private signedIn = false;
 
   constructor(readonly roomId: number) {}
 
@@ -93,10 +99,15 @@ export class VoiceRoomState {
 
   initState(): void {
     this.mounted = true;
-    fireAndForget(this.requestData(), 'VoiceRoom.requestData');
+    // started again (React's development double run starts, closes and starts a screen): the
+    // load in flight or the room it brought stands
+    if (this.requests === 0 && !this.loaded) fireAndForget(this.requestData(), 'VoiceRoom.requestData');
     svc().addListener(this.serviceListener);
     ImPlugin.addListener(this.messageListener);
-    fireAndForget(UserUtil.loginIm(), 'VoiceRoom.loginIm');
+    if (!this.signedIn) {
+      this.signedIn = true;
+      fireAndForget(UserUtil.loginIm(), 'VoiceRoom.loginIm');
+    }
     this.initAgoraListener();
   }
 
@@ -133,10 +144,13 @@ export class VoiceRoomState {
     this.loading = true;
     this.rebuild();
     let reply: Awaited<ReturnType<typeof RoomApi.getRoomInfo>> | null = null;
+    this.requests += 1;
     try {
       reply = await RoomApi.getRoomInfo(this.ownId, this.roomId);
     } catch (e) {
       debugLog('[VoiceRoom] room info failed:', e);
+    } finally {
+      this.requests -= 1;
     }
     if (!this.shown) return;
     this.loading = false;
@@ -146,6 +160,7 @@ export class VoiceRoomState {
     const data = reply.record.data;
     if (!isMap(data) || !isMap(data.room)) return;
     this.roomData = data as RoomData;
+    this.loaded = true;
     this.rebuild();
     const held = await this.initRoom();
     // the service took the room: it holds this information from now on, closed screen or not
