@@ -6,6 +6,8 @@ const steps = [
   ['lint', 'npm', ['run', '--silent', 'lint']],
   ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json']],
   ['unit', 'npx', ['vitest', 'run']],
+  // the generated Android and iOS projects declare what the app asks for at run time
+  ['phone', 'npx', ['tsx', 'scripts/phoneCheck.ts']],
   ['e2e', 'node', ['scripts/e2e.mjs']],
 ];
 const started = Date.now();

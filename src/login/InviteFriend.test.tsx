@@ -4,7 +4,7 @@ import { LoginEntity } from '@core/entity/LoginEntity';
 import { UserUtil } from '@core/UserUtil';
 import { Toast } from '@ui/toast/Toast';
 import { InviteFriend } from './InviteFriend';
-import { endSession, flush, freshSession, mountPage, settle, stubApi, type Answer } from '@test/screenKit';
+import { flush, pageSuite, mountPage, settle, stubApi, type Answer } from '@test/screenKit';
 
 const ENTITY = new LoginEntity().fromJson({ code: 200, msg: 'ok', data: { id: 100002, nickname: '周沐阳', token: 'tk' } });
 const SUBMIT = 'user-invitation-code/submitInvitationCode';
@@ -12,16 +12,13 @@ const REFUSED = { code: 400, msg: '邀请码不存在，请检查后重新输入
 
 let registry: MockInstance<typeof UserUtil.registry>;
 let toast: MockInstance<typeof Toast.toast>;
+pageSuite();
 beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  await freshSession();
   registry = vi.spyOn(UserUtil, 'registry').mockImplementation(() => {});
   toast = vi.spyOn(Toast, 'toast');
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  endSession();
-  vi.useRealTimers();
 });
 
 async function mount(answer: Answer | ((form: Record<string, string>) => Answer) = REFUSED) {

@@ -1,20 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LoginEntity } from '@core/entity/LoginEntity';
 import { ShowInviteCode } from './ShowInviteCode';
-import { endSession, flush, freshSession, mountPage, settle, stubApi, type Answer } from '@test/screenKit';
+import { flush, pageSuite, mountPage, settle, stubApi, type Answer } from '@test/screenKit';
 
 const entity = (data: Record<string, unknown> = {}) =>
   new LoginEntity().fromJson({ code: 200, msg: 'ok', data: { id: 100002, nickname: '周沐阳', avatar: '', addrBook: false, fullInvitationCode: false, ...data } });
 
-beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  await freshSession();
-});
-afterEach(() => {
-  endSession();
-  vi.useRealTimers();
-});
+pageSuite();
 
 describe('ShowInviteCode', () => {
   it('before the count arrives: avatar with the first character, greeting, advice, no count block; asks with the user ID', async () => {

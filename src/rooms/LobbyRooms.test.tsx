@@ -180,6 +180,23 @@ describe('the nearby kind', () => {
   });
 });
 
+describe('joining a room from the list', () => {
+  it.each([
+    { case: 'accepted', answer: OK, shown: null },
+    { case: 'refused with a message', answer: { code: 403, msg: '房间人数已满', data: null }, shown: '房间人数已满' },
+    { case: 'refused without a message', answer: { code: 403, msg: '', data: null }, shown: null },
+    { case: 'not answered', answer: 'network' as const, shown: null },
+  ])('$case: overlay off, the refusal in the banner, then the room screen', async ({ answer, shown }) => {
+    const api = stubApi({ '/live-room/join': answer });
+    await start(() => rooms._applyJoinRoom(7));
+    expect(api.to('/live-room/join').map((r) => r.form)).toEqual([{ userId: String(ME.id), roomId: '7' }]);
+    expect(rooms.isLoading).toBe(false);
+    expect(banner()).toBe(shown);
+    expect(top().name).toBe('VoiceRoom');
+    expect(top().settings.arguments).toEqual({ roomId: 7 });
+  });
+});
+
 describe('the room screen and leaving', () => {
   it('a text the room screen closes with shows in the banner, then the list reloads', async () => {
     const open = await start(() => rooms._joinRoom(5));

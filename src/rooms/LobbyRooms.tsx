@@ -69,15 +69,9 @@ export class LobbyRooms extends ChangeNotifier {
   private async create(kind: CreateRoomModalData, title: string): Promise<void> {
     debugLog('[lobby] topic', title);
     this.setLoading(true);
-    let reply;
-    try {
-      reply = await RoomApi.create(SpUtils.getString(SpName.USERId), title, kind.params);
-    } catch (e) {
-      debugLog('[lobby] create request failed', e);
-      return;
-    } finally {
-      this.setLoading(false);
-    }
+    const reply = await RoomApi.create(SpUtils.getString(SpName.USERId), title, kind.params);
+    this.setLoading(false);
+    // a refusal shows nothing: the user stays in the lobby
     if (reply.kind !== 'ok') return;
     const data = reply.record.data;
     const id = roomIdOf(isJsonObject(data) ? data.id : undefined);
@@ -89,17 +83,26 @@ export class LobbyRooms extends ChangeNotifier {
     await this._joinRoom(id);
   }
 
-  /** A room of the list (or an invitation): the join request, then the room screen whatever its outcome. */
+  /**
+   * A room of the list (or an invitation): the join request, then the room screen whatever its
+   * outcome; a refusal's message shows in the error banner first.
+   */
   async _applyJoinRoom(roomId: unknown): Promise<void> {
     const id = roomIdOf(roomId);
     if (id === null || this.blockedBy(id, JOIN_GUARD_TEXT)) return;
     this.setLoading(true);
-    try {
-      await RoomApi.join(UserUtil.getUserUserID(), id);
-    } catch (e) {
-      debugLog('[lobby] join request failed', e);
-    } finally {
-      this.setLoading(false);
+    const reply = await RoomApi.join(UserUtil.getUserUserID(), id);
+    this.setLoading(false);
+    switch (reply.kind) {
+      case 'refused':
+        if (reply.msg) void DialogFactory.showError(this.deps.context(), reply.msg);
+        break;
+      case 'failed':
+        debugLog('[lobby] join request failed', reply.error);
+        break;
+      case 'ok':
+      case 'lapsed':
+        break;
     }
     await this._joinRoom(id);
   }

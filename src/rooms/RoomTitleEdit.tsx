@@ -44,20 +44,23 @@ export function RoomTitleEdit({ title, roomId }: RoomTitleEditProps) {
       return;
     }
     setLoading(true);
-    let saved = false;
-    let why = TOPIC_NOT_SAVED_TEXT;
-    try {
-      const reply = await RoomApi.update(roomId, typed);
-      saved = reply.kind === 'ok';
-      if (reply.kind === 'refused' && reply.msg) why = reply.msg;
-      if (reply.kind === 'lapsed') why = '';
-    } catch (e) {
-      debugLog('[roomTitleEdit] save failed:', e);
-    }
+    const reply = await RoomApi.update(roomId, typed);
     if (!mounted.current || !context.route?.isActive) return;
     setLoading(false);
-    if (saved) context.navigator.pop(typed);
-    else if (why) void DialogFactory.showError(context, why);
+    switch (reply.kind) {
+      case 'ok':
+        context.navigator.pop(typed);
+        return;
+      case 'refused':
+        void DialogFactory.showError(context, reply.msg || TOPIC_NOT_SAVED_TEXT);
+        return;
+      case 'failed':
+        debugLog('[roomTitleEdit] save failed:', reply.error);
+        void DialogFactory.showError(context, TOPIC_NOT_SAVED_TEXT);
+        return;
+      case 'lapsed':
+        return;
+    }
   };
 
   return (

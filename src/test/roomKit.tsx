@@ -8,7 +8,7 @@ import type { SpeakerVolume } from '@bridges/voice';
 import { simCalls, simReset } from '@platform/sim';
 import { VoiceEngineWeb } from '@platform/voice/VoiceEngineWeb';
 import { fakeNativeEnd } from '@test/fakeNativeEnd';
-import { endSession, flush, freshSession, mountPage, stubApi, type Answer } from '@test/screenKit';
+import { endSession, flush, freshSession, mountPage, stubApi, type Answer, type MountedPage } from '@test/screenKit';
 import { storeSession } from '@test/sessionKit';
 import { pageRoute, type NavigatorHandle } from '@ui/nav';
 import { VoiceRoom } from '@rooms/room/VoiceRoom';
@@ -82,7 +82,7 @@ export async function closeRoomKit(): Promise<void> {
 }
 
 /** The room screen over a root page, against `answers`; the closing result is kept. */
-export async function openRoom(answers: Record<string, Answer | ((form: Record<string, string>) => Answer)>, on?: Awaited<ReturnType<typeof mountPage>>) {
+export async function openRoom(answers: Record<string, Answer | ((form: Record<string, string>) => Answer)>, on?: Pick<MountedPage, 'nav' | 'user'>) {
   const api = stubApi({ '/live-room/exitOrDissolution': { code: 200, msg: 'ok', data: null }, ...answers });
   const { nav, user } = on ?? (await mountPage(<div>大厅</div>));
   const result = { value: 'open' as unknown };

@@ -1,23 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
-import { endSession, freshSession, held, mountPage, settle, stubApi, type Answer } from '@test/screenKit';
+import { pageSuite, held, mountPage, settle, stubApi, type Answer } from '@test/screenKit';
 import { routeNames } from '@test/sessionKit';
 import { ActLogin } from '../ActLogin';
 import { ActAegistered } from './ActAegistered';
 
 const SENT = { code: 200, msg: '验证码已发送' };
 
-beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  await freshSession();
-});
-afterEach(() => {
-  endSession();
-  vi.useRealTimers();
-});
+pageSuite();
 
 async function mount(answers: Record<string, Answer> = {}) {
   const api = stubApi(answers);

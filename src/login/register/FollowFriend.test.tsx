@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
-import { endSession, freshSession, mountPage, settle, stubApi, type Answer } from '@test/screenKit';
+import { pageSuite, mountPage, settle, stubApi, type Answer } from '@test/screenKit';
 import { routeNames } from '@test/sessionKit';
 import { loadRoute } from '@ui/nav';
 import { Toast } from '@ui/toast/Toast';
@@ -17,14 +17,9 @@ const account = (addrBook: boolean) => ({
 });
 const PROPS = { phoneData: { regCode: '+86', phone: '17000009001' }, code: '123456', name: '张三', gender: 2 };
 
-beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  await freshSession();
-});
+pageSuite();
 afterEach(() => {
   vi.restoreAllMocks();
-  endSession();
-  vi.useRealTimers();
 });
 
 type Answers = Parameters<typeof stubApi>[0];

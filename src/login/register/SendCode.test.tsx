@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
-import { endSession, flush, freshSession, held, mountPage, settle, stubApi, type Answer } from '@test/screenKit';
+import { flush, pageSuite, held, mountPage, settle, stubApi, type Answer } from '@test/screenKit';
 import { routeNames } from '@test/sessionKit';
 import { DraftKeys, forgetDraft } from './registrationDraft';
 import { SendCode } from './SendCode';
@@ -11,14 +11,9 @@ const PHONE = { regCode: '+86', phone: '17000009001' };
 const FRIENDS = [{ avatar: 'a.png', nickname: '林小夕' }];
 const OTHERS = [{ avatar: '', nickname: '周沐阳' }];
 
-beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  await freshSession();
-});
+pageSuite();
 afterEach(() => {
   forgetDraft();
-  endSession();
-  vi.useRealTimers();
 });
 
 async function mount(answers: Parameters<typeof stubApi>[0] = {}) {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { endSession, freshSession, mountPage, settle } from '@test/screenKit';
+import { describe, expect, it } from 'vitest';
+import { pageSuite, mountPage, settle } from '@test/screenKit';
 import { routeNames } from '@test/sessionKit';
 import { pageRoute } from '@ui/nav';
 import { SetGender } from './SetGender';
@@ -8,14 +8,7 @@ import { SetGender } from './SetGender';
 const HEAD = new Blob(['png'], { type: 'image/png' });
 const ARGS = { phoneData: { regCode: '+86', phone: '17000009001' }, code: '123456', headFile: HEAD, name: '张三' };
 
-beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  await freshSession();
-});
-afterEach(() => {
-  endSession();
-  vi.useRealTimers();
-});
+pageSuite();
 
 describe('SetGender', () => {
   it.each<[string, Array<'女' | '男'>, number | null]>([

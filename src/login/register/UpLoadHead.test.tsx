@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { simReset } from '@platform/sim';
-import { endSession, freshSession, mountPage, settle } from '@test/screenKit';
+import { pageSuite, mountPage, settle } from '@test/screenKit';
 import { routeNames } from '@test/sessionKit';
 import { checkName, LATIN_NAME_REFUSED, NAME_REFUSED } from './checkName';
 import { forgetDraft, keepDraft } from './registrationDraft';
@@ -40,17 +40,14 @@ describe('checkName', () => {
   });
 });
 
+pageSuite();
 beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  await freshSession();
   await keepDraft({ regCode: '+86', phone: '17000009001' }, '123456');
   simReset();
 });
 afterEach(() => {
   forgetDraft();
   simReset();
-  endSession();
-  vi.useRealTimers();
 });
 
 async function mount() {

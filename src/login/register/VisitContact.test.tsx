@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setContactsChannelForTests } from '@bridges/contacts/EasyContactPicker';
 import type { PermissionStatus } from '@bridges/permission/definitions';
 import { setPermissionsPluginForTests } from '@bridges/permission/Permission';
-import { endSession, freshSession, mountPage, settle, stubApi } from '@test/screenKit';
+import { pageSuite, mountPage, settle, stubApi } from '@test/screenKit';
 import { fakeNativeEnd } from '@test/fakeNativeEnd';
 import { routeNames } from '@test/sessionKit';
 import { isOwnNumber } from './isOwnNumber';
@@ -42,17 +42,14 @@ function permissions(status: PermissionStatus, answer: PermissionStatus) {
   return calls;
 }
 
+pageSuite();
 beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  await freshSession();
   await keepDraft({ regCode: '+86', phone: '17000009001' }, '123456');
 });
 afterEach(() => {
   forgetDraft();
   setContactsChannelForTests(undefined);
   setPermissionsPluginForTests(undefined);
-  endSession();
-  vi.useRealTimers();
 });
 
 async function mount(book: unknown) {

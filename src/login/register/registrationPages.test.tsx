@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { endSession, freshSession, mountPage, settle } from '@test/screenKit';
+import { describe, expect, it } from 'vitest';
+import { pageSuite, mountPage, settle } from '@test/screenKit';
 import { routeNames } from '@test/sessionKit';
 import { buildTiles } from './buildTiles';
 import { HasFriend } from './HasFriend';
@@ -23,14 +23,7 @@ describe('buildTiles', () => {
 });
 
 describe('the friend pages after the code check', () => {
-  beforeEach(async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    await freshSession();
-  });
-  afterEach(() => {
-    endSession();
-    vi.useRealTimers();
-  });
+  pageSuite();
 
   it('HasFriend shows the first friend and the whole count', async () => {
     await mountPage(<HasFriend friendList={[{ avatar: '', nickname: '林小夕' }, ...users(2)]} />);

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { storeSession } from '@test/sessionKit';
-import { endSession, flush, freshSession, held, mountPage, stubApi, type Answer } from '@test/screenKit';
+import { describe, expect, it, vi } from 'vitest';
+import { flush, pageSuite, held, mountPage, type Answer } from '@test/screenKit';
 import { CommentPanelWidget, SEND_FAILED_TEXT, SENT_TEXT } from './CommentPanelWidget';
 import { HINT } from './CommentInputWidget';
 
@@ -17,15 +16,7 @@ function pages(count: number) {
   };
 }
 
-beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  await freshSession();
-  await storeSession(ME);
-});
-afterEach(() => {
-  endSession();
-  vi.useRealTimers();
-});
+pageSuite({ signedIn: ME });
 
 const header = () => screen.getByText(/条评论$/).textContent;
 const rows = () => screen.queryAllByTestId('comment-row').map((r) => r.textContent);
@@ -39,10 +30,9 @@ function scrollToEnd(offBy = 0) {
 }
 
 async function open(answers: Record<string, Answer | ((f: Record<string, string>) => Answer)>, onSend = vi.fn()) {
-  const api = stubApi(answers);
-  const mounted = await mountPage(<CommentPanelWidget dynamicId={POST} onSend={onSend} />);
+  const mounted = await mountPage(<CommentPanelWidget dynamicId={POST} onSend={onSend} />, { api: answers });
   await flush();
-  return { api, onSend, ...mounted };
+  return { onSend, ...mounted };
 }
 
 describe('paging', () => {

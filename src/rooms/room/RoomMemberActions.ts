@@ -76,17 +76,20 @@ export class RoomMemberActions {
   /** Follows the member; the row keeps its followed look, and a refusal is said. */
   async followTarget(userId: number | string): Promise<void> {
     this.setLoading(true);
-    let ok = false;
-    let why = FOLLOW_FAILED_TEXT;
-    try {
-      const reply = await ImUtil.addFriend(this.ctx, userId);
-      ok = reply.kind === 'ok' || reply.kind === 'lapsed';
-      if (reply.kind === 'refused' && reply.msg) why = reply.msg;
-    } catch (e) {
-      debugLog('[VoiceRoom] follow failed:', e);
-    }
+    const reply = await ImUtil.addFriend(this.ctx, userId);
     this.setLoading(false);
-    if (!ok) void DialogFactory.showError(this.ctx, why);
+    switch (reply.kind) {
+      case 'ok':
+      case 'lapsed':
+        return;
+      case 'refused':
+        void DialogFactory.showError(this.ctx, reply.msg || FOLLOW_FAILED_TEXT);
+        return;
+      case 'failed':
+        debugLog('[VoiceRoom] follow failed:', reply.error);
+        void DialogFactory.showError(this.ctx, FOLLOW_FAILED_TEXT);
+        return;
+    }
   }
 
   /** Sends a signal to the room's group and says whether it went out. */
@@ -118,13 +121,9 @@ export class RoomMemberActions {
     const room = svc().data?.room;
     if (!room) return;
     this.setLoading(true);
-    let moved = false;
-    try {
-      moved = (await RoomApi.updateMemberType(String(room.id), userId, 'Audience')).kind === 'ok';
-    } catch (e) {
-      debugLog('[VoiceRoom] move to the audience failed:', e);
-    }
-    if (moved) await this.signal(new CustomMessageEntity('KickSpeaker', Number(userId)), KICKED_TEXT);
+    const reply = await RoomApi.updateMemberType(String(room.id), userId, 'Audience');
+    if (reply.kind === 'failed') debugLog('[VoiceRoom] move to the audience failed:', reply.error);
+    if (reply.kind === 'ok') await this.signal(new CustomMessageEntity('KickSpeaker', Number(userId)), KICKED_TEXT);
     this.setLoading(false);
   }
 

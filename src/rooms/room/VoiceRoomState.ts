@@ -143,20 +143,24 @@ export class VoiceRoomState {
   async requestData(): Promise<void> {
     this.loading = true;
     this.rebuild();
-    let reply: Awaited<ReturnType<typeof RoomApi.getRoomInfo>> | null = null;
     this.requests += 1;
-    try {
-      reply = await RoomApi.getRoomInfo(this.ownId, this.roomId);
-    } catch (e) {
-      debugLog('[VoiceRoom] room info failed:', e);
-    } finally {
+    const reply = await RoomApi.getRoomInfo(this.ownId, this.roomId).finally(() => {
       this.requests -= 1;
-    }
+    });
     if (!this.shown) return;
     this.loading = false;
     this.rebuild();
-    if (!reply || reply.kind === 'failed' || reply.kind === 'lapsed') return;
-    if (reply.kind === 'refused') return this.failedLoad(reply.msg);
+    switch (reply.kind) {
+      case 'failed':
+        debugLog('[VoiceRoom] room info failed:', reply.error);
+        return;
+      case 'lapsed':
+        return;
+      case 'refused':
+        return this.failedLoad(reply.msg);
+      case 'ok':
+        break;
+    }
     const data = reply.record.data;
     if (!isMap(data) || !isMap(data.room)) return;
     this.roomData = data as RoomData;
