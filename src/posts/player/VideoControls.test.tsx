@@ -12,8 +12,8 @@ beforeEach(() => {
   simReset();
   fullscreenElement = null;
   Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => fullscreenElement });
-  HTMLElement.prototype.requestFullscreen = vi.fn(async function (this: HTMLElement) {
-    fullscreenElement = this;
+  HTMLElement.prototype.requestFullscreen = vi.fn(async () => {
+    fullscreenElement = box();
   });
   document.exitFullscreen = vi.fn(async () => {
     fullscreenElement = null;
