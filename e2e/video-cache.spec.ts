@@ -47,7 +47,7 @@ test('a seeded post\'s video, served outside the storage, is cached directly and
   const seeded = 'http://127.0.0.1:16886/kelvo/upload/video/sample.mp4';
   const fetched: string[] = [];
   page.on('request', (r) => {
-    if (r.resourceType() !== 'media') fetched.push(`${r.resourceType()} ${r.url()}`);
+    if (r.url() === seeded && r.resourceType() !== 'media') fetched.push(`${r.resourceType()} ${r.url()}`);
   });
   await page.goto(`/?harness=video&url=${encodeURIComponent(seeded)}`);
   const video = page.locator('video');
@@ -55,5 +55,5 @@ test('a seeded post\'s video, served outside the storage, is cached directly and
   // after one loop the player restarts from the copy in the cache
   await expect(video).toHaveAttribute('src', /^blob:/, { timeout: 20_000 });
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
-  expect(fetched.filter((f) => f.includes('sample.mp4'))).toEqual([`fetch ${seeded}`]);
+  expect(fetched).toEqual([`fetch ${seeded}`]);
 });
