@@ -104,12 +104,17 @@ describe('request bodies', () => {
     expect((await raw(path, { method: 'POST', ...init })).status).toBe(status);
   });
 
-  it('takes an upload of several megabytes', async () => {
+  it.each<[string, Record<string, string>, object]>([
+    ['/kelvo/Upload', { type: 'image' }, { code: 200 }],
+    ['/__sim/oss/upload', { cosPath: 'img/big' }, { ok: true, key: 'img/big' }],
+  ])('takes an upload of several megabytes on %s', async (path, fields, reply) => {
     const png = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(3 * MB)]);
     const form = new FormData();
-    form.append('file', new Blob([png]), 'big.png');
-    form.append('type', 'image');
-    expect(await (await fetch(`${base()}/kelvo/Upload`, { method: 'POST', body: form })).json()).toMatchObject({ code: 200 });
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    form.append('file', new Blob([png], { type: 'image/png' }), 'big.png');
+    // the API's upload takes a session; the storage stand-in's is the web build's own
+    const headers: Record<string, string> = path === '/kelvo/Upload' ? { Authorization: `Bearer ${(await s.login('17000000011')).token}` } : {};
+    expect(await (await fetch(`${base()}${path}`, { method: 'POST', body: form, headers })).json()).toMatchObject(reply);
   });
 });
 

@@ -73,6 +73,8 @@ test('A writes text, an emoji and a picture; B counts them, reads them in order 
   await expect(bubbles(b).nth(0)).toHaveText('你好，周末一起爬山吗');
   await expect(bubbles(b).nth(1)).toHaveText('😀');
   await expect(bubbles(b).nth(2).locator('img')).toBeVisible();
+  // the picture itself arrives: the relay serves it to B, a party to the conversation
+  await expect.poll(() => bubbles(b).nth(2).locator('img').evaluate((i: HTMLImageElement) => (i.complete ? i.naturalWidth : 0))).toBeGreaterThan(0);
   await expect(b.getByTestId('chat-entry').first()).toContainText('刚刚');
   await expect(b.getByText('TA关注了你')).toHaveCount(0);
 

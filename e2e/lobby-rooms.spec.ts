@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { seedUsers } from '../devserver/fixtures/users.ts';
-import { SIM, journal } from './standIn';
+import { SIM, journal, script } from './standIn';
 
 /*
  * The lobby's room operations on `?harness=lobby` (the real lobby) against the stand-in: a room
@@ -125,4 +125,61 @@ test('a friend’s room invitation is asked over the lobby and joins the room; a
   await page.getByRole('button', { name: '👌 好的' }).click();
   await expect(page.locator('[data-route-name="VoiceRoom"]')).toHaveCount(1);
   expect((await journal(request, 'live-room/join')).map((r) => r.form)).toEqual([{ userId: String(me.id), roomId: '8001' }]);
+});
+
+test('a crowded room: the bar’s counts fit their faces, and a card’s nicknames stay clear of its counts row', async ({ page, request }) => {
+  const roomId = await createdRoom(request, '两百人的讨论');
+  const people = seedUsers().slice(0, 3);
+  const speaker = (u: (typeof people)[number]) => ({ type: 'Speaker', user: { id: u.id, nickname: u.nickName, avatar: u.headImg, fansNum: 3 } });
+  await script(request, 'live-room/getRoomInfo', {
+    code: 200,
+    msg: 'ok',
+    data: { room: { id: roomId, userId: me.id, title: '两百人的讨论', memberNumber: 205, imGroupId: `room-${roomId}` }, speaker: people.map(speaker), creator: {}, agoraToken: 'rtc' },
+  });
+  const nicknames = ['小明', '一个很长很长很长很长很长的昵称', '阿杰', '第四位', '第五位'];
+  await script(request, 'vesk/home', {
+    code: 200,
+    msg: 'ok',
+    data: {
+      roomList: [{ id: roomId, title: '两百人的讨论', memberNumber: 205, speakerNumber: 3, userList: nicknames.map((nickname, i) => ({ nickname, avatar: people[i % 3]!.headImg })) }],
+      recommendedUserList: [],
+    },
+  });
+  await openLobby(page, { id: roomId });
+  await expect(bar(page)).toBeVisible();
+
+  const faces = await bar(page).getByTestId('bar-face').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+  const counts = bar(page).getByTestId('bar-count');
+  await expect(counts).toHaveText(['99+', '99+', '99+']);
+  const boxes = await counts.evaluateAll((els) =>
+    els.map((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      return range.getBoundingClientRect().toJSON() as DOMRect;
+    }),
+  );
+  boxes.forEach((text, i) => {
+    // inside the part of its face that the next face leaves showing
+    const face = faces[i]!;
+    const right = i < 2 ? faces[i + 1]!.left : face.right;
+    expect(text.left).toBeGreaterThanOrEqual(face.left);
+    expect(text.right).toBeLessThanOrEqual(right + 0.5);
+  });
+
+  const card = page.getByTestId('room-card').filter({ hasText: '# 两百人的讨论' });
+  const row = await card.getByTestId('members').evaluate((e) => e.parentElement!.getBoundingClientRect().top);
+  const names = card.getByTestId('card-names');
+  const clip = await names.evaluate((e) => e.getBoundingClientRect().bottom);
+  const lines = (await card.getByTestId('card-name').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))).filter((b) => b.top < clip);
+  // the lines drawn are whole, none on another, all above the counts row
+  expect(lines.length).toBeGreaterThanOrEqual(2);
+  lines.forEach((line, i) => {
+    expect(line.bottom).toBeLessThanOrEqual(clip + 0.5);
+    expect(line.bottom).toBeLessThanOrEqual(row);
+    if (i > 0) expect(line.top).toBeGreaterThanOrEqual(lines[i - 1]!.bottom - 0.5);
+  });
+  await shot(page, 'crowded-room-bar');
+  // a closer look at the faces, for the eye only
+  await bar(page).evaluate((e) => Object.assign((e as HTMLElement).style, { transform: 'scale(4)', transformOrigin: '60px 50%' }));
+  await page.screenshot({ path: `${SHOTS}/crowded-room-bar-faces.png` });
 });

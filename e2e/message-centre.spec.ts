@@ -120,6 +120,38 @@ test('leaving a group closes its chat and takes it off the list', async ({ brows
   await shot(page, 'centre-empty');
 });
 
+test('backing out of a group chat without writing leaves the group and its row; a group left elsewhere says so', async ({ browser, request }) => {
+  const group = async (name: string) => {
+    const created = await request.post(`${SIM}/im/group`, {
+      form: { action: 'create', kind: 'chat', ownerId: String(chen.id), name, introduction: '一起玩', memberIds: `${me.id},${chen.id},${su.id}` },
+    });
+    const { groupId } = (await created.json()) as { groupId: string };
+    await write(request, chen.id, groupId, `${name}见`, 'Group');
+    return groupId;
+  };
+  await group('周末徒步');
+  const left = await group('读书会');
+  const page = await open(browser);
+  await expect(row(page, '周末徒步')).toBeVisible();
+  await expect(row(page, '读书会')).toBeVisible();
+
+  // opened and left without a word: the member quits the group, and its row goes
+  await row(page, '周末徒步').click();
+  await expect(top(page)).toHaveAttribute('data-route-name', 'Chat');
+  await expect(top(page)).toHaveAttribute('data-phase', 'entered');
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await expect(top(page)).toHaveAttribute('data-route-name', 'Conversation');
+  await expect(row(page, '周末徒步')).toHaveCount(0);
+  await expect(row(page, '读书会')).toBeVisible();
+
+  // removed from the other group elsewhere: its chat says so and offers no input bar
+  expect((await request.post(`${SIM}/im/group`, { form: { action: 'quit', groupId: left, userId: String(me.id) } })).ok()).toBe(true);
+  await row(page, '读书会').click();
+  await expect(top(page).getByText('你已不在这个群聊中')).toBeVisible();
+  await expect(top(page).getByRole('textbox')).toHaveCount(0);
+  await shot(page, 'chat-out-of-group');
+});
+
 test('deleting a friend deletes the conversation; a complaint is filed from the settings', async ({ browser, request }) => {
   await write(request, su.id, String(me.id), '在吗');
   await write(request, jiang.id, String(me.id), '下次一起');

@@ -136,3 +136,38 @@ test('a stored session whose IM signature is refused logs out', async ({ browser
   await page.goto('/');
   await expectSignedOut(page);
 });
+
+test('a speaker forced offline leaves the voice engine; the next user signed in on the device sees no room bar', async ({
+  browser,
+  request,
+}) => {
+  const { page } = await openSignedIn(browser);
+  await expect.poll(() => onlineUsers(request)).toContain(USER_ID);
+  await page.getByRole('button', { name: /和有趣的人聊聊/ }).click();
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByPlaceholder('写下你想跟朋友聊的话题').fill('下线前的讨论');
+  await page.getByRole('button', { name: '好了，开聊' }).click();
+  const room = page.locator('[data-route-name="VoiceRoom"]');
+  await expect(room.getByTestId('room-title')).toHaveText('# 下线前的讨论');
+  const voice = () =>
+    page.evaluate(() => (window.__sim?.voice as { state(): { phase: string; role: string; muted: boolean; reporting: boolean } } | undefined)?.state() ?? null);
+  await expect.poll(voice).toMatchObject({ phase: 'joined', role: 'Broadcaster', muted: false, reporting: true });
+
+  expect((await request.post(`${SIM}/im/event`, { form: { userId: USER_ID, type: 'ForceOffline' } })).ok()).toBe(true);
+  await expectSignedOut(page);
+  expect(await voice()).toMatchObject({ phase: 'destroyed', reporting: false });
+
+  // the next account on the same page, without a reload
+  const next = seedUsers()[6]!;
+  await page.getByRole('button', { name: '手机号登录' }).click();
+  await page.getByLabel('手机号').fill(next.phone);
+  await page.getByTestId('get-code').click();
+  await expect(page.getByLabel('验证码')).toBeFocused();
+  const { code } = (await (await request.get(`${SIM}/sms?phone=${next.phone}&type=1`)).json()) as { code: string };
+  await page.getByLabel('验证码').fill(code);
+  await page.getByRole('button', { name: '下一步' }).click();
+  await expect(lobby(page)).toHaveAttribute('data-phase', 'entered');
+  await expect(page.getByTestId('refresh-list')).toHaveAttribute('data-pull-mode', 'idle');
+  await expect(page.getByTestId('current-room-bar')).toHaveCount(0);
+  await expect(page.getByTestId('room-card').first()).toBeVisible();
+});

@@ -18,6 +18,7 @@ import react from '@vitejs/plugin-react';
 import { moduleGraph, printStartModules, startModules } from './bench-bundle.mjs';
 import { launchChromium, originOf, serve } from './bench-kit.mjs';
 import { benchListScroll } from './bench-list.mjs';
+import { benchUserPageScroll } from './bench-userpage.mjs';
 import { benchFeedSwipe } from './bench-feed.mjs';
 import { benchFeedMedia } from './bench-media.mjs';
 import { benchRoomVolumes } from './bench-room.mjs';
@@ -277,6 +278,10 @@ await benchFeedSwipe();
 // paged-list scrolling: its own build, server and browser (scripts/bench-list.mjs)
 console.log('');
 await benchListScroll();
+
+// the user page with 200 timeline items scrolled beside a static page of the same rows (scripts/bench-userpage.mjs)
+console.log('');
+await benchUserPageScroll();
 
 // feed media: the barrage wall's frames and a cached video's start (scripts/bench-media.mjs)
 console.log('');

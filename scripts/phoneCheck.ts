@@ -17,6 +17,8 @@ const env = {
   ...process.env,
   VITE_API_ORIGIN: `http://${CLEARTEXT_HOST}:16886/`,
   VITE_ALLOW_CLEARTEXT: '1',
+  VITE_OSS_BASE_URL: 'https://cdn.lumio.example/media/',
+  VITE_WEB_SITE: 'lumio.example/site',
   VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
 };
 

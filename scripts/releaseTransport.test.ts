@@ -14,16 +14,19 @@ import {
   type BuildEnv,
 } from './releaseTransport';
 
+/** A release's other addresses, set as a release sets them. */
+const SITES = { VITE_OSS_BASE_URL: 'https://cdn.example.com/lumio/', VITE_WEB_SITE: 'lumio.example/site' };
+
 describe('what a release build may talk to', () => {
   it.each<[string, BuildEnv, { origin: string; cleartextHost: string | null; errors: RegExp[]; warnings: RegExp[] }]>([
     [
       'an https origin',
-      { VITE_API_ORIGIN: 'https://api.example.com/' },
+      { VITE_API_ORIGIN: 'https://api.example.com/', ...SITES },
       { origin: 'https://api.example.com/', cleartextHost: null, errors: [], warnings: [] },
     ],
     [
       'a plain-HTTP origin is refused',
-      { VITE_API_ORIGIN: 'http://api.example.com:16886/' },
+      { VITE_API_ORIGIN: 'http://api.example.com:16886/', ...SITES },
       {
         origin: 'http://api.example.com:16886/',
         cleartextHost: null,
@@ -33,7 +36,7 @@ describe('what a release build may talk to', () => {
     ],
     [
       'a plain-HTTP origin allowed explicitly: that host only',
-      { VITE_API_ORIGIN: 'http://api.example.com:16886/', VITE_ALLOW_CLEARTEXT: '1' },
+      { VITE_API_ORIGIN: 'http://api.example.com:16886/', VITE_ALLOW_CLEARTEXT: '1', ...SITES },
       {
         origin: 'http://api.example.com:16886/',
         cleartextHost: 'api.example.com',
@@ -49,22 +52,28 @@ describe('what a release build may talk to', () => {
     [
       'no origin set: the https placeholder, with a warning',
       {},
-      { origin: 'https://api.lumio.example:16886/', cleartextHost: null, errors: [], warnings: [/not set/] },
+      {
+        origin: 'https://api.lumio.example:16886/',
+        cleartextHost: null,
+        errors: [],
+        warnings: [/VITE_API_ORIGIN is not set/, /VITE_OSS_BASE_URL is not set/, /VITE_WEB_SITE is not set/],
+      },
     ],
     [
       'another scheme',
-      { VITE_API_ORIGIN: 'ftp://api.example.com/' },
+      { VITE_API_ORIGIN: 'ftp://api.example.com/', ...SITES },
       { origin: 'ftp://api.example.com/', cleartextHost: null, errors: [/must start with https/], warnings: [] },
     ],
     [
       'no address at all',
-      { VITE_API_ORIGIN: 'api.example.com' },
+      { VITE_API_ORIGIN: 'api.example.com', ...SITES },
       { origin: 'api.example.com', cleartextHost: null, errors: [/is no address/], warnings: [] },
     ],
     [
       'a storage key pair set',
       {
         VITE_API_ORIGIN: 'https://api.example.com/',
+        ...SITES,
         VITE_OSS_SECRET_ID: 'AKIDsecret1',
         VITE_OSS_SECRET_KEY: 'secret2',
       },
@@ -74,6 +83,45 @@ describe('what a release build may talk to', () => {
         errors: [],
         warnings: [/restricted to uploads into the app's bucket and path prefix/],
       },
+    ],
+    [
+      'only the API origin set: the loopback storage base and site are refused',
+      { VITE_API_ORIGIN: 'https://api.example.com/' },
+      {
+        origin: 'https://api.example.com/',
+        cleartextHost: null,
+        errors: [/VITE_OSS_BASE_URL is not set/, /VITE_WEB_SITE is not set/],
+        warnings: [],
+      },
+    ],
+    [
+      'a plain-HTTP storage base and a loopback site are refused',
+      {
+        VITE_API_ORIGIN: 'https://api.example.com/',
+        VITE_OSS_BASE_URL: 'http://cdn.example.com/',
+        VITE_WEB_SITE: '127.0.0.1:16886/site',
+      },
+      {
+        origin: 'https://api.example.com/',
+        cleartextHost: null,
+        errors: [/refuses the storage base/, /"127\.0\.0\.1:16886\/site": the legal pages/],
+        warnings: [],
+      },
+    ],
+    [
+      'a site written with its scheme',
+      { VITE_API_ORIGIN: 'https://api.example.com/', ...SITES, VITE_WEB_SITE: 'http://lumio.example/site' },
+      { origin: 'https://api.example.com/', cleartextHost: null, errors: [/without a scheme/], warnings: [] },
+    ],
+    [
+      'a plain-HTTP storage base on the one host allowed in clear',
+      {
+        VITE_API_ORIGIN: 'http://api.example.com/',
+        VITE_ALLOW_CLEARTEXT: '1',
+        ...SITES,
+        VITE_OSS_BASE_URL: 'http://api.example.com/oss/',
+      },
+      { origin: 'http://api.example.com/', cleartextHost: 'api.example.com', errors: [], warnings: [/plain HTTP/] },
     ],
   ])('%s', (_name, env, expected) => {
     const plan = releaseTransport(env);
@@ -126,6 +174,7 @@ describe('the Vite build', () => {
     const e2e = await resolveConfig({ configFile, logLevel: 'silent', mode: 'e2e' }, 'build', 'production');
     expect(e2e.env.VITE_DEBUG).toBe('1');
     process.env.VITE_ALLOW_CLEARTEXT = '1';
+    Object.assign(process.env, SITES);
     await expect(resolveConfig({ configFile, logLevel: 'silent' }, 'build', 'production')).resolves.toBeTruthy();
   });
 });

@@ -14,6 +14,14 @@ export type BuildEnv = Readonly<Record<string, string | boolean | undefined>>;
 /** The defaults of `src/settings.ts`: the stand-in on loopback, and a placeholder for release. */
 export const DEBUG_ORIGIN = 'http://127.0.0.1:16886/';
 export const RELEASE_PLACEHOLDER_ORIGIN = 'https://api.lumio.example:16886/';
+/** The storage base of `src/settings.ts` when VITE_OSS_BASE_URL is not set: the stand-in's. */
+export const DEBUG_OSS_BASE = 'http://127.0.0.1:16886/__oss/';
+
+/** Whether a site setting ("host[:port]/path") names this machine: only the local stand-in serves it. */
+export function isLoopbackSite(site: string): boolean {
+  const host = site.split('/')[0]!.replace(/:\d+$/, '').toLowerCase();
+  return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
+}
 
 export interface TransportPlan {
   /** The API origin the build talks to. */
@@ -69,9 +77,11 @@ export function releaseTransport(env: BuildEnv): TransportPlan {
       );
     }
   }
-  if (!isOn(env, 'VITE_DEBUG') && text(env, 'VITE_API_ORIGIN') === '') {
+  const placeholder = !isOn(env, 'VITE_DEBUG') && text(env, 'VITE_API_ORIGIN') === '';
+  if (placeholder) {
     warnings.push(`VITE_API_ORIGIN is not set: the build talks to the placeholder ${RELEASE_PLACEHOLDER_ORIGIN}.`);
   }
+  if (!isOn(env, 'VITE_DEBUG')) otherAddresses(env, cleartextHost, placeholder ? warnings : errors, errors);
   if (text(env, 'VITE_OSS_SECRET_ID') !== '' || text(env, 'VITE_OSS_SECRET_KEY') !== '') {
     warnings.push(
       'The object-storage key pair (VITE_OSS_SECRET_ID, VITE_OSS_SECRET_KEY) is written into the bundle, where anyone who unpacks the app can read it. ' +
@@ -79,6 +89,38 @@ export function releaseTransport(env: BuildEnv): TransportPlan {
     );
   }
   return { origin, cleartextHost, errors, warnings };
+}
+
+/**
+ * The other addresses a release build carries: the storage base and the product site. A real
+ * release (its API origin set) refuses plain HTTP or the loopback stand-in there (`problems` is
+ * its errors); the placeholder build only warns. A site setting with a scheme is always wrong.
+ */
+function otherAddresses(env: BuildEnv, cleartextHost: string | null, problems: string[], errors: string[]): void {
+  const oss = text(env, 'VITE_OSS_BASE_URL') || DEBUG_OSS_BASE;
+  let ossUrl: URL | undefined;
+  try {
+    ossUrl = new URL(oss);
+  } catch {
+    errors.push(`The storage base "${oss}" is no address: set VITE_OSS_BASE_URL to https://host/path/.`);
+  }
+  if (ossUrl && ossUrl.protocol !== 'https:' && !(ossUrl.protocol === 'http:' && ossUrl.hostname === cleartextHost)) {
+    problems.push(
+      text(env, 'VITE_OSS_BASE_URL') === ''
+        ? `VITE_OSS_BASE_URL is not set: the build loads and stores media at the loopback stand-in ${DEBUG_OSS_BASE}.`
+        : `A release build refuses the storage base "${oss}": set VITE_OSS_BASE_URL to an https:// address.`,
+    );
+  }
+  const site = text(env, 'VITE_WEB_SITE');
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(site)) {
+    errors.push(
+      `VITE_WEB_SITE "${site}" is a host and path without a scheme: the legal pages are opened over https://.`,
+    );
+  } else if (site === '' || isLoopbackSite(site)) {
+    problems.push(
+      `VITE_WEB_SITE is ${site === '' ? 'not set' : `"${site}"`}: the legal pages and the share text point at the loopback stand-in.`,
+    );
+  }
 }
 
 /** Reads `KEY=value` lines; `#` starts a comment line; quotes around a value are dropped. */

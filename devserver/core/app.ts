@@ -18,6 +18,8 @@ export interface ApiRequest {
   headers: IncomingMessage['headers'];
   /** The body as sent (urlencoded or JSON; "" for multipart): keeps order and bare keys. */
   raw: string;
+  /** The address the request came from (the connection's remote address). */
+  address: string;
 }
 
 export interface Envelope {
@@ -99,7 +101,7 @@ export class DevApp {
 
   /** Calls an endpoint in-process (tests). */
   async call(path: string, form: Record<string, string> = {}, files: UploadedFile[] = []): Promise<HandlerResult> {
-    const req: ApiRequest = { method: 'POST', path: normalise(path), query: new URLSearchParams(), form, files, headers: {}, raw: new URLSearchParams(form).toString() };
+    const req: ApiRequest = { method: 'POST', path: normalise(path), query: new URLSearchParams(), form, files, headers: {}, raw: new URLSearchParams(form).toString(), address: '127.0.0.1' };
     return this.dispatch(req);
   }
 
@@ -165,7 +167,7 @@ export class DevApp {
         return;
       }
       const handler = entry.handler;
-      const areq: ApiRequest = { method: req.method ?? 'GET', path: segments.slice(1).join('/'), query: url.searchParams, form: parsed.form, files: parsed.files, headers: req.headers, raw: parsed.raw };
+      const areq: ApiRequest = { method: req.method ?? 'GET', path: segments.slice(1).join('/'), query: url.searchParams, form: parsed.form, files: parsed.files, headers: req.headers, raw: parsed.raw, address: req.socket.remoteAddress ?? '' };
       const out = await handler(areq, this.state, this);
       if (isRaw(out)) return sendRaw(res, out, cors);
       res.writeHead(200, { ...cors, 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify(out ?? { ok: true }));
@@ -173,13 +175,13 @@ export class DevApp {
     }
 
     if (segments[0] !== API_SEGMENT) {
-      const out = await this.staticFallback(url.pathname);
+      const out = await this.staticFallback(url.pathname, url.searchParams);
       if (out) return sendRaw(res, out, cors);
       res.writeHead(404, cors).end('not found');
       return;
     }
     const path = normalise(segments.slice(1).join('/'));
-    const apiReq: ApiRequest = { method: req.method ?? 'GET', path, query: url.searchParams, form: { ...Object.fromEntries(url.searchParams), ...parsed.form }, files: parsed.files, headers: req.headers, raw: parsed.raw };
+    const apiReq: ApiRequest = { method: req.method ?? 'GET', path, query: url.searchParams, form: { ...Object.fromEntries(url.searchParams), ...parsed.form }, files: parsed.files, headers: req.headers, raw: parsed.raw, address: req.socket.remoteAddress ?? '' };
     const out = await this.dispatch(apiReq);
     const reply = isRaw(out) ? safeText(out) : out;
     this.journal.push({ at: Date.now(), method: apiReq.method, path, form: clipForm(apiReq.form), raw: clip(apiReq.raw), reply });
@@ -189,13 +191,13 @@ export class DevApp {
   }
 
   /** Non-API paths ("/site/Service.html", stored files): answered by registered static handlers. */
-  private statics: ((pathname: string) => RawReply | undefined | Promise<RawReply | undefined>)[] = [];
-  addStatic(fn: (pathname: string) => RawReply | undefined | Promise<RawReply | undefined>): void {
+  private statics: ((pathname: string, query: URLSearchParams) => RawReply | undefined | Promise<RawReply | undefined>)[] = [];
+  addStatic(fn: (pathname: string, query: URLSearchParams) => RawReply | undefined | Promise<RawReply | undefined>): void {
     this.statics.push(fn);
   }
-  private async staticFallback(pathname: string): Promise<RawReply | undefined> {
+  private async staticFallback(pathname: string, query: URLSearchParams): Promise<RawReply | undefined> {
     for (const fn of this.statics) {
-      const r = await fn(pathname);
+      const r = await fn(pathname, query);
       if (r) return r;
     }
     return undefined;

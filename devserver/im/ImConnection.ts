@@ -121,7 +121,12 @@ function requireMember(conn: ImConnection, groupId: string) {
 }
 
 /** The message element as stored, checked; pictures get their uploaded address and sizes. */
-function elementFor(conn: ImConnection, node: JsonMap, extra: CallExtra | undefined): { elems: JsonMap[]; senderElems?: JsonMap[] } {
+function elementFor(
+  conn: ImConnection,
+  node: JsonMap,
+  extra: CallExtra | undefined,
+  scope: { sessionType: SessionKind; sender: string; target: string },
+): { elems: JsonMap[]; senderElems?: JsonMap[] } {
   switch (node.nodeType) {
     case 'Text':
       if (typeof node.content !== 'string' || node.content === '') throw bad('a text element needs "content"');
@@ -136,7 +141,7 @@ function elementFor(conn: ImConnection, node: JsonMap, extra: CallExtra | undefi
       if (data.length === 0 || data.length > MAX_IMAGE_BYTES) throw bad('the picture is empty or too large');
       const type = typeof extra.imageType === 'string' && isRasterType(extra.imageType) ? extra.imageType.toLowerCase() : 'image/jpeg';
       const ext = type === 'image/png' ? 'png' : type === 'image/gif' ? 'gif' : type === 'image/webp' ? 'webp' : 'jpg';
-      const url = conn.core.putFile(data, type, ext);
+      const url = conn.core.putFile(data, type, ext, scope);
       const width = Number.isInteger(extra.width) ? extra.width : 0;
       const height = Number.isInteger(extra.height) ? extra.height : 0;
       const uuid = url.slice(url.lastIndexOf('/') + 1);
@@ -165,7 +170,9 @@ const HANDLERS: Record<string, Handler> = {
     conn.core.bind(conn, identifier);
     conn.core.emit(identifier, 'Connected', null);
     conn.core.emit(identifier, 'Refresh', null);
-    return null;
+    // the client adds it to the addresses of the files it reads: only parties to a file's
+    // conversation get it served
+    return { fileToken: conn.core.fileTokenOf(identifier) };
   },
 
   logout(conn) {
@@ -234,7 +241,7 @@ const HANDLERS: Record<string, Handler> = {
     if (type === 'System') throw bad('cannot send to the system conversation');
     if (type === 'C2C' && !conn.core.knownUser(target)) throw bad(`no such user ${target}`);
     if (type === 'Group') requireMember(conn, target);
-    const { elems, senderElems } = elementFor(conn, jsonArg(args, 'node'), extra);
+    const { elems, senderElems } = elementFor(conn, jsonArg(args, 'node'), extra, { sessionType: type, sender: me, target });
     const msg = conn.core.post({ sender: me, sessionType: type, target, elems, senderElems });
     return toJson(conn.core.view(msg, me));
   },

@@ -81,7 +81,7 @@ describe('sign-in', () => {
     expect(codeOf(() => a.call('login', { identifier: '100001', userSig: 'sig-b' }))).toBe(70013);
     expect(codeOf(() => a.call('login', { identifier: '999999', userSig: 'x' }))).toBe(70013);
     expect(a.call('getLoginUser')).toBeNull();
-    expect(a.call('login', { identifier: '100001', userSig: 'sig-a' })).toBeNull();
+    expect(a.call('login', { identifier: '100001', userSig: 'sig-a' })).toEqual({ fileToken: expect.stringMatching(/^[0-9a-f]{48}$/) });
     const kinds = a.frames.slice(-3).map((f) => (f.t === 'reply' ? 'reply' : (JSON.parse(f.value) as Event).type));
     expect(kinds).toEqual(['reply', 'Connected', 'Refresh']);
     expect(a.call('getLoginUser')).toBe('100001');

@@ -64,6 +64,11 @@ export class ImCore {
   readonly friendRules = new Map<string, number>();
   readonly groups: GroupBook;
   readonly files = new Map<string, { type: string; data: Uint8Array }>();
+  /** Who may read each stored file: the conversation it was sent in. */
+  private readonly fileScopes = new Map<string, { sessionType: SessionKind; sender: string; target: string }>();
+  /** Each signed-in user's file token (kept for the service's lifetime) and its owner. */
+  private readonly fileTokens = new Map<string, string>();
+  private readonly fileTokenOwners = new Map<string, string>();
 
   private readonly logs = new Map<string, StoredMessage[]>();
   private readonly convs = new Map<string, Map<string, ConvState>>();
@@ -375,10 +380,43 @@ export class ImCore {
 
   // ---- files ----
 
-  /** Keeps a file and answers the address it is served at. */
-  putFile(data: Uint8Array, type: string, ext: string, name?: string): string {
-    const file = `${name ?? `f${this.now().toString(36)}${(++this.counter).toString(36)}`}.${ext}`;
+  /**
+   * Keeps a file under a random name, readable by the sender and receivers of the conversation
+   * it belongs to (`scope`; without one, by any signed-in user), and answers its address.
+   */
+  putFile(data: Uint8Array, type: string, ext: string, scope?: { sessionType: SessionKind; sender: string; target: string }): string {
+    const file = `${randomHex(16)}.${ext}`;
     this.files.set(file, { type, data });
+    if (scope) this.fileScopes.set(file, scope);
     return this.fileBaseUrl + file;
   }
+
+  /** The token a signed-in user's client adds to the file addresses it reads (`?t=`). */
+  fileTokenOf(user: string): string {
+    let t = this.fileTokens.get(user);
+    if (t === undefined) {
+      t = randomHex(24);
+      this.fileTokens.set(user, t);
+      this.fileTokenOwners.set(t, user);
+    }
+    return t;
+  }
+
+  /** The stored file when the holder of `token` may read it: a party to its conversation. */
+  readFile(file: string, token: string | null): { type: string; data: Uint8Array } | undefined {
+    const f = this.files.get(file);
+    const reader = token === null ? undefined : this.fileTokenOwners.get(token);
+    if (!f || reader === undefined) return undefined;
+    const scope = this.fileScopes.get(file);
+    if (!scope || scope.sender === reader) return f;
+    if (scope.sessionType === 'C2C') return scope.target === reader ? f : undefined;
+    if (scope.sessionType === 'System') return scope.target === reader ? f : undefined;
+    return this.groups.get(scope.target)?.members.has(reader) ? f : undefined;
+  }
+}
+
+/** `bytes` random bytes as hex: file names and tokens that cannot be guessed. */
+function randomHex(bytes: number): string {
+  const b = globalThis.crypto.getRandomValues(new Uint8Array(bytes));
+  return Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
 }

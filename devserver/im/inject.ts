@@ -23,14 +23,14 @@ export function injectMessage(core: ImCore, input: InjectInput): StoredMessage {
   if (input.sessionType === 'Group') core.groups.require(input.to);
   else if (!core.knownUser(input.to)) throw new ImError(ImCode.INVALID_PARAMS, `no such user ${input.to}`);
   if (input.elems.length === 0) throw new ImError(ImCode.INVALID_PARAMS, 'a message needs an element');
-  const elems = input.elems.map((e, i) => {
+  const sender = input.sessionType === 'System' ? SYSTEM_ID : input.from;
+  const elems = input.elems.map((e) => {
     if (e.nodeType !== 'Sound' || typeof e.uuid === 'string') return e;
     const duration = typeof e.duration === 'number' && Number.isInteger(e.duration) ? e.duration : 1;
-    const uuid = `snd${core.now().toString(36)}${i}${Math.floor(core.random() * 1e6).toString(36)}`;
     const data = silentWav(duration);
-    core.putFile(data, 'audio/wav', 'wav', uuid);
+    const url = core.putFile(data, 'audio/wav', 'wav', { sessionType: input.sessionType, sender, target: input.to });
+    const uuid = url.slice(url.lastIndexOf('/') + 1).replace(/\.wav$/, '');
     return { nodeType: 'Sound', uuid, path: '', duration, dataSize: data.length };
   });
-  const sender = input.sessionType === 'System' ? SYSTEM_ID : input.from;
   return core.post({ sender, sessionType: input.sessionType, target: input.to, elems, note: input.note });
 }

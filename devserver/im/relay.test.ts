@@ -82,12 +82,12 @@ describe('the IM relay on the stand-in', () => {
 
   it('admin routes inject messages and events, and serve stored files', async () => {
     const b = await connect();
-    await b.call('login', { identifier: String(u2.id), userSig: u2.userSig });
+    const { fileToken } = (await b.call('login', { identifier: String(u2.id), userSig: u2.userSig })).value as { fileToken: string };
     await admin('im/inject', { from: String(u1.id), sessionType: 'C2C', to: String(u2.id), elems: [{ nodeType: 'Sound', duration: 1 }] });
     const msg = JSON.parse((await b.event('NewMessages')).params as string)[0];
     const url = (await b.call('downloadSound', { message: JSON.stringify(msg), path: null })).value as string;
     expect(url.startsWith(`${base()}/__im/files/`)).toBe(true);
-    const file = await fetch(url);
+    const file = await fetch(`${url}?t=${fileToken}`);
     expect(file.headers.get('content-type')).toBe('audio/wav');
     expect((await file.arrayBuffer()).byteLength).toBe(44 + 8000);
     expect(await admin('im/event', { userId: String(u2.id), type: 'UserSigExpired' })).toEqual({ ok: true, online: true });
@@ -100,6 +100,31 @@ describe('the IM relay on the stand-in', () => {
     );
     expect(signal.at(-1)).toMatchObject({ sender: 'admin', sessionId: g.groupId, elemList: [{ nodeType: 'Custom', data: '{"type":"UpdateRoom","data":null}' }] });
     b.ws.close();
+  });
+
+  it('keeps chat pictures under random names, served only to the parties of their conversation', async () => {
+    const [a, b, c] = [await connect(), await connect(), await connect()];
+    const u3 = users[2]!;
+    const token = async (conn: typeof a, u: typeof u1) =>
+      ((await conn.call('login', { identifier: String(u.id), userSig: u.userSig })).value as { fileToken: string }).fileToken;
+    const [ta, tb, tc] = [await token(a, u1), await token(b, u2), await token(c, u3)];
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').toString('base64');
+    const send = async () => {
+      const sent = await a.call(
+        'sendMessage',
+        { sessionId: String(u2.id), sessionType: 'C2C', node: JSON.stringify({ nodeType: 'Image', path: '/local/a.png', level: 1 }) },
+        { imageBase64: png, imageType: 'image/png', width: 1, height: 1 },
+      );
+      return (JSON.parse(sent.value as string) as { elemList: { imageData: { url: string }[] }[] }).elemList[0]!.imageData[0]!.url;
+    };
+    const [first, second] = [await send(), await send()];
+    const names = [first, second].map((u) => u.slice(u.lastIndexOf('/') + 1));
+    expect(names.every((n) => /^[0-9a-f]{32}\.png$/.test(n))).toBe(true);
+    const status = async (query: string) => (await fetch(`${first}${query}`)).status;
+    expect([await status(''), await status(`?t=${tc}`), await status('?t=0000'), await status(`?t=${tb}`), await status(`?t=${ta}`)]).toEqual([
+      404, 404, 404, 200, 200,
+    ]);
+    for (const conn of [a, b, c]) conn.ws.close();
   });
 
   it('after a reset the old connection is told to sign in again', async () => {

@@ -48,11 +48,13 @@ const register: RouteModule = (app) => {
     const phone = normalisePhone(text(req, 'phone') ?? '');
     const type = int(req, 'type');
     if (type !== 1 && type !== 2) return badRequest('验证码类型错误');
+    const regTooLong = overCap(req, [['regCode', '国家区号', 8]]);
+    if (regTooLong) return regTooLong;
     if (!validPhone(regCode, phone)) return badRequest('请输入正确的手机号');
     const known = userByPhone(state, phone) !== undefined;
     if (type === 1 && !known) return fail('该手机号尚未注册，请先注册', 400);
     if (type === 2 && known) return fail('该手机号已注册，请直接登录', 400);
-    const issued = issueCode(state, phone, type as SmsKind);
+    const issued = issueCode(state, phone, type as SmsKind, req.address);
     if ('refused' in issued) return fail(issued.refused, 400);
     return ok(undefined, '验证码已发送');
   });
@@ -60,16 +62,25 @@ const register: RouteModule = (app) => {
   app.route('vesk/login', (req, state) => {
     const phone = normalisePhone(text(req, 'phone') ?? '');
     const u = userByPhone(state, phone);
-    const check = checkCode(state, phone, 1, text(req, 'code'), true);
+    const check = checkCode(state, phone, 1, text(req, 'code'), true, req.address);
     if (check !== 'ok') return fail(CODE_MESSAGES[check], 400);
     if (!u) return fail('该手机号尚未注册，请先注册', 400);
     return signIn(state, u);
   });
 
+  // the device's logout: the token it carries stops working now; any caller gets a 200, so a
+  // logout never meets a lapse
+  app.route('vesk/logout', (req, state) => {
+    const auth = req.headers.authorization;
+    const m = typeof auth === 'string' ? /^Bearer\s+(\S+)$/i.exec(auth) : null;
+    if (m) state.sessions.delete(m[1]!);
+    return ok(undefined, '已退出登录');
+  });
+
   app.route('vesk/registrationCode-check', (req, state) => {
     const phone = normalisePhone(text(req, 'phone') ?? '');
     if (userByPhone(state, phone)) return fail('该手机号已注册，请直接登录', 400);
-    const check = checkCode(state, phone, 2, text(req, 'code'), false);
+    const check = checkCode(state, phone, 2, text(req, 'code'), false, req.address);
     if (check !== 'ok') return fail(CODE_MESSAGES[check], 400);
     const knownBy = usersWithPhoneInBook(state, phone);
     const friendList = knownBy.map((u) => userBrief(state, u));
@@ -88,9 +99,12 @@ const register: RouteModule = (app) => {
     if (nickname === '' || nickname.length > 20) return badRequest('请输入 1 到 20 个字的姓名');
     if (gender !== 1 && gender !== 2) return badRequest('请选择性别');
     if (avatar !== '' && (/^[a-z]+:/i.test(avatar) || avatar.includes('..'))) return badRequest('头像地址错误');
-    const tooLong = overCap(req, [['avatar', '头像地址', 200]]);
+    const tooLong = overCap(req, [
+      ['regCode', '国家区号', 8],
+      ['avatar', '头像地址', 200],
+    ]);
     if (tooLong) return tooLong;
-    const check = checkCode(state, phone, 2, text(req, 'code'), true);
+    const check = checkCode(state, phone, 2, text(req, 'code'), true, req.address);
     if (check !== 'ok') return fail(CODE_MESSAGES[check], 400);
     const id = state.nextId();
     const now = String(Date.now());
@@ -152,11 +166,13 @@ const register: RouteModule = (app) => {
     const caller = sessionUser(req, state);
     if (req.headers.authorization && !caller) return LAPSED;
     // an account's book is changed by its owner's session only; before the account exists, a
-    // registration code check opens one upload for its number, for ten minutes
+    // registration code check opens one upload for its number, for ten minutes, to the address
+    // that passed it
     const owner = userByPhone(state, uphone);
     const user = owner && caller === owner ? owner : undefined;
     if (owner && !user) return caller ? FORBIDDEN : LAPSED;
-    if (!owner && !takeVerifiedUpload(state, uphone)) return caller ? FORBIDDEN : fail('请先验证手机号', 403);
+    if (!owner && !takeVerifiedUpload(state, uphone, req.address))
+      return caller ? FORBIDDEN : fail('请先验证手机号', 403);
     social(state).addrBooks.set(uphone, [...new Set(phones)]);
     if (user && usersInBook(state, uphone).length > 0) user.addrBook = true;
     return ok({ count: phones.length });
@@ -165,7 +181,7 @@ const register: RouteModule = (app) => {
   app.route('vesk/queryRandomRecommendedUsers', (req, state) => {
     const size = Math.min(Math.max(int(req, 'size') ?? 20, 1), 50);
     const me = sessionUser(req, state);
-    return ok(randomUsers(state, size, new Set(me ? [me.id] : [])).map((u) => userBrief(state, u)));
+    return ok(randomUsers(state, size, new Set(me ? [me.id] : [])).map((u) => userBrief(state, u, me)));
   });
 
   app.route('SelectUpdataApp', (req) => {

@@ -17,7 +17,30 @@ const POST_CAPS: FieldCaps = [
 ];
 
 /** A media reference of a post: a stored relative path or an object-storage address. */
-const isMedia = (v: string) => v === '' || /^https?:\/\//.test(v) || (!/^[a-z]+:/i.test(v) && !v.includes('..'));
+/**
+ * A post's media are the app's own storage: an object of the storage stand-in or a stored upload,
+ * as a full address on this loopback stand-in or as a stored path. An outside host would see
+ * every viewer of the post.
+ */
+function isMedia(v: string): boolean {
+  if (v === '') return true;
+  if (!/^[a-z]+:/i.test(v)) return !v.includes('..') && !v.startsWith('/');
+  let url: URL;
+  try {
+    url = new URL(v);
+  } catch {
+    return false;
+  }
+  const loopback = url.hostname === '127.0.0.1' || url.hostname === 'localhost';
+  const stored = /^\/(?:__oss|kelvo)\/+[A-Za-z0-9]/.test(url.pathname) && !url.pathname.includes('..');
+  return (
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    loopback &&
+    stored &&
+    url.username === '' &&
+    url.password === ''
+  );
+}
 
 /** The post feed, single posts, publishing, votes, views, comments and the user timelines. */
 const register: RouteModule = (app) => {

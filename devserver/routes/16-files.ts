@@ -2,12 +2,18 @@ import { createHash } from 'node:crypto';
 import type { RouteModule } from '../server.ts';
 import type { ApiRequest, DevApp, RawReply } from '../core/app.ts';
 import { fail, ok } from '../core/app.ts';
-import type { DevState } from '../core/state.ts';
+import { area, type DevState } from '../core/state.ts';
 import { seededMedia } from '../fixtures/media.ts';
 import { MEDIA_HEADERS } from '../core/media.ts';
 import { LAPSED, badRequest, sessionUser } from '../state/http.ts';
+import { takeRegistrationUpload } from '../state/sms.ts';
 
 const MAX_UPLOAD = 10 * 1024 * 1024;
+/** What one account may keep uploaded: a full album and some posts' pictures. */
+export const UPLOAD_QUOTA = 60 * 1024 * 1024;
+
+/** Bytes each account has uploaded (a picture uploaded twice counts once). */
+const usage = (state: DevState): Map<number, number> => area(state, 'uploadUsage', () => new Map<number, number>());
 
 /** The picture kinds the upload takes, told by their first bytes. */
 function pictureType(data: Buffer): { ext: string; type: string } | undefined {
@@ -48,8 +54,10 @@ function servePath(app: DevApp, path: string): void {
 /** The picture upload and the stored files it returns, plus the seeded media. */
 const register: RouteModule = (app) => {
   app.route('Upload', (req, state) => {
-    // registration uploads its avatar before the account exists; a token sent must still be valid
-    if (req.headers.authorization && !sessionUser(req, state)) return LAPSED;
+    // a signed-in user uploads within the account's quota; before the account exists, only the
+    // address that just passed a registration code check uploads its avatar (a few tries)
+    const me = sessionUser(req, state);
+    if (req.headers.authorization && !me) return LAPSED;
     const file = req.files.find((f) => f.field === 'file');
     if (!file || file.data.length === 0) return badRequest('请选择要上传的图片');
     if ((req.form.type ?? '') !== 'image') return badRequest('上传类型错误');
@@ -59,6 +67,14 @@ const register: RouteModule = (app) => {
     const md5 = createHash('md5').update(file.data).digest('hex');
     const day = new Date().toISOString().slice(0, 10).replace(/-/g, '');
     const path = `upload/${day}/${md5}.${kind.ext}`;
+    const fresh = !state.files.has(path);
+    if (me) {
+      const total = (usage(state).get(me.id) ?? 0) + (fresh ? file.data.length : 0);
+      if (total > UPLOAD_QUOTA) return fail('上传空间已满，请删除一些图片后再试', 400);
+      usage(state).set(me.id, total);
+    } else if (!takeRegistrationUpload(state, req.address)) {
+      return fail('请先验证手机号', 403);
+    }
     state.files.set(path, { type: kind.type, data: file.data });
     servePath(app, path);
     return ok({ md5, path }, '上传成功');

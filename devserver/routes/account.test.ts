@@ -1,6 +1,7 @@
+import { request } from 'node:http';
 import { seedUsers } from '../fixtures/users.ts';
 import { standIn } from '../state/testClient.ts';
-import { LOCKED_MESSAGE, SMS_RESEND_MS, VERIFIED_PHONE_MS } from '../state/sms.ts';
+import { SMS_RESEND_MS, VERIFIED_PHONE_MS } from '../state/sms.ts';
 import { SESSION_TTL_MS, createState } from '../core/state.ts';
 
 const token3 = seedUsers()[2]!.token;
@@ -116,22 +117,50 @@ describe('SMS codes over time', () => {
     expect((await send(phone)).code).toBe(200);
   });
 
-  it('locks a number for an hour after ten wrong codes in an hour, across its codes', async () => {
+  it('counts wrong tries against the code only: nobody can lock a number, and five tries need a new code', async () => {
     const phone = '17000000006';
+    const msgs: string[] = [];
+    // an attacker's twenty wrong tries over four codes
+    for (let round = 0; round < 4; round++) {
+      expect((await s.postFrom('127.0.0.9', 'vesk/sms-send', { regCode: '+86', phone, type: 1 })).code).toBe(200);
+      const code = await s.smsCode(phone, 1);
+      for (let i = 0; i < 5; i++) msgs.push((await s.postFrom('127.0.0.9', 'vesk/login', { phone, regCode: '+86', code: wrongFor(code) })).msg);
+      // a dead code stays dead, even for the right digits
+      expect((await login(phone, code)).msg).toBe('验证码错误次数过多，请重新获取');
+      s.advance(SMS_RESEND_MS);
+    }
+    expect(new Set(msgs)).toEqual(new Set(['验证码错误', '验证码错误次数过多，请重新获取']));
+    // the owner still gets a code at once and signs in with it
+    expect((await send(phone)).code).toBe(200);
+    expect((await login(phone, await s.smsCode(phone, 1))).code).toBe(200);
+  });
+
+  it('paces and caps codes per number and asking address, so another address cannot use up the owner\'s', async () => {
+    const phone = '17000000005';
+    const sendFrom = (address: string) => s.postFrom(address, 'vesk/sms-send', { regCode: '+86', phone, type: 1 });
+    for (let i = 1; i <= 10; i++) {
+      expect((await sendFrom('127.0.0.7')).code, `code ${i}`).toBe(200);
+      s.advance(SMS_RESEND_MS);
+    }
+    expect(await sendFrom('127.0.0.7')).toMatchObject({ code: 400, msg: '今天获取验证码的次数已达上限，请明天再试' });
+    // the owner's own device, just after the other address's last code
+    expect((await send(phone)).code).toBe(200);
+    expect((await sendFrom('127.0.0.8')).code).toBe(200);
+    expect(await send(phone)).toMatchObject({ code: 400, msg: expect.stringMatching(/^获取验证码太频繁/) });
+  });
+
+  it('wrong codes for an earlier code leave the next one its own five tries', async () => {
+    const phone = '17000000008';
     await send(phone);
     const first = await s.smsCode(phone, 1);
     for (let i = 0; i < 5; i++) await login(phone, wrongFor(first));
-    // a new code starts its own five tries, but the number keeps counting
-    s.advance(SMS_RESEND_MS);
+    s.advance(3600_000);
     await send(phone);
     const second = await s.smsCode(phone, 1);
     const msgs: string[] = [];
     for (let i = 0; i < 5; i++) msgs.push((await login(phone, wrongFor(second))).msg);
-    expect(msgs).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', LOCKED_MESSAGE]);
-    expect(await login(phone, second)).toMatchObject({ code: 400, msg: LOCKED_MESSAGE });
+    expect(msgs.at(-1)).toBe('验证码错误次数过多，请重新获取');
     s.advance(SMS_RESEND_MS);
-    expect(await send(phone)).toMatchObject({ code: 400, msg: LOCKED_MESSAGE });
-    s.advance(3600_000);
     expect((await send(phone)).code).toBe(200);
     expect((await login(phone, await s.smsCode(phone, 1))).code).toBe(200);
   });
@@ -150,6 +179,15 @@ describe('sessions', () => {
     expect(await probe(second.token)).toBe(200);
     s.advance(1);
     expect(await probe(second.token)).toBe(100);
+  });
+
+  it('a logout revokes the token it carries at once, and answers any caller', async () => {
+    s.advance(SMS_RESEND_MS);
+    const a = await s.login('17000000008');
+    expect(await probe(a.token)).toBe(200);
+    expect((await s.post('vesk/logout', {}, a.token)).code).toBe(200);
+    expect(await probe(a.token)).toBe(100);
+    expect([(await s.post('vesk/logout', {}, a.token)).code, (await s.post('vesk/logout', {})).code]).toEqual([200, 200]);
   });
 
   it('honours the seeded accounts\' tokens only in a state made with the test setting on', () => {
@@ -187,6 +225,13 @@ describe('address-book uploads', () => {
     expect(await upload('17000009005')).toBe(403);
   });
 
+  it('only the address that passed the code check may take it, so the owner\'s own upload still goes through', async () => {
+    const phone = '17000009007';
+    await checkCode(phone);
+    expect((await s.postFrom('127.0.0.5', 'vesk/addr-book', { uphone: phone, phones: '13800138000' })).code).toBe(403);
+    expect(await upload(phone)).toBe(200);
+  });
+
   it('once the account exists: with its owner\'s session only', async () => {
     const phone = '17000009006';
     const code = await checkCode(phone);
@@ -204,5 +249,90 @@ describe('invitation codes', () => {
     const own = (await s.post('user-invitation-code/queryInvitationCode', { userId: gate.id }, gate.token)).data;
     expect(await s.post('user-invitation-code/submitInvitationCode', { userId: gate.id, code: own.code }, gate.token)).toMatchObject({ code: 400, msg: '不能填写自己的邀请码' });
     expect((await s.post('user-invitation-code/queryInvitationCode', { userId: gate.id }, gate.token)).data.availableCount).toBe(5);
+  });
+});
+
+describe('what an anonymous caller cannot do', () => {
+  const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+  const uploadFrom = (address: string, token?: string, data: Buffer = png) =>
+    new Promise<{ code: number; msg: string }>((resolve, reject) => {
+      const boundary = 'lumio';
+      const body = Buffer.concat([
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="type"\r\n\r\nimage\r\n`),
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+        ),
+        data,
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ]);
+      const headers: Record<string, string> = { 'Content-Type': `multipart/form-data; boundary=${boundary}` };
+      if (token) headers.Authorization = `Bearer ${token}`;
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port: s.running.port,
+          path: '/kelvo/Upload',
+          method: 'POST',
+          localAddress: address,
+          headers,
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+
+  beforeEach(async () => {
+    await fetch(`${s.base()}/__sim/reset`, { method: 'POST' });
+  });
+
+  it('uploads only with a session, or from the address of a fresh registration code check (a few pictures)', async () => {
+    expect((await uploadFrom('127.0.0.1')).code).toBe(403);
+    const phone = '17000009008';
+    await s.post('vesk/sms-send', { regCode: '+86', phone, type: 2 });
+    expect(
+      (await s.post('vesk/registrationCode-check', { regCode: '+86', phone, code: await s.smsCode(phone, 2) })).code,
+    ).toBe(200);
+    expect((await uploadFrom('127.0.0.3')).code).toBe(403);
+    const tries = [];
+    for (let i = 0; i < 4; i++) tries.push((await uploadFrom('127.0.0.1')).code);
+    expect(tries).toEqual([200, 200, 200, 403]);
+    s.advance(VERIFIED_PHONE_MS + 1);
+    expect((await uploadFrom('127.0.0.1', token3)).code).toBe(200);
+  });
+
+  it('keeps each account within its upload quota', async () => {
+    const big = (n: number) => Buffer.concat([png, Buffer.alloc(9 * 1024 * 1024, n)]);
+    const codes = [];
+    for (let i = 0; i < 7; i++) codes.push((await uploadFrom('127.0.0.1', token3, big(i))).code);
+    // the same picture again takes no more room
+    codes.push((await uploadFrom('127.0.0.1', token3, big(0))).code);
+    expect(codes).toEqual([200, 200, 200, 200, 200, 200, 400, 200]);
+  }, 20_000);
+
+  it('gets no positions, and a country code has a length cap', async () => {
+    const anonymous = await s.post('vesk/queryRandomRecommendedUsers', { size: 50 });
+    expect(anonymous.data.length).toBeGreaterThan(3);
+    expect(anonymous.data.every((u: { lat: string; lon: string }) => u.lat === '' && u.lon === '')).toBe(true);
+    const signed = await s.post('vesk/queryRandomRecommendedUsers', { size: 50 }, token3);
+    expect(signed.data.some((u: { lat: string }) => u.lat !== '')).toBe(true);
+    const regCode = '+'.padEnd(100_000, '8');
+    expect(await s.post('vesk/sms-send', { regCode, phone: '12345678', type: 2 })).toMatchObject({
+      code: 400,
+      msg: expect.stringMatching(/^国家区号最多/),
+    });
+    const reg = await s.post('Registered', {
+      regCode,
+      phone: '12345678',
+      code: '000000',
+      avatar: '',
+      gender: 1,
+      nickname: '新朋友',
+    });
+    expect(reg).toMatchObject({ code: 400, msg: expect.stringMatching(/^国家区号最多/) });
   });
 });

@@ -47,6 +47,26 @@ describe('posts', () => {
     expect((await s.post('SelectVideo', { id, userId: A }, tok(A))).code).toBe(404);
   });
 
+  it.each([
+    ['a storage object', 'http://127.0.0.1:16886/__oss/img/1718000000000', 200],
+    ['a stored upload', 'http://127.0.0.1:16886/kelvo/upload/post/5001.png', 200],
+    ['a stored path', 'upload/post/5001.png', 200],
+    ['an outside host', 'https://tracker.example/pixel.png', 400],
+    ['an outside host with a storage-like path', 'http://evil.example/__oss/img/1', 400],
+    ['a user name in front of the host', 'http://evil.example@127.0.0.1:16886/__oss/img/1', 400],
+    ['another scheme', 'javascript:alert(1)', 400],
+  ])(
+    "takes a picture post whose picture is %s only when it is the app's own storage",
+    async (_name, thumbnail, code) => {
+      const add = await s.post(
+        'AddVideo',
+        { userId: C, type: 2, thumbnail, url: '', text: '', degree: 0, width: 10, height: 10 },
+        tok(C),
+      );
+      expect(add.code).toBe(code);
+    },
+  );
+
   it('votes, comments with bare parent keys, and tells the author through interaction messages', async () => {
     expect((await s.post('Like', { toId: 5006, toUserId: 100008, type: 2, like: '1', userId: A }, tok(A))).code).toBe(200);
     expect((await s.post('addComment', { dynamicId: 5006, commenterId: A, content: '拉花好看', parentId: null, replyId: null }, tok(A))).code).toBe(200);
@@ -131,7 +151,7 @@ describe('files', () => {
     const form = new FormData();
     form.append('file', new File([png], 'photo.jpg', { type: 'application/octet-stream' }));
     form.append('type', 'image');
-    const up = (await (await fetch(`http://127.0.0.1:${s.running.port}/kelvo//Upload`, { method: 'POST', body: form })).json()) as { code: number; data: { path: string; md5: string } };
+    const up = (await (await fetch(`http://127.0.0.1:${s.running.port}/kelvo//Upload`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${tok(A)}` } })).json()) as { code: number; data: { path: string; md5: string } };
     expect(up.code).toBe(200);
     for (const prefix of ['/kelvo/', '/kelvo//']) {
       const r = await s.get(prefix + up.data.path);
@@ -146,7 +166,7 @@ describe('files', () => {
     const form = new FormData();
     form.append('file', new File([Buffer.from('#!/bin/sh')], 'x.sh'));
     form.append('type', 'image');
-    expect(((await (await fetch(`http://127.0.0.1:${s.running.port}/kelvo/Upload`, { method: 'POST', body: form })).json()) as { msg: string }).msg).toBe('只能上传图片');
+    expect(((await (await fetch(`http://127.0.0.1:${s.running.port}/kelvo/Upload`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${tok(A)}` } })).json()) as { msg: string }).msg).toBe('只能上传图片');
     const part = await s.get('/kelvo/upload/video/sample.mp4', undefined);
     expect(part.status).toBe(200);
     const ranged = await fetch(`http://127.0.0.1:${s.running.port}/kelvo/upload/video/sample.mp4`, { headers: { Range: 'bytes=0-15' } });

@@ -11,7 +11,7 @@ import type { SessionKind } from '../im/model.ts';
 
 /**
  * The IM relay: a WebSocket at "/__im" (loopback clients and loopback page origins only), its
- * stored files at "/__im/files/<name>", and loopback-only admin routes for tests:
+ * stored files at "/__im/files/<random name>?t=<the reader's file token>", and loopback-only admin routes for tests:
  * - POST /__sim/im/inject      {from, sessionType, to, elems (JSON list), note?}: a message as if sent by `from`
  * - POST /__sim/im/event       {userId, type, params? (JSON)}: one listener event to a signed-in user
  * - POST /__sim/im/friendRule  {target, resultCode}: friend requests to `target` answer that code ("" clears)
@@ -50,9 +50,11 @@ function adminResult(fn: () => unknown): unknown {
 const register: RouteModule = (app, server) => {
   const core = () => imCore(app.state);
 
-  app.addStatic((pathname) => {
+  // a stored file answers only the parties to its conversation, by the file token of their IM
+  // sign-in; any other request finds nothing there
+  app.addStatic((pathname, query) => {
     const m = /^\/__im\/files\/([A-Za-z0-9._-]+)$/.exec(pathname);
-    const f = m ? core().files.get(m[1]!) : undefined;
+    const f = m ? core().readFile(m[1]!, query.get('t')) : undefined;
     if (!f || !isMediaType(f.type)) return undefined;
     return { status: 200, type: f.type, body: Buffer.from(f.data), headers: { 'Cache-Control': 'max-age=3600', ...MEDIA_HEADERS } };
   });

@@ -1,5 +1,5 @@
 import { area, type DevState } from '../core/state.ts';
-import { SEED_MESSAGES, SEED_POSTS, SEED_ROOMS } from '../fixtures/content.ts';
+import { SEED_MESSAGES, SEED_POSTS, SEED_ROOMS, SEED_TIMELINE } from '../fixtures/content.ts';
 
 export interface Post {
   id: number;
@@ -31,7 +31,10 @@ export interface Comment {
   time: number;
 }
 
-/** A timeline item of a user page: a post (dynamicType 3) or a room the user created (type 1). */
+/**
+ * A timeline item of a user page: a post (dynamicType 3), a room the user created (type 1), a
+ * text card (dynamicType 1, `content`) or a joining card (dynamicType 4, `title` and `path`).
+ */
 export interface Dynamic {
   id: number;
   userId: number;
@@ -39,6 +42,9 @@ export interface Dynamic {
   type: number;
   postId?: number;
   roomId?: number;
+  content?: string;
+  title?: string;
+  path?: string;
   time: number;
 }
 
@@ -85,6 +91,11 @@ export function posts(state: DevState): PostsArea {
     for (const r of SEED_ROOMS) {
       const dyn = a.nextId();
       a.dynamics.set(dyn, { id: dyn, userId: r.userId, dynamicType: 0, type: 1, roomId: r.id, time: now - r.hoursAgo * HOUR });
+    }
+    for (const [userId, dynamicType, text, path, hoursAgo] of SEED_TIMELINE) {
+      const dyn = a.nextId();
+      const words = dynamicType === 1 ? { content: text } : { title: text, path };
+      a.dynamics.set(dyn, { id: dyn, userId, dynamicType, type: 0, ...words, time: now - hoursAgo * HOUR });
     }
     for (const [to, from, tag, ref, hoursAgo] of SEED_MESSAGES) {
       const mid = a.nextId();

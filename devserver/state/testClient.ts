@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { startDevServer, type Running } from '../server.ts';
 
 /** Tests of the stand-in: a running instance on an ephemeral loopback port and a tiny client. */
@@ -8,6 +9,9 @@ export interface StandIn {
   // replies are read loosely by the tests, as the app's screens read the decoded maps
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   post(path: string, body: Record<string, string | number | null>, token?: string): Promise<{ code: number; msg: string; data?: any }>;
+  /** `post` from another loopback address (127.0.0.2, …): a second device or network. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  postFrom(address: string, path: string, body: Record<string, string | number | null>): Promise<{ code: number; msg: string; data?: any }>;
   get(path: string, token?: string): Promise<Response>;
   smsCode(phone: string, type: 1 | 2): Promise<string>;
   /** Moves the instance's clock on (it stands still otherwise): code, resend and session times. */
@@ -41,6 +45,17 @@ export function standIn(): StandIn {
     const r = await fetch(`${base()}/kelvo/${path}`, { method: 'POST', headers, body: encode(body) });
     return (await r.json()) as never;
   };
+  s.postFrom = (address, path, body) =>
+    new Promise((resolve, reject) => {
+      const headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
+      const req = request({ host: '127.0.0.1', port: s.running.port, path: `/kelvo/${path}`, method: 'POST', localAddress: address, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as never));
+      });
+      req.on('error', reject);
+      req.end(encode(body));
+    });
   s.get = (path, token) => fetch(`${base()}${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
   s.smsCode = async (phone, type) => {
     const r = await fetch(`${base()}/__sim/sms?phone=${phone}&type=${type}`);

@@ -63,8 +63,9 @@ export function userBrief(state: DevState, u: DevUser, viewer?: DevUser): Record
     follow: viewer ? follows(state, viewer.id, u.id) : false,
     onlinetime: u.onlinetime,
     outtime: u.outtime,
-    lat: u.lat,
-    lon: u.lon,
+    // positions go to signed-in callers only: an anonymous caller gets none
+    lat: viewer ? u.lat : '',
+    lon: viewer ? u.lon : '',
   };
 }
 
@@ -222,7 +223,17 @@ export function activityView(state: DevState, r: Room): Record<string, unknown> 
 
 /** `SelectDynamicDynamic`: one item of a user's timeline. */
 export function dynamicView(state: DevState, d: Dynamic): Record<string, unknown> | undefined {
-  const base = { activityId: d.postId ?? d.roomId ?? 0, dynamicType: d.dynamicType, id: d.id, time: String(d.time), type: d.type, content: '', path: '', title: '' };
+  const base = {
+    activityId: d.postId ?? d.roomId ?? 0,
+    dynamicType: d.dynamicType,
+    id: d.id,
+    time: String(d.time),
+    type: d.type,
+    content: d.content ?? '',
+    path: d.path ?? '',
+    title: d.title ?? '',
+  };
+  if (d.type !== 1 && d.postId === undefined) return base;
   if (d.type === 1) {
     const r = d.roomId !== undefined ? rooms(state).rooms.get(d.roomId) : undefined;
     return r ? { ...base, title: r.title, activity: activityView(state, r) } : undefined;

@@ -8,6 +8,7 @@ import { PushUtil } from '@ui/PushUtil';
 import { w } from '@ui/size/SizeExtension';
 import { HeadWidget } from '@ui/widgets/HeadWidget';
 import styles from './CharMembers.module.css';
+import { useLoadRun } from '@ui/useLoadRun';
 
 /** The invitation to a group's topic. */
 export function shareText(starter: string, topic: string): string {
@@ -36,15 +37,15 @@ function ShareIcon() {
 export function CharMembers({ id, groupName, groupIntroduction, onSize }: CharMembersProps) {
   const context = useUiContext();
   const [data, setData] = useState<SelectMembersData | null>(null);
+  const runs = useLoadRun();
   const membersLoad = useLoadOnce<Awaited<ReturnType<typeof ChatApi.SelectMembers>>>();
   useEffect(() => {
-    let live = true;
+    const isCurrent = runs.next();
     void membersLoad(id, () => ChatApi.SelectMembers(id)).then((result) => {
-      if (!live || result.kind !== 'ok' || !result.record.data) return;
+      if (!isCurrent() || result.kind !== 'ok' || !result.record.data) return;
       setData(result.record.data);
       onSize?.(result.record.data.size ?? 0);
     });
-    return () => void (live = false);
     // once per group
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [id]);

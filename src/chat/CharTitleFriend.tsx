@@ -7,19 +7,20 @@ import { ImUtil } from '@ui/im/ImUtil';
 import { useUiContext } from '@ui/nav';
 import { w } from '@ui/size/SizeExtension';
 import styles from './Chat.module.css';
+import { useLoadRun } from '@ui/useLoadRun';
 
 /** "TA关注了你" with a follow button, while the peer follows the user and not the other way. */
 export function CharTitleFriend({ peerId }: { peerId: string }) {
   const context = useUiContext();
   const [relation, setRelation] = useState<CheckFriendResultEntity | null>(null);
+  const runs = useLoadRun();
   useEffect(() => {
-    let live = true;
+    const isCurrent = runs.next();
     ImPlugin.checkSingleFriends(peerId).then(
-      (r) => live && setRelation(r),
+      (r) => isCurrent() && setRelation(r),
       (e: unknown) => debugLog('[CharTitleFriend] relation', e),
     );
-    return () => void (live = false);
-  }, [peerId]);
+  }, [peerId, runs]);
   if (relation?.resultType !== 'otherUni') return null;
   return (
     <div className={styles.followBar} data-testid="follow-back">

@@ -5,11 +5,11 @@ import { DbActivityConfigManage } from '@core/db/DbActivityConfigManage';
 import { DbUtils } from '@core/db/DbUtils';
 import { SelectUserOnlineData } from '@core/entity/SelectUserOnlineEntity';
 import { EvenUtil } from '@core/event/EvenUtil';
-import { OutChat } from '@core/event/events';
+import { OutChat, RefreshConversation } from '@core/event/events';
 import { encodeJson } from '@core/json/decode';
 import { closeSessionKit, sessionKit, storeSession, type SessionKit } from '@test/sessionKit';
 import { createNavigator, Navigator, pageRoute, Route, type NavigatorHandle } from '@ui/nav';
-import { Chat, type ChatProps } from './Chat';
+import { Chat, NOT_IN_GROUP_TEXT, type ChatProps } from './Chat';
 import { onlineText } from './ChatTitle';
 
 let kit: SessionKit;
@@ -73,6 +73,25 @@ describe('Chat entry', () => {
     open({ sessionType: 'C2C', id: '1001', showSetting: true });
     expect(await screen.findByText('会话不存在或已删除')).toBeInTheDocument();
     expect(screen.getByRole('heading')).toHaveTextContent('');
+  });
+
+  it.each<[string, ChatProps, unknown]>([
+    ['a group row the IM service no longer lets in', { session: SessionEntity.fromJson(GROUP as never), showSetting: false }, new Error('10007 not a member of 5001')],
+    ['a group row whose group is gone', { session: SessionEntity.fromJson(GROUP as never), showSetting: false }, null],
+    ['a group ID the user is not in', { sessionType: 'Group', id: '5001', showSetting: false }, new Error('10007 not a member of 5001')],
+  ])('%s says the user is out of the group and offers no input bar', async (_name, props, answer) => {
+    await start({ getConversation: answer });
+    open(props);
+    expect(await screen.findByText(NOT_IN_GROUP_TEXT)).toBeInTheDocument();
+    expect(screen.queryByRole('textbox')).toBeNull();
+  });
+
+  it('a group row still reachable keeps its input bar', async () => {
+    await start();
+    open({ session: SessionEntity.fromJson(GROUP as never), showSetting: false });
+    await vi.waitFor(() => expect(methods()).toContain('getConversation'));
+    await act(async () => undefined);
+    expect([screen.queryByText(NOT_IN_GROUP_TEXT), screen.queryAllByRole('textbox').length > 0]).toEqual([null, true]);
   });
 
   it('asks for the online state once when the record arrives', async () => {
@@ -143,6 +162,9 @@ describe('leaving', () => {
   ])('back from the group chat of %s', async (_name, owner, online, quits) => {
     await start({ getConversation: encodeJson({ ...GROUP, group: { ...GROUP.group, groupOwner: owner || undefined } }), quitGroup: null, deleteConversation: true });
     if (online) await DbActivityConfigManage.getInstance().updataOnline('Group', '5001');
+    // the message centre reloads on this, once the group is left and its conversation gone
+    const reloads: string[][] = [];
+    const sub = EvenUtil.mEventBus.on(RefreshConversation, () => reloads.push(methods().filter((m) => m === 'quitGroup' || m === 'deleteConversation')));
     const nav = open({ sessionType: 'Group', id: '5001', showSetting: false });
     await screen.findByRole('heading', { name: '周末徒步(8)' });
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
@@ -151,6 +173,8 @@ describe('leaving', () => {
     await vi.waitFor(() => expect(methods().includes('quitGroup')).toBe(quits));
     expect(methods().includes('deleteConversation')).toBe(quits);
     if (quits) expect(calls().find((c) => c[0] === 'deleteConversation')?.[1]).toMatchObject({ sessionId: '5001', sessionType: 'Group' });
+    await vi.waitFor(() => expect(reloads).toEqual(quits ? [['quitGroup', 'deleteConversation']] : []));
+    sub.cancel();
   });
 
   it('OutChat closes the chat it names, wherever it is in the stack', async () => {

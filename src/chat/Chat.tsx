@@ -3,7 +3,8 @@ import { ImPlugin } from '@bridges/im/ImPlugin';
 import { SessionType } from '@bridges/im/enums';
 import type { SessionEntity } from '@bridges/im/SessionEntity';
 import { DbActivityConfigManage } from '@core/db/DbActivityConfigManage';
-import { OutChat } from '@core/event/events';
+import { EvenUtil } from '@core/event/EvenUtil';
+import { OutChat, RefreshConversation } from '@core/event/events';
 import { useEventBus } from '@core/event/useEventBus';
 import { debugLog } from '@core/log';
 import { UserUtil } from '@core/UserUtil';
@@ -15,6 +16,7 @@ import { ChatTitle, loadOnlineText } from './ChatTitle';
 import { CharMembers } from './CharMembers';
 import { CharTitleFriend } from './CharTitleFriend';
 import styles from './Chat.module.css';
+import { useLoadRun } from '@ui/useLoadRun';
 
 /**
  * What opens a chat: the conversation record (from the conversation list), or the kind with
@@ -35,17 +37,32 @@ function setRead(session: SessionEntity | null): void {
 
 /**
  * Leaving a group chat: a member who never wrote there (its setting is not "online") leaves the
- * group and its history goes. The group's owner, or a member of a group whose owner is not
- * known, never loses it this way.
+ * group and its history goes; once both are done the conversation list reloads, so the group's
+ * row goes with them. The group's owner, or a member of a group whose owner is not known, never
+ * loses it this way.
  */
 async function leaveGroup(session: SessionEntity): Promise<void> {
   const groupId = session.id;
   const owner = session.group?.groupOwner;
   if (!groupId || !owner || owner === String(UserUtil.getUserUserID())) return;
   if (await DbActivityConfigManage.getInstance().selectOnline(groupId)) return;
-  ImPlugin.quitGroup(groupId).catch((e: unknown) => debugLog('[Chat] quitGroup', e));
-  ImPlugin.deleteConversation(groupId, SessionType.Group).catch((e: unknown) => debugLog('[Chat] deleteConversation', e));
+  await Promise.all([
+    ImPlugin.quitGroup(groupId).catch((e: unknown) => debugLog('[Chat] quitGroup', e)),
+    ImPlugin.deleteConversation(groupId, SessionType.Group).catch((e: unknown) => debugLog('[Chat] deleteConversation', e)),
+  ]);
+  EvenUtil.mEventBus.fire(new RefreshConversation());
 }
+
+/** IM codes that mean the user is not (or no longer) in the group: no right, dismissed, no such group. */
+const NOT_IN_GROUP = /\b(10007|10010|10015)\b/;
+
+/** Whether an IM failure says the user is not in the group. */
+function notInGroup(e: unknown): boolean {
+  const text = e instanceof Error ? `${String((e as { code?: unknown }).code ?? '')} ${e.message}` : String(e);
+  return NOT_IN_GROUP.test(text);
+}
+
+export const NOT_IN_GROUP_TEXT = '你已不在这个群聊中';
 
 /**
  * One conversation: the title with the peer's online state, the follow-back bar (one-to-one),
@@ -56,10 +73,13 @@ export function Chat(props: ChatProps) {
   const context = useUiContext();
   const [session, setSession] = useState<SessionEntity | null>(props.session ?? null);
   const [missing, setMissing] = useState(false);
+  const [outOfGroup, setOutOfGroup] = useState(false);
   const [status, setStatus] = useState('');
   const list = useRef<ChatListHandle>(null);
   const bar = useRef<ChatBottonHandle>(null);
   const given = props.session ?? null;
+  const conversationRuns = useLoadRun();
+  const onlineRuns = useLoadRun();
   const { sessionType, id } = props;
 
   useEventBus(OutChat, (event) => {
@@ -69,42 +89,50 @@ export function Chat(props: ChatProps) {
   });
 
   useEffect(() => {
+    const isCurrent = conversationRuns.next();
     if (given) {
       setRead(given);
+      // a group row may outlive the membership (left elsewhere, dismissed): the IM service decides
+      if (given.type === SessionType.Group && given.id) {
+        ImPlugin.getConversation(given.id, SessionType.Group).then(
+          (record) => isCurrent() && record === null && setOutOfGroup(true),
+          (e: unknown) => {
+            debugLog('[Chat] group not reachable', e);
+            if (isCurrent() && notInGroup(e)) setOutOfGroup(true);
+          },
+        );
+      }
       return;
     }
     if (!sessionType || id === null || id === undefined) return;
-    let live = true;
     ImPlugin.getConversation(String(id), sessionType).then(
       (record) => {
-        if (!live) return;
+        if (!isCurrent()) return;
         if (!record) return setMissing(true);
         setSession(record);
         setRead(record);
       },
       (e: unknown) => {
         debugLog('[Chat] conversation not found', e);
-        if (live) setMissing(true);
+        if (!isCurrent()) return;
+        if (sessionType === SessionType.Group && notInGroup(e)) setOutOfGroup(true);
+        else setMissing(true);
       },
     );
-    return () => {
-      live = false;
-    };
-  }, [given, sessionType, id]);
+  }, [given, sessionType, id, conversationRuns]);
 
   // the peer's online state, once the record is known
   const known = session?.id;
   useEffect(() => {
+    const isCurrent = onlineRuns.next();
     if (!session) return;
-    let live = true;
     loadOnlineText(session).then(
-      (text) => live && text !== null && setStatus(text),
+      (text) => isCurrent() && text !== null && setStatus(text),
       (e: unknown) => debugLog('[Chat] online state', e),
     );
-    return () => void (live = false);
     // once per conversation
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [known]);
+  }, [known, onlineRuns]);
 
   const back = () => {
     if (session?.type === SessionType.Group) void leaveGroup(session).catch((e: unknown) => debugLog('[Chat] leave', e));
@@ -128,13 +156,25 @@ export function Chat(props: ChatProps) {
         onSetting={() => {
           if (session) void openRoute(context.navigator, 'ChatSetting', { session });
         }}
+        onOpenPeer={() => {
+          const peer = session?.id || (id == null ? '' : String(id));
+          if (peer) void openRoute(context.navigator, 'userDetail', { id: peer });
+        }}
       />
       {c2c ? <CharTitleFriend peerId={c2c} /> : null}
       {session?.type === SessionType.Group && (session.id || id) ? (
         <CharMembers id={session.id || String(id)} groupName={session.group?.groupName ?? ''} groupIntroduction={session.group?.groupIntroduction ?? ''} />
       ) : null}
-      {missing ? <div className={styles.missing}>会话不存在或已删除</div> : <ChatList session={session} ref={list} />}
-      <ChatBotton session={missing ? null : session} list={list} ref={bar} />
+      {outOfGroup ? (
+        <div className={styles.missing} role="status">
+          {NOT_IN_GROUP_TEXT}
+        </div>
+      ) : missing ? (
+        <div className={styles.missing}>会话不存在或已删除</div>
+      ) : (
+        <ChatList session={session} ref={list} />
+      )}
+      {outOfGroup || missing ? null : <ChatBotton session={session} list={list} ref={bar} />}
     </div>
   );
 }

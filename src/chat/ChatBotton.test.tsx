@@ -60,8 +60,11 @@ async function openEmoji() {
 beforeEach(() => {
   order.length = 0;
   added.length = 0;
+  list.current.settleMessage.mockReset();
+  list.current.toBottom.mockReset();
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   setPlatformForTests(undefined);
   closeSessionKit();
   vi.unstubAllGlobals();
@@ -96,6 +99,21 @@ describe('ChatBotton on Android', () => {
     expect(copy).toMatchObject({ read: true, self: true, sender: '100002', status: 'Sending', sessionId: '1002', sessionType: 'C2C', seq: copy.timestamp });
     expect(copy.userInfo).toMatchObject({ identifier: '100002', nickName: '小鹿' });
     expect(list.current.settleMessage.mock.lastCall![1]).toMatchObject({ seq: 9 });
+  });
+
+  it('gives two sends in the same millisecond two numbers, and a later one the time', async () => {
+    await open(C2C);
+    const now = Date.now() + 3_600_000;
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    for (const t of ['一', '二']) {
+      type(t);
+      fireEvent.click(rowSend()!);
+    }
+    clock.mockReturnValue(now + 1000);
+    type('三');
+    fireEvent.click(rowSend()!);
+    expect(added.map((m) => [m.seq, m.timestamp])).toEqual([[now, now], [now + 1, now + 1], [now + 1000, now + 1000]]);
+    await vi.waitFor(() => expect(list.current.settleMessage).toHaveBeenCalledTimes(3));
   });
 
   it('marks the copy failed when IM refuses the send', async () => {

@@ -9,12 +9,14 @@ import { UserUtil } from '@core/UserUtil';
 import { AvatarWidget } from '@ui/avatar/AvatarWidget';
 import { Glyph } from '@ui/icons/Glyph';
 import { useUiContext } from '@ui/nav';
+import { openRoute } from '@ui/nav/routeTable';
 import { w } from '@ui/size/SizeExtension';
 import { Toast } from '@ui/toast/Toast';
 import { ToastPostion } from '@ui/toast/ToastPostion';
 import { LocalPicture } from '@ui/viewer/LocalPicture';
 import { pictureAddresses, pictureHeight } from './chatEntries';
 import styles from './ChatItems.module.css';
+import { useLoadRun } from '@ui/useLoadRun';
 
 /** The chat's voice player: it cannot play and says so. */
 export type PlayVoice = (path: string) => void;
@@ -26,26 +28,36 @@ export function useChatVoice(): PlayVoice {
 
 /** The sender's avatar and nickname, from the cached card when there is one, else from IM. */
 export function ChatListItemHead({ message }: { message: MessageEntity }) {
+  const context = useUiContext();
   const info = message.userInfo;
   const [card, setCard] = useState<DataCardData | null>(null);
   const id = info?.identifier ?? '';
+  const runs = useLoadRun();
   useEffect(() => {
+    const isCurrent = runs.next();
     if (!id) return;
-    let live = true;
     DbUserManage.getInstance()
       .selectItem(id)
       .then(
-        (found) => live && found && setCard(found),
+        (found) => isCurrent() && found && setCard(found),
         (e: unknown) => debugLog('[ChatListItemHead] card', e),
       );
-    return () => void (live = false);
-  }, [id]);
+  }, [id, runs]);
   if (!info) return <div className={styles.head} />;
   const avatar = card ? UserUtil.getUserAvatarUrl(card.avatar) : info.faceUrl;
   const nickname = card?.nickname || info.nickName;
   return (
     <div className={styles.head} data-testid="chat-head">
-      <AvatarWidget avatar={avatar} size={w(50)} radius={w(22)} nickname={nickname} />
+      <button
+        type="button"
+        className={styles.headTap}
+        aria-label={nickname ?? '头像'}
+        onClick={() => {
+          if (message.sender) void openRoute(context.navigator, 'userDetail', { id: message.sender });
+        }}
+      >
+        <AvatarWidget avatar={avatar} size={w(50)} radius={w(22)} nickname={nickname} />
+      </button>
       <div className={styles.headName}>{nickname}</div>
     </div>
   );

@@ -43,9 +43,11 @@ export interface ChatTitleProps {
   status: string;
   onBack(): void;
   onSetting(): void;
+  /** The centre of the bar: the peer's page (the group's ID in a group). */
+  onOpenPeer?(): void;
 }
 
-export function ChatTitle({ session, showSetting, status, onBack, onSetting }: ChatTitleProps) {
+export function ChatTitle({ session, showSetting, status, onBack, onSetting, onOpenPeer }: ChatTitleProps) {
   const group = session?.type === SessionType.Group;
   return (
     <div className={styles.title}>
@@ -53,7 +55,7 @@ export function ChatTitle({ session, showSetting, status, onBack, onSetting }: C
         <button type="button" className={styles.iconButton} aria-label="返回" onClick={onBack}>
           <Glyph code={0xe607} size={w(20)} color="#000" />
         </button>
-        <div className={styles.centre}>
+        <div className={styles.centre} role="button" tabIndex={0} onClick={onOpenPeer} data-testid="chat-title-centre">
           <h1 className={styles.heading} aria-label={titleOf(session)}>
             {group ? (
               <>

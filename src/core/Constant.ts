@@ -23,13 +23,24 @@ export function setDebugForTests(value: boolean | undefined): void {
   debugOverride = value;
 }
 
+/** The legal pages of the product site (`settings.webSite`). */
 export class WebViewUrl {
   static get SERVICE_AGREEMENT(): string {
-    return 'http://' + settings.webSite + '/Service.html';
+    return siteAddress(settings.webSite) + '/Service.html';
   }
   static get PRIVACY_POLICY(): string {
-    return 'http://' + settings.webSite + '/Policy.html';
+    return siteAddress(settings.webSite) + '/Policy.html';
   }
+}
+
+/**
+ * A site setting ("host[:port]/path") as an address: over https, but for the local stand-in on
+ * this machine (a loopback host, which a release build refuses), which serves plain HTTP only.
+ */
+export function siteAddress(site: string): string {
+  const host = site.split('/')[0]!.replace(/:\d+$/, '').toLowerCase();
+  const loopback = host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
+  return (loopback ? 'http://' : 'https://') + site;
 }
 
 /** Origin of the API and of stored files (scheme, host, port and "/"), selected by the build switch. */

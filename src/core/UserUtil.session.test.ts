@@ -310,6 +310,15 @@ describe('outLogin', () => {
     expect(UserUtil.getUser()).toBeUndefined();
   });
 
+  it("completes offline, without the server's revoke", async () => {
+    await storeSession(USER);
+    kit.serve(new Error('offline'));
+    await UserUtil.outLogin();
+    await vi.waitFor(() => expect(names()).toEqual(['Start']));
+    expect(kit.requests.map((r) => [r.path, r.authorization])).toEqual([['vesk/logout', 'Bearer tok-123']]);
+    expect(SpUtils.getString(SpName.TOKEN, undefined)).toBeUndefined();
+  });
+
   it('runs once for logouts that come together', async () => {
     await Promise.all([UserUtil.outLogin('forcedOffline'), UserUtil.outLogin(), UserUtil.outLogin('lapsed')]);
     await vi.waitFor(() => expect(names()).toEqual(['Start']));
@@ -335,6 +344,8 @@ describe('outLogin', () => {
     expect(kit.requests.map((r) => [r.path, r.authorization])).toEqual([
       ['vesk/login', null],
       ['vesk/defaultInfo', 'Bearer tok-123'],
+      // the logout asks the server to revoke the token it held
+      ['vesk/logout', 'Bearer tok-123'],
       ['vesk/sms-send', null],
     ]);
   });

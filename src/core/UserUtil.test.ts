@@ -1,4 +1,4 @@
-import { Constant, setDebugForTests } from './Constant';
+import { Constant, setDebugForTests, siteAddress } from './Constant';
 import { MemoryKvStore } from './KvStore';
 import { setLogSink } from './log';
 import { SpName } from './SpName';
@@ -111,5 +111,16 @@ describe('UserUtil.getUserAvatarUrl', () => {
   it('follows the host of the build switch', () => {
     setDebugForTests(false);
     expect(UserUtil.getUserAvatarUrl('img/a.png')).toMatch(/^https:\/\/[^/]+:16886\/kelvo\/img\/a\.png$/);
+  });
+});
+
+describe('the legal pages', () => {
+  it.each([
+    ['the product site', 'lumio.example/site', 'https://lumio.example/site/Service.html'],
+    ['a site on another port', 'lumio.example:8443/legal', 'https://lumio.example:8443/legal/Service.html'],
+    ['the local stand-in', '127.0.0.1:16886/site', 'http://127.0.0.1:16886/site/Service.html'],
+    ['the local stand-in by name', 'localhost:16886/site', 'http://localhost:16886/site/Service.html'],
+  ])('%s (%s)', (_name, site, address) => {
+    expect(siteAddress(site) + '/Service.html').toBe(address);
   });
 });

@@ -44,6 +44,16 @@ describe('every kind of debug part is masked', () => {
       { phone: PHONE, mobile: 17000000002, phones: '1,2,3', phonetype: 'iPhone' },
       { phone: SHORT, mobile: '170****0002', phones: '<3 numbers>', phonetype: 'iPhone' },
     ],
+    [
+      'any key ending in token, userSig or secret',
+      { agoraToken: 'A', rtcToken: 'R', imUserSig: 'I', clientSecret: 'C', tokenType: 'bearer' },
+      { agoraToken: '***', rtcToken: '***', imUserSig: '***', clientSecret: '***', tokenType: 'bearer' },
+    ],
+    [
+      'phone numbers longer or shorter than eleven digits',
+      { phone: '+8617000000001', tel: '85551234', uphone: `tel=${PHONE}9` },
+      { phone: '+861****0001', tel: '855****1234', uphone: 'tel=170****0019' },
+    ],
     ['empty secrets show as empty', { token: '', userSig: null }, { token: '', userSig: null }],
     ['an array of records', [{ token: 'a' }, { phone: PHONE }], [{ token: '***' }, { phone: SHORT }]],
     [

@@ -9,7 +9,7 @@ import { GetCodeTimer, type GetCodeTimerHandle } from './GetCodeTimer';
 import { PhoneInput } from './PhoneInput';
 import type { PhoneInputData } from './PhoneInputData';
 import styles from './ActLogin.module.css';
-import { useMounted } from '@ui/useMounted';
+import { useLoadRun } from '@ui/useLoadRun';
 
 /** Length of a login code; the field takes no more. */
 export const CODE_LENGTH = 6;
@@ -35,9 +35,9 @@ export function ActLogin() {
   const [code, setCode] = useState('');
   const [codeGiven, setCodeGiven] = useState(false);
   const [error, setError] = useState('');
-  const mounted = useMounted();
+  const runs = useLoadRun();
   // left: popped or replaced, even while its exit transition still shows it
-  const stillHere = () => mounted.current && context.route?.isActive !== false;
+  const stillHere = () => runs.alive() && context.route?.isActive !== false;
   const smsInFlight = useRef(false);
   const loginInFlight = useRef(false);
 

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useNavigator } from '@ui/nav';
 import { designMetrics } from '@ui/size/SizeExtension';
-import { useMounted } from '@ui/useMounted';
 import { filterGroups, loadGroups, type CountryEntry, type CountryGroup } from './countryGroups';
 import { SearchField } from './SearchField';
 import styles from './InternationalPrefixSelectModal.module.css';
+import { useLoadRun } from '@ui/useLoadRun';
 
 /**
  * The searchable list of dialling prefixes, the body of the phone input's bottom sheet. It reads
@@ -14,13 +14,13 @@ export function InternationalPrefixSelectModal() {
   const navigator = useNavigator();
   const [groups, setGroups] = useState<CountryGroup[]>([]);
   const [keyword, setKeyword] = useState('');
-  const mounted = useMounted();
+  const runs = useLoadRun();
 
   useEffect(() => {
     void loadGroups().then((g) => {
-      if (mounted.current) setGroups(g);
+      if (runs.alive()) setGroups(g);
     });
-  }, [mounted]);
+  }, [runs]);
 
   const shown = useMemo(() => filterGroups(groups, keyword), [groups, keyword]);
 

@@ -8,7 +8,7 @@ import { useUiContext } from '@ui/nav';
 import { designMetrics, w } from '@ui/size/SizeExtension';
 import { Toast } from '@ui/toast/Toast';
 import styles from './InviteFriend.module.css';
-import { useMounted } from '@ui/useMounted';
+import { useLoadRun } from '@ui/useLoadRun';
 
 /** Characters of an invitation code. */
 const NOT_ALLOWED = /[^a-zA-Z0-9]/g;
@@ -35,9 +35,9 @@ export function InviteFriend({ entity }: InviteFriendProps) {
   const [text, setText] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const field = useRef<HTMLInputElement>(null);
-  const mounted = useMounted();
+  const runs = useLoadRun();
   // left: popped or replaced, even while its exit transition still shows it
-  const stillHere = () => mounted.current && context.route?.isActive !== false;
+  const stillHere = () => runs.alive() && context.route?.isActive !== false;
   const composing = useRef(false);
   const pending = useRef<string | null>(null);
   const waiting = useRef<string | null>(null);
@@ -63,7 +63,7 @@ export function InviteFriend({ entity }: InviteFriendProps) {
         }
       }
       pending.current = null;
-      if (mounted.current) setSubmitting(false);
+      if (runs.alive()) setSubmitting(false);
       if (!stillHere()) return;
       const next = waiting.current;
       waiting.current = null;

@@ -4,7 +4,7 @@ import { commonBottomModalRoute } from '@ui/sheets/CommonBottomModal';
 import { InternationalPrefixSelectModal } from './InternationalPrefixSelectModal';
 import { DEFAULT_REG_CODE, type PhoneInputData } from './PhoneInputData';
 import styles from './PhoneInput.module.css';
-import { useMounted } from '@ui/useMounted';
+import { useLoadRun } from '@ui/useLoadRun';
 
 /** Longest number the field takes; longer input, pasted text too, is cut. */
 export const PHONE_MAX_LENGTH = 13;
@@ -23,7 +23,7 @@ export function PhoneInput({ onChange }: PhoneInputProps) {
   const navigator = useNavigator();
   const [prefix, setPrefix] = useState(DEFAULT_REG_CODE);
   const [text, setText] = useState('');
-  const mounted = useMounted();
+  const runs = useLoadRun();
   // the latest values for the sheet's answer, which arrives after later renders
   const latest = useRef({ text, onChange });
   useEffect(() => {
@@ -38,7 +38,7 @@ export function PhoneInput({ onChange }: PhoneInputProps) {
 
   const onPrefixClick = async () => {
     const chosen = await navigator.push<string>(commonBottomModalRoute<string>(<InternationalPrefixSelectModal />));
-    if (typeof chosen !== 'string' || !mounted.current) return;
+    if (typeof chosen !== 'string' || !runs.alive()) return;
     setPrefix(chosen);
     latest.current.onChange?.({ regCode: chosen, phone: latest.current.text });
   };

@@ -3,9 +3,9 @@ import type { LoginEntity } from '@core/entity/LoginEntity';
 import { OnboardingApi } from '@core/http/ApiManager';
 import { isJsonObject } from '@core/json/kinds';
 import { openRoute, useUiContext } from '@ui/nav';
-import { useMounted } from '@ui/useMounted';
 import { ShowInviteView } from './ShowInviteView';
 import styles from './ShowInviteCode.module.css';
+import { useLoadRun } from '@ui/useLoadRun';
 
 export interface ShowInviteCodeProps {
   /** The sign-in reply that stopped here; nothing of it is stored while the user is at the gate. */
@@ -19,7 +19,7 @@ export interface ShowInviteCodeProps {
 export function ShowInviteCode({ entity }: ShowInviteCodeProps) {
   const context = useUiContext();
   const [data, setData] = useState<Record<string, unknown> | undefined>(undefined);
-  const mounted = useMounted();
+  const runs = useLoadRun();
   const requested = useRef(false);
   const userId = entity.data?.id;
 
@@ -28,9 +28,9 @@ export function ShowInviteCode({ entity }: ShowInviteCodeProps) {
     requested.current = true;
     void OnboardingApi.defaultInfo(userId ?? '').then((result) => {
       const d = result.kind === 'ok' ? result.record.data : undefined;
-      if (mounted.current && isJsonObject(d)) setData(d);
+      if (runs.alive() && isJsonObject(d)) setData(d);
     });
-  }, [userId, mounted]);
+  }, [userId, runs]);
 
   const onConfirmInviteCode = () => {
     void openRoute(context.navigator, 'InviteFriend', { entity });

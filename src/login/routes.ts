@@ -14,4 +14,8 @@ export const loginRoutes = defineRoutes({
   UpLoadHead: { kind: 'page', analytics: false, load: async () => (await import('./register/UpLoadHead')).UpLoadHead },
   SetGender: { kind: 'page', analytics: false, load: async () => (await import('./register/SetGender')).SetGender },
   FollowFriend: { kind: 'page', analytics: false, load: async () => (await import('./register/FollowFriend')).FollowFriend },
+  ExplorPage: { kind: 'page', load: async () => (await import('./social/ExplorPage')).ExplorPage },
+  FollowAndFansPage: { kind: 'page', load: async () => (await import('./social/FollowAndFansPage')).FollowAndFansPage },
+  FriendPage: { kind: 'page', load: async () => (await import('./social/FriendPage')).FriendPage },
+  InviteFriendPage: { kind: 'page', load: async () => (await import('./social/InviteFriendPage')).InviteFriendPage },
 });

@@ -42,25 +42,41 @@ export function shareOf(model: OssModel, scale: number, previous: number): numbe
   return Math.min(scale, Math.max(0, Math.trunc((progress / max) * scale)));
 }
 
-/** One storage transfer as a promise: LOADING events go to `onLoading`, the end settles it; later events are ignored. */
+/** A transfer that sends no event for this long has failed. */
+export const UPLOAD_SILENCE_MS = 120_000;
+
+/**
+ * One storage transfer as a promise: LOADING events go to `onLoading`, the end settles it, and so
+ * does a start that fails or a silence of `UPLOAD_SILENCE_MS`; later events are ignored.
+ */
 function transfer(start: (cb: OssCallback) => Promise<void>, onLoading: (m: OssModel) => void): Promise<OssModel | undefined> {
   return new Promise((resolve) => {
     let ended = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const end = (m: OssModel | undefined) => {
+      ended = true;
+      clearTimeout(timer);
+      resolve(m);
+    };
+    const wait = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        debugLog('[upload] the transfer went silent');
+        end(undefined);
+      }, UPLOAD_SILENCE_MS);
+    };
     const cb: OssCallback = (m) => {
       if (ended) return;
-      if (m.status === OssStatus.LOADING) onLoading(m);
-      else if (m.status === OssStatus.SUCCESS) {
-        ended = true;
-        resolve(m);
-      } else if (m.status === OssStatus.FAILURE) {
-        ended = true;
-        resolve(undefined);
-      }
+      if (m.status === OssStatus.LOADING) {
+        wait();
+        onLoading(m);
+      } else if (m.status === OssStatus.SUCCESS) end(m);
+      else if (m.status === OssStatus.FAILURE) end(undefined);
     };
+    wait();
     start(cb).catch((e: unknown) => {
       debugLog('[upload] the transfer could not start', e);
-      ended = true;
-      resolve(undefined);
+      if (!ended) end(undefined);
     });
   });
 }

@@ -4,20 +4,28 @@ import { EvenUtil } from '@core/event/EvenUtil';
 import { UploadData } from '@core/event/events';
 import { UploadDataModel } from '@core/model/UploadDataModel';
 import { OssModel, OssStatus, type OssCallback } from '@bridges/oss';
+import { setOssChannelForTests } from '@bridges/oss/OssPlugin';
+import { OssUtil } from '@bridges/oss/OssUtil';
+import { simReset } from '@platform/sim';
+import { fakeNativeEnd } from '@test/fakeNativeEnd';
 import { endSession, flush, freshSession, mountPage, stubApi, type Answer } from '@test/screenKit';
 import { storeSession } from '@test/sessionKit';
 import { PendingUpload } from './pendingUpload';
-import { shareOf, type Uploader } from './UploadPipeline';
+import { shareOf, UPLOAD_SILENCE_MS, type Uploader } from './UploadPipeline';
 import { VideoHeadUploadWidget } from './VideoHeadUploadWidget';
 
 /** Storage uploads the test drives event by event. */
 class FakeUploader implements Uploader {
   readonly calls: { kind: 'image' | 'video'; path: string; cb: OssCallback }[] = [];
+  /** Starts of these kinds fail. */
+  refuse = new Set<'image' | 'video'>();
   async uploadImage(path: string, cb: OssCallback) {
     this.calls.push({ kind: 'image', path, cb });
+    if (this.refuse.has('image')) throw new Error('no start');
   }
   async uploadVideo(path: string, cb: OssCallback) {
     this.calls.push({ kind: 'video', path, cb });
+    if (this.refuse.has('video')) throw new Error('no start');
   }
   emit(i: number, init: Partial<OssModel>) {
     act(() => this.calls[i]!.cb(new OssModel(init)));
@@ -47,6 +55,7 @@ const strip = () => screen.getByTestId('upload-strip');
 const fill = () => screen.getByTestId('upload-fill').style.width;
 
 let uploader: FakeUploader;
+let refusals = 0;
 let started: number;
 let succeeded: [number, string | undefined][];
 
@@ -194,6 +203,73 @@ describe('VideoHeadUploadWidget', () => {
     expect(strip()).toHaveAttribute('data-hidden', 'true');
   });
 
+  it.each<[string, () => UploadDataModel, 'image' | 'video', OssStatus[]]>([
+    ['the picture upload cannot start', picturePost, 'image', []],
+    ['the cover upload cannot start', videoPost, 'image', []],
+    ['the video upload cannot start', videoPost, 'video', [OssStatus.SUCCESS]],
+  ])('%s: "上传失败" at once, and the next post starts', async (_name, post, refused, ends) => {
+    const api = stubApi({ AddVideo: added(1) });
+    await mount();
+    uploader.refuse.add(refused);
+    await publish(post());
+    for (const [i, status] of ends.entries()) {
+      uploader.emit(i, { status, url: 'http://oss/img/1' });
+      await flush();
+    }
+    expect(strip()).toHaveTextContent('上传失败');
+    expect(api.to('AddVideo')).toEqual([]);
+    uploader.refuse.clear();
+    const before = uploader.calls.length;
+    await publish(picturePost());
+    expect(uploader.calls.length).toBe(before + 1);
+    expect(strip()).toHaveTextContent('正在上传中...');
+  });
+
+  it('a transfer silent for two minutes fails; every progress event starts the wait afresh', async () => {
+    stubApi({ AddVideo: added(1) });
+    await mount();
+    await publish(videoPost());
+    const nearly = UPLOAD_SILENCE_MS - 100;
+    await act(() => vi.advanceTimersByTimeAsync(nearly));
+    uploader.loading(0, 1, 2);
+    await act(() => vi.advanceTimersByTimeAsync(nearly));
+    expect(strip()).toHaveTextContent('正在上传中...');
+    uploader.emit(0, { status: OssStatus.SUCCESS, url: 'http://oss/img/1' });
+    await flush();
+    await act(() => vi.advanceTimersByTimeAsync(nearly));
+    expect(strip()).toHaveTextContent('正在上传中...');
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(strip()).toHaveTextContent('上传失败');
+    // a late end changes nothing, and the next post starts
+    uploader.emit(1, { status: OssStatus.SUCCESS, url: 'http://oss/vdo/1' });
+    await publish(picturePost());
+    expect(uploader.calls.map((c) => c.kind)).toEqual(['image', 'video', 'image']);
+    expect(strip()).toHaveTextContent('正在上传中...');
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['the storage permission cannot be checked', { 'Permissions.checkStatus': true }, {}],
+    ['the upload call is refused', {}, { upload: () => (refusals-- > 0 ? new Error('native refused') : true) }],
+  ])('through the storage channel, when %s: "上传失败", and the next post starts', async (_name, fail, replies) => {
+    refusals = 1;
+    simReset({ fail });
+    const native = fakeNativeEnd({ isDebug: true, setPermanentKey: true, init: true, upload: true, ...replies });
+    setOssChannelForTests(native.plugin);
+    try {
+      uploader = new OssUtil() as unknown as FakeUploader;
+      await mount();
+      await publish(picturePost());
+      await vi.waitFor(() => expect(strip()).toHaveTextContent('上传失败'));
+      simReset();
+      native.calls.length = 0;
+      await publish(picturePost());
+      await vi.waitFor(() => expect(native.calls.map((c) => c.method)).toContain('upload'));
+      expect(strip()).toHaveTextContent('正在上传中...');
+    } finally {
+      setOssChannelForTests(undefined);
+    }
+  });
+
   it.each<[string, Answer]>([
     ['refused', { code: 400, msg: '媒体地址错误' }],
     ['unreachable', 'network'],
@@ -212,7 +288,7 @@ describe('VideoHeadUploadWidget', () => {
     ['published', added(90), [[90, undefined]], false],
     ['refused', { code: 400, msg: '请写点什么吧' }, [], true],
     ['unreachable', 'network', [], true],
-  ])('text post %s: no strip, AddVideo with empty media and zeros', async (_name, answer, told, toast) => {
+  ])('text post %s: no strip, AddVideo with empty media and zeros; only a published post leaves the store', async (_name, answer, told, toast) => {
     const api = stubApi({ AddVideo: answer });
     await mount();
     await publish(textPost());
@@ -223,6 +299,7 @@ describe('VideoHeadUploadWidget', () => {
     expect(strip()).toHaveAttribute('data-hidden', 'true');
     await vi.waitFor(() => expect(screen.queryByText('发布失败了，请重试') !== null).toBe(toast));
     expect(succeeded).toEqual(told);
+    expect(PendingUpload.read() === undefined).toBe(!toast);
     // the toast's run ends before the next test
     await act(() => vi.advanceTimersByTimeAsync(2000));
   });

@@ -11,12 +11,12 @@ import { Glyph, GlyphCode, MyIcons } from '@ui/icons';
 import { openRoute, useUiContext } from '@ui/nav';
 import { PushUtil } from '@ui/PushUtil';
 import { Toast } from '@ui/toast/Toast';
-import { useMounted } from '@ui/useMounted';
 import { LocalPicture } from '@ui/viewer/LocalPicture';
 import { w } from '@ui/size/SizeExtension';
 import { compose, DESCRIPTION_LIMIT, ImageModel, kindOf, uprightSize } from './ImageModel';
 import { PendingUpload } from './pendingUpload';
 import styles from './VideoRelease.module.css';
+import { useLoadRun } from '@ui/useLoadRun';
 
 export interface VideoReleaseProps {
   /** The album picker; `PictureSelectUtil.uploadVideo` by default. */
@@ -34,7 +34,7 @@ const TILE_STYLE = { display: 'block', width: '100%', height: '100%', objectFit:
  */
 export function VideoRelease({ pick = () => PictureSelectUtil.uploadVideo(), reader = VideoInfo }: VideoReleaseProps) {
   const context = useUiContext();
-  const mounted = useMounted();
+  const runs = useLoadRun();
   const field = useRef<HTMLTextAreaElement>(null);
   const [text, setText] = useState('');
   const [item, setItem] = useState<ImageModel | undefined>(undefined);
@@ -59,7 +59,7 @@ export function VideoRelease({ pick = () => PictureSelectUtil.uploadVideo(), rea
         continue;
       }
       if (model.kind === 'video') {
-        if (mounted.current) setReading(true);
+        if (runs.alive()) setReading(true);
         try {
           const cover = await reader.thumbnail({ path: model.path });
           const info = await reader.mediaInfo({ path: model.path });
@@ -75,10 +75,10 @@ export function VideoRelease({ pick = () => PictureSelectUtil.uploadVideo(), rea
           debugLog('[VideoRelease] the video cannot be read', e);
           continue;
         } finally {
-          if (mounted.current) setReading(false);
+          if (runs.alive()) setReading(false);
         }
       }
-      if (mounted.current) setItem(model);
+      if (runs.alive()) setItem(model);
     }
   };
 

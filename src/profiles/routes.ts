@@ -1,5 +1,7 @@
 import { defineRoutes } from '@ui/nav/routeTable';
 
+const loadUserDetailPage = async () => (await import('./user_detail/UserDetailPage')).UserDetailPage;
+
 /** The profile screens by route name. */
 export const profilesRoutes = defineRoutes({
   fullPageCityPicker: {
@@ -7,4 +9,8 @@ export const profilesRoutes = defineRoutes({
     slideUpMs: 250,
     load: async () => (await import('./cityPickers/FullPageCityPicker')).loadFullPageCityPicker(),
   },
+  // the user page, under the name most screens open it by and under the one of the comment rows,
+  // the chat settings' member grid and the interaction list
+  userDetail: { kind: 'page', load: loadUserDetailPage },
+  UserDetailPage: { kind: 'page', load: loadUserDetailPage },
 });

@@ -22,20 +22,37 @@ export function barAvatars(current: CurrentRoom): string[] {
   });
 }
 
+/** The most members the bar's count names; more read as this number and "+". */
+export const BAR_COUNT_CAP = 99;
+
+/** The count over the bar's faces: the member number and "+", capped so that it fits a half square. */
+export function barCountLabel(memberNumber: unknown): string {
+  const n = Number(memberNumber);
+  if (Number.isFinite(n) && n > BAR_COUNT_CAP) return `${BAR_COUNT_CAP}+`;
+  return String(memberNumber ?? '') + '+';
+}
+
 /** The bar of the current room: its faces with the member count, and the leave button. */
 export function CurrentRoomBar({ current, onOpen, onLeave }: { current: CurrentRoom; onOpen: () => void; onLeave: () => void }) {
   const members = Number(current.room.memberNumber);
-  const label = String(current.room.memberNumber ?? '') + '+';
+  const label = barCountLabel(current.room.memberNumber);
+  const avatars = barAvatars(current);
   return (
     <div className={styles.bar} data-testid="current-room-bar" onClick={onOpen}>
       {MyIcons.Images('uphector', { width: 14 })}
       <span className={styles.barFaces}>
-        {barAvatars(current).map((avatar, i) => {
+        {avatars.map((avatar, i) => {
           const url = UserUtil.getUserAvatarUrl(avatar);
+          // the next face covers the right half of this one: its count stays in the half left showing
+          const shown = i < avatars.length - 1 ? 18 : 36;
           return (
             <span key={i} className={styles.barFace} style={{ left: i * 18 }} data-testid="bar-face">
               {url ? MyIcons.NetworkImage(url, { width: 36, height: 36 }) : null}
-              {(i === 2 || members > 3) && <span className={styles.barCount}>{label}</span>}
+              {(i === 2 || members > 3) && (
+                <span className={styles.barCount} style={{ width: shown }} data-testid="bar-count">
+                  {label}
+                </span>
+              )}
             </span>
           );
         })}

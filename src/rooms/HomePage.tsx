@@ -1,4 +1,5 @@
 import { useRef, useState, useSyncExternalStore } from 'react';
+import { UserUtil } from '@core/UserUtil';
 import { messagePoints } from '@ui/badge/MessagePointState';
 import { LoadHeaderWidget, RefreshController, RefreshList } from '@ui/list';
 import { useUiContext } from '@ui/nav';
@@ -72,6 +73,10 @@ export function HomePage() {
         reopenRoom: () => void rooms._joinRoom(service.data?.room.id),
         leaveRoom: () => void rooms._exitRoom(),
         messages: () => void openRoute(contextRef.current.navigator, 'Conversation', { badge: messagePoints }),
+        friends: () => void openRoute(contextRef.current.navigator, 'FriendPage'),
+        explore: () => void openRoute(contextRef.current.navigator, 'ExplorPage'),
+        ownPage: () =>
+          void openRoute(contextRef.current.navigator, 'userDetail', { id: String(UserUtil.getUserUserID()) }).then(() => refreshRef.current()),
         feed: () =>
           void openRoute(contextRef.current.navigator, 'KelvoVideo', {
             ref: feed,

@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
+import { setImChannelForTests } from '@bridges/im/ImPlugin';
 import { simReset } from '@platform/sim';
 import { VoiceEngineWeb } from '@platform/voice/VoiceEngineWeb';
 import { endSession, flush, freshSession, held, stubApi } from '@test/screenKit';
+import { fakeNativeEnd } from '@test/fakeNativeEnd';
 import { storeSession } from '@test/sessionKit';
 import { createNavigator, customRoute, Navigator, useUiContext, type NavigatorHandle, type UiContext } from '@ui/nav';
 import { NEARBY_DENIED_TEXT, NO_POSITION_TEXT } from './CreateRoomModal';
@@ -39,6 +41,8 @@ beforeEach(async () => {
   simReset();
   await freshSession();
   await storeSession(ME);
+  // the room screen signs in to IM; a failed sign-in would log out, releasing the room
+  setImChannelForTests(fakeNativeEnd({ getLoginUser: null }).plugin);
   svc = VoiceRoomService.resetForTests({ engine: new VoiceEngineWeb(), requestMicrophone: async () => 'granted' });
   refreshes = 0;
   nav = createNavigator(customRoute(<Lobby />, { name: 'home' }), [], { durationScale: 0 });

@@ -135,10 +135,15 @@ describe('the current-room bar and the floating buttons', () => {
     ['4 speakers: the first three', inRoom(7, 4, 0), [['s0.png', '7+'], ['s1.png', '7+'], ['s2.png', '7+']]],
     ['3 members: the count on the third only', inRoom(3, 1, 2), [['s0.png', ''], ['a0.png', ''], ['a1.png', '3+']]],
     ['1 member', inRoom(1, 1, 0), [['s0.png', '']]],
+    ['205 members: the count capped, so it fits the half square left showing', inRoom(205, 3, 0), [['s0.png', '99+'], ['s1.png', '99+'], ['s2.png', '99+']]],
+    ['99 members: the count in full', inRoom(99, 3, 0), [['s0.png', '99+'], ['s1.png', '99+'], ['s2.png', '99+']]],
   ])('%s', (_, current, expected) => {
     draw(snap({}), current);
     expect(faces()).toEqual(expected);
     expect(screen.getAllByTestId('bar-face').map((f) => f.style.left)).toEqual(expected.map((_, i) => `${i * 18}px`));
+    // a count sits in the part of its face that the next face leaves showing
+    const counts = screen.queryAllByTestId('bar-count');
+    expect(counts.map((c) => c.style.width)).toEqual(expected.flatMap(([, t], i) => (t ? [i < expected.length - 1 ? '18px' : '36px'] : [])));
   });
 
   it.each([

@@ -54,9 +54,9 @@ export function RoomCard({ room, current, onTap }: RoomCardProps) {
             <Face avatar={users[0]?.avatar} className={styles.faceOnly} />
           )}
         </span>
-        <span className={styles.names}>
+        <span className={styles.names} data-testid="card-names">
           {users.map((u, i) => (
-            <span key={i} className={styles.name}>
+            <span key={i} className={styles.name} data-testid="card-name">
               {str(u.nickname)}
             </span>
           ))}

@@ -6,8 +6,8 @@ import { TOPIC_MAX_CHARS, graphemeCount } from '@ui/dialogs/InputView';
 import { ActivityIndicator } from '@ui/frame/ActivityIndicator';
 import { useUiContext } from '@ui/nav';
 import { w } from '@ui/size/SizeExtension';
-import { useMounted } from '@ui/useMounted';
 import styles from './RoomTitleEdit.module.css';
+import { useLoadRun } from '@ui/useLoadRun';
 
 export const EMPTY_TOPIC_TEXT = '请输入话题内容';
 export const TOPIC_NOT_SAVED_TEXT = '话题保存失败，请稍后再试';
@@ -26,7 +26,7 @@ export interface RoomTitleEditProps {
  */
 export function RoomTitleEdit({ title, roomId }: RoomTitleEditProps) {
   const context = useUiContext();
-  const mounted = useMounted();
+  const runs = useLoadRun();
   const [text, setText] = useState(title);
   const typedTitle = useRef('');
   const [loading, setLoading] = useState(false);
@@ -45,7 +45,7 @@ export function RoomTitleEdit({ title, roomId }: RoomTitleEditProps) {
     }
     setLoading(true);
     const reply = await RoomApi.update(roomId, typed);
-    if (!mounted.current || !context.route?.isActive) return;
+    if (!runs.alive() || !context.route?.isActive) return;
     setLoading(false);
     switch (reply.kind) {
       case 'ok':

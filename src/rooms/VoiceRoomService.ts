@@ -3,6 +3,8 @@ import { ChangeNotifier } from '@core/ChangeNotifier';
 import { fireAndForget } from '@core/async';
 import { debugLog } from '@core/log';
 import { UserUtil } from '@core/UserUtil';
+import { addSignOutStep, sessionStillValid } from '@core/session/signOut';
+import type { SignOutReason } from '@core/session/events';
 import { RoomApi } from '@core/http/api/roomApi';
 import type { ApiResult } from '@core/http/ApiResult';
 import type { CommonResponseEntity } from '@core/entity/CommonResponseEntity';
@@ -96,6 +98,11 @@ export class VoiceRoomService extends ChangeNotifier {
 
   static get instance(): VoiceRoomService {
     return (VoiceRoomService._instance ??= new VoiceRoomService(defaultDeps()));
+  }
+
+  /** The instance made so far, if any: a logout before the first use has nothing to release. */
+  static get existing(): VoiceRoomService | undefined {
+    return VoiceRoomService._instance;
   }
 
   /** Tests: a fresh instance over the given ends (the rest are the real ones). */
@@ -357,6 +364,21 @@ export class VoiceRoomService extends ChangeNotifier {
   }
 
   /**
+   * A logout, whatever its cause: the engine left and destroyed, the room, the applications and
+   * the invitations dropped, role and microphone back to a listener's, so the next user of the
+   * device starts with none of it. The server is told the user left while the session still
+   * counts there; a refusal is not shown (the start screen follows).
+   */
+  async releaseAtSignOut(reason: SignOutReason): Promise<void> {
+    if (this.data && sessionStillValid(reason)) await this.exitRoom(null);
+    else await this.leaveVoiceRoom();
+    this.muted = false;
+    this.isBroadcaster = false;
+    this.audienceList = [];
+    this.notifyListeners();
+  }
+
+  /**
    * Leaves the room here, then tells the server (the owner's request ends the room). The room is
    * released locally either way; a refused or failed request is said over `context`.
    */
@@ -380,3 +402,5 @@ export class VoiceRoomService extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+addSignOutStep((reason) => VoiceRoomService.existing?.releaseAtSignOut(reason));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOCATION_KEYS } from '@bridges/location/LocationUtil';
+import { LOCATION_KEYS, LocationUtil } from '@bridges/location/LocationUtil';
 import { captureLog } from '@test/captureLog';
 import { setDebugForTests } from '@core/Constant';
 import { MemoryKvStore } from '@core/KvStore';
@@ -20,6 +20,7 @@ beforeEach(async () => {
   await SpUtils.getInstance();
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.useRealTimers();
   vi.unstubAllGlobals();
   SpUtils.resetForTests();
@@ -31,12 +32,18 @@ const fixes = () => simCalls('LocationService', 'getLocation').length;
 describe('the first position update', () => {
   it('with location granted, takes one fix exactly 500 ms after the start', async () => {
     vi.useFakeTimers();
+    const update = vi.spyOn(LocationUtil, 'updateUserLocation');
     locationInit();
-    await vi.advanceTimersByTimeAsync(LOCATION_INIT_DELAY_MS - 1);
-    expect(fixes()).toBe(0);
+    // the permission answer comes without the clock moving
+    for (let i = 0; i < 50 && vi.getTimerCount() === 0; i++) await vi.dynamicImportSettled();
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(update).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
+    expect(update).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(fixes()).toBe(1));
-    expect(LOCATION_INIT_DELAY_MS).toBe(500);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fixes()).toBe(1);
   });
 
   it.each(['denied', 'undetermined', 'permanentlyDenied'])('with location %s, asks nothing and takes no fix', async (status) => {

@@ -9,6 +9,7 @@ import { loadAsync } from './loadAsync';
 import { startMain } from './startMain';
 import { defaultStartupServices, type StartupServices } from './startupServices';
 import styles from './Init.module.css';
+import { useLoadRun } from '@ui/useLoadRun';
 
 // The sequence runs once per process, however often the splash's effects run (StrictMode).
 let started = false;
@@ -28,6 +29,7 @@ export function Init({ services = defaultStartupServices }: { services?: Startup
   const route = useRoute();
   const box = useRef<HTMLDivElement>(null);
   const [, setCanvas] = useState(0);
+  const runs = useLoadRun();
 
   useLayoutEffect(() => {
     if (!started) {
@@ -45,22 +47,21 @@ export function Init({ services = defaultStartupServices }: { services?: Startup
     const root = box.current;
     setupDesignUnits({ ...screenBox(root), textScale: 1 });
     setCanvas((n) => n + 1);
-    let live = true;
+    const isCurrent = runs.next();
     // a phone's web view has its text zoom pinned to 1; should that fail, sp divides out the zoom
     pinTextZoom().then(
       (textScale) => {
-        if (textScale === 1 || !live) return;
+        if (textScale === 1 || !isCurrent()) return;
         setupDesignUnits({ ...screenBox(root), textScale });
         setCanvas((n) => n + 1);
       },
       () => undefined,
     );
     return () => {
-      live = false;
       // the splash has left the stack (not a development re-run of the effect): bars back on
       if (!route.isActive) fireAndForget(SystemBars.showAll(), 'show system bars');
     };
-  }, [context, route, services]);
+  }, [context, route, services, runs]);
 
   return (
     <div ref={box} className={styles.page} data-testid="splash">

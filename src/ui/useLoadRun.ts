@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 /** The load runs of one component (see `useLoadRun`). */
 export interface LoadRuns {
@@ -40,7 +40,8 @@ export function useLoadRun(): LoadRuns {
     runs.current = state;
   }
   const state = runs.current;
-  useEffect(() => {
+  // a layout effect: mounted before any effect of the component (layout ones included) starts a run
+  useLayoutEffect(() => {
     state.mounted = true;
     return () => {
       state.mounted = false;

@@ -24,6 +24,28 @@ export function onAppPaused(listener: () => void): () => void {
 }
 
 /**
+ * The app's return to the foreground: `listener` runs each time the app becomes active again (in
+ * a browser, when the page is shown again). Returns the removal.
+ */
+export function onAppResumed(listener: () => void): () => void {
+  let removed = false;
+  let remove: (() => void) | undefined;
+  App.addListener('appStateChange', (state) => {
+    if (state.isActive) listener();
+  }).then(
+    (handle) => {
+      if (removed) void handle.remove();
+      else remove = () => void handle.remove();
+    },
+    (e: unknown) => debugLog('[AppLifecycle] no lifecycle events', e),
+  );
+  return () => {
+    removed = true;
+    remove?.();
+  };
+}
+
+/**
  * The device's network coming back after it was lost: `listener` runs each time the web view
  * goes online again. Returns the removal.
  */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { simCalls, simReset } from '@platform/sim';
 import { settings } from '@src/settings';
+import { OssModel, OssStatus, OssType } from './OssModel';
 import { OssPluginListener } from './OssPluginListener';
 import { setOssChannelForTests } from './OssPlugin';
 import { OssUtil, objectKeyOfUrl, resetKeyClockForTests } from './OssUtil';
@@ -102,6 +103,22 @@ describe('OssUtil uploads', () => {
     await new OssUtil(() => T).upload('/d/x', 'img/', cb);
     await vi.waitFor(() => expect(log.some((l) => l.includes('OssPlugin.upload'))).toBe(true));
     expect(OssPluginListener.listeners.get(`img/${T}`)).toBe(cb);
+  });
+
+  it.each([
+    ['the permission query fails', { 'Permissions.checkStatus': true }, {}],
+    ['a configuration call is refused', {}, { init: new Error('bad region') }],
+    ['the upload call is refused', {}, { upload: new Error('native refused') }],
+  ] as const)('uploadImage and uploadVideo: when %s the callback hears one FAILURE and nothing stays registered', async (_n, fail, replies) => {
+    for (const method of ['uploadImage', 'uploadVideo'] as const) {
+      simReset({ fail });
+      withFake(replies);
+      const cb = vi.fn();
+      await new OssUtil(() => T)[method]('/d/x', cb);
+      await vi.waitFor(() => expect(cb).toHaveBeenCalled());
+      expect(cb.mock.calls.map(([m]) => [(m as OssModel).type, (m as OssModel).status])).toEqual([[OssType.UPLOAD, OssStatus.FAILURE]]);
+      expect(OssPluginListener.listeners.size).toBe(0);
+    }
   });
 });
 

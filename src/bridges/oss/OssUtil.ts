@@ -2,7 +2,8 @@ import { fireAndForget } from '@core/async';
 import { debugLog } from '@core/log';
 import { Permission } from '@bridges/permission/Permission';
 import { settings } from '@src/settings';
-import type { OssCallback } from './OssModel';
+import { OssModel, OssStatus, OssType, type OssCallback } from './OssModel';
+import { OssPluginListener } from './OssPluginListener';
 import { OssPlugin } from './OssPlugin';
 
 let lastKeyTime = 0;
@@ -38,23 +39,49 @@ export class OssUtil {
   /** `now` is the clock of the object keys. */
   constructor(private readonly now: () => number = Date.now) {}
 
-  /** Starts the upload of a picture (key "img/" + milliseconds) and returns at once. */
+  /**
+   * Starts the upload of a picture (key "img/" + milliseconds) and returns at once. A start that
+   * fails (the permission query, the configuration or the upload call refused) reaches the
+   * callback as a FAILURE event, so every upload ends.
+   */
   async uploadImage(path: string, callback: OssCallback): Promise<void> {
-    fireAndForget(this.upload(path, 'img/', callback), 'OssUtil.uploadImage');
+    this.startUpload(path, 'img/', callback, 'OssUtil.uploadImage');
   }
 
-  /** Starts the upload of a video (key "vdo/" + milliseconds) and returns at once. */
+  /** Starts the upload of a video (key "vdo/" + milliseconds) and returns at once; as `uploadImage`. */
   async uploadVideo(path: string, callback: OssCallback): Promise<void> {
-    fireAndForget(this.upload(path, 'vdo/', callback), 'OssUtil.uploadVideo');
+    this.startUpload(path, 'vdo/', callback, 'OssUtil.uploadVideo');
   }
 
-  /** Permission, configuration and the start of the upload; completes once the upload has been sent. */
-  async upload(path: string, prefix: string, callback: OssCallback): Promise<void> {
+  private startUpload(path: string, prefix: string, callback: OssCallback, label: string): void {
+    let told = false;
+    const fail = (e: unknown, key?: string) => {
+      debugLog(`[${label}] failed:`, e);
+      if (told) return;
+      told = true;
+      if (key !== undefined && OssPluginListener.listeners.get(key) === callback) OssPluginListener.listeners.delete(key);
+      callback(new OssModel({ type: OssType.UPLOAD, status: OssStatus.FAILURE, tag: key }));
+    };
+    this.upload(path, prefix, callback, fail).catch((e: unknown) => fail(e));
+  }
+
+  /**
+   * Permission, configuration and the start of the upload; completes once the upload has been
+   * sent. `onSendFailed` hears an error reply of the upload call itself, with the object key.
+   */
+  async upload(
+    path: string,
+    prefix: string,
+    callback: OssCallback,
+    onSendFailed?: (error: unknown, key: string) => void,
+  ): Promise<void> {
     debugLog('------ 上传路径 -------');
     debugLog(path);
     await this.prepare();
     const key = prefix + String(nextKeyTime(this.now()));
-    fireAndForget(OssPlugin.upload(key, callback, path), 'OssPlugin.upload');
+    const sent = OssPlugin.upload(key, callback, path);
+    if (onSendFailed) sent.catch((e: unknown) => onSendFailed(e, key));
+    else fireAndForget(sent, 'OssPlugin.upload');
   }
 
   /**

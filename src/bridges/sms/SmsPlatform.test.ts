@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformForTests, type PlatformName } from '@bridges/channel';
 import { fakeNativeEnd } from '@test/fakeNativeEnd';
 import { simCalls, simReset } from '@platform/sim';
@@ -41,10 +41,27 @@ describe('sendSMS', () => {
     await expect(sendSMS(['1'])).rejects.toThrow('no SIM');
   });
 
-  it('the browser stand-in records the sending, or fails when switched to', async () => {
-    await expect(sendSMS(['17000000001'])).resolves.toBe('sent');
-    expect(simCalls('SmsPlatform', 'sendSMS').map((c) => c.args)).toEqual([{ message: TEXT, recipients: '17000000001' }]);
+  it('the browser stand-in opens a composer that sends only on the user\'s tap, or fails when switched to', async () => {
+    const sent = sendSMS(['17000000001', '17000000002']);
+    const sheet = await vi.waitFor(() => {
+      const s = document.querySelector('[data-testid="sms-compose"]');
+      if (!s) throw new Error('no composer');
+      return s;
+    });
+    expect(sheet.querySelector('[data-testid="sms-recipients"]')?.textContent).toBe('收件人：17000000001;17000000002');
+    expect(sheet.querySelector('[data-testid="sms-message"]')?.textContent).toBe(TEXT);
+    (sheet.querySelector('[data-testid="sms-send"]') as HTMLButtonElement).click();
+    await expect(sent).resolves.toBe('sent');
+    expect(document.querySelector('[data-testid="sms-compose"]')).toBeNull();
+    expect(simCalls('SmsPlatform', 'sendSMS').map((c) => c.args)).toEqual([{ message: TEXT, recipients: '17000000001;17000000002' }]);
+
+    const cancelled = sendSMS(['1']);
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="sms-cancel"]')).not.toBeNull());
+    (document.querySelector('[data-testid="sms-cancel"]') as HTMLButtonElement).click();
+    await expect(cancelled).resolves.toBe('cancelled');
+
     simReset({ sms: { fail: true } });
     await expect(sendSMS(['17000000001'])).rejects.toThrow();
+    expect(document.querySelector('[data-testid="sms-compose"]')).toBeNull();
   });
 });

@@ -11,6 +11,7 @@ import { MyIcons } from '@ui/icons/MyIcons';
 import { w } from '@ui/size/SizeExtension';
 import { displayName, lastLine } from './conversationOrder';
 import styles from './Conversation.module.css';
+import { useLoadRun } from '@ui/useLoadRun';
 
 export interface ChatConversationItemProps {
   session: SessionEntity;
@@ -37,18 +38,18 @@ export function ChatConversationItem({ session, muted, onOpen }: ChatConversatio
   const group = session.type === SessionType.Group;
   const [card, setCard] = useState<DataCardData | null>(null);
   const peer = !group && session.id ? session.id : null;
+  const runs = useLoadRun();
 
   useEffect(() => {
+    const isCurrent = runs.next();
     if (!peer) return;
-    let live = true;
     DbUserManage.getInstance()
       .selectItem(peer)
       .then(
-        (found) => live && found && setCard(found),
+        (found) => isCurrent() && found && setCard(found),
         (e: unknown) => debugLog('[Conversation] card failed', e),
       );
-    return () => void (live = false);
-  }, [peer]);
+  }, [peer, runs]);
 
   const name = displayName(session, group ? null : card?.nickname);
   const seconds = session.message?.timestamp;

@@ -20,11 +20,11 @@ import { LoadHeaderWidget, RefreshController, RefreshList } from '@ui/list';
 import { useIsRouteCurrent, useUiContext } from '@ui/nav';
 import { PushUtil } from '@ui/PushUtil';
 import { Toast } from '@ui/toast/Toast';
-import { useMounted } from '@ui/useMounted';
 import { VideoLikeWidget, VideoLikeWidgetState } from '../interaction/VideoLikeWidget';
 import { ChatConversationItem } from './ChatConversationItem';
 import { NO_FLAGS, flagsOf, orderConversations, type ConversationFlags } from './conversationOrder';
 import styles from './Conversation.module.css';
+import { useLoadRun } from '@ui/useLoadRun';
 
 const HEADER = new LoadHeaderWidget();
 
@@ -48,12 +48,11 @@ export function Conversation({ badge }: ConversationProps) {
   const [flags, setFlags] = useState<ConversationFlags>(NO_FLAGS);
   const [controller] = useState(() => new RefreshController());
   const [interaction] = useState(() => new VideoLikeWidgetState(badge));
-  const loads = useRef(0);
   const lastFlags = useRef<ConversationFlags>(NO_FLAGS);
-  const mounted = useMounted();
+  const runs = useLoadRun();
 
   const load = useCallback(async () => {
-    const run = ++loads.current;
+    const isCurrent = runs.next();
     const settings = DbActivityConfigManage.getInstance()
       .selectAll()
       .catch((e: unknown) => {
@@ -69,7 +68,7 @@ export function Conversation({ badge }: ConversationProps) {
     }
     const rows = await settings;
     // only the latest load may draw: an older answer never replaces a newer one
-    if (run !== loads.current || !mounted.current) return;
+    if (!isCurrent()) return;
     // a failed settings query keeps the flags of the load before
     if (rows) lastFlags.current = flagsOf(rows);
     const order = orderConversations(list, lastFlags.current.pinned);
@@ -77,7 +76,7 @@ export function Conversation({ badge }: ConversationProps) {
     setShown(order.shown);
     // the badge lives on after this page: the timer is not cancelled when the page closes
     setTimeout(() => badge.upPoints(interaction.count + order.unread), BADGE_DELAY_MS);
-  }, [badge, interaction, mounted]);
+  }, [badge, interaction, runs]);
 
   const reload = useCallback(() => fireAndForget(load(), 'conversation list'), [load]);
 

@@ -7,9 +7,9 @@ import { Glyph } from '@ui/icons/Glyph';
 import { GlyphCode } from '@ui/icons/GlyphCode';
 import { usePopGuard, useUiContext } from '@ui/nav';
 import { Toast } from '@ui/toast/Toast';
-import { useMounted } from '@ui/useMounted';
 import { w } from '@ui/size/SizeExtension';
 import styles from './Complaint.module.css';
+import { useLoadRun } from '@ui/useLoadRun';
 
 /** The reasons of the first level; the first one opens the sub-reasons. */
 export const REASONS = ['发布不适当内容对我造成骚扰', '存在欺诈骗钱行为', '此帐号可能被盗用了', '存在侵权行为', '发布仿冒品信息', '冒充他人'] as const;
@@ -57,7 +57,7 @@ export interface ComplaintProps {
 export function Complaint({ session }: ComplaintProps) {
   const context = useUiContext();
   const [state, dispatch] = useReducer(complaintReducer, START);
-  const mounted = useMounted();
+  const runs = useLoadRun();
   const enabled = state.selected !== null && !state.sending;
 
   // back (the arrow and the system's) leaves the sub-reasons first
@@ -71,7 +71,7 @@ export function Complaint({ session }: ComplaintProps) {
     if (!enabled) return;
     dispatch({ type: 'sending', on: true });
     const result = await ChatApi.AddComplaint(session.id ?? '', state.chosen, session.type);
-    if (mounted.current) dispatch({ type: 'sending', on: false });
+    if (runs.alive()) dispatch({ type: 'sending', on: false });
     if (result.kind === 'lapsed') return;
     if (result.kind === 'failed') {
       void Toast.toast(context, COMPLAINT_FAILED_TEXT);

@@ -16,11 +16,11 @@ import { LoadHeaderWidget, RefreshList } from '@ui/list';
 import { useUiContext } from '@ui/nav';
 import { openRoute } from '@ui/nav/routeTable';
 import { PushUtil } from '@ui/PushUtil';
-import { useMounted } from '@ui/useMounted';
 import { w } from '@ui/size/SizeExtension';
 import { appendPage, decorate } from './likeRows';
 import { VideoLikeItem, type VideoLikeItemActions } from './VideoLikeItem';
 import styles from './VideoLike.module.css';
+import { useLoadRun } from '@ui/useLoadRun';
 
 const HEADER = new LoadHeaderWidget();
 export const LIKES_FAILED_TEXT = '获取喜欢列表失败，请稍后重试';
@@ -37,9 +37,10 @@ export function VideoLike() {
   const [loading, setLoading] = useState(false);
   const [pageModel] = useState(() => new PageModel());
   const shown = useRef<SelectLikeData[]>([]);
-  const runs = useRef(0);
+  const runs = useLoadRun();
+  /** The check of the list's newest run, which a next page continues. */
+  const run = useRef<() => boolean>(() => false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const mounted = useMounted();
 
   const show = (next: SelectLikeData[]) => {
     shown.current = next;
@@ -56,13 +57,13 @@ export function VideoLike() {
     });
 
   /** One load with its retries; true when a page arrived. */
-  const getData = async (attempt: number, append: boolean, run: number): Promise<boolean> => {
+  const getData = async (attempt: number, append: boolean, isCurrent: () => boolean): Promise<boolean> => {
     setLoading(true);
     const result = await ChatApi.QueryInteractionMsg(String(UserUtil.getUserUserID()), pageModel);
-    if (run !== runs.current || !mounted.current) return false;
+    if (!isCurrent()) return false;
     if (result.kind === 'lapsed') return false;
     const data = result.kind === 'ok' ? result.record.data : null;
-    if (!data) return failureRetry(attempt + 1, append, run);
+    if (!data) return failureRetry(attempt + 1, append, isCurrent);
     setLoading(false);
     const page = data.dataList ?? [];
     if (append) {
@@ -77,19 +78,19 @@ export function VideoLike() {
     return true;
   };
 
-  const failureRetry = async (attempt: number, append: boolean, run: number): Promise<boolean> => {
+  const failureRetry = async (attempt: number, append: boolean, isCurrent: () => boolean): Promise<boolean> => {
     if (attempt > Constant.failureRetryCount) {
       void DialogFactory.showError(context, LIKES_FAILED_TEXT);
       return false;
     }
     await wait(Constant.failureIntervalTime);
-    if (run !== runs.current || !mounted.current) return false;
-    return getData(attempt, append, run);
+    if (!isCurrent()) return false;
+    return getData(attempt, append, isCurrent);
   };
 
   useEffect(() => {
     const pending = timers.current;
-    void getData(1, false, ++runs.current);
+    void getData(1, false, (run.current = runs.next()));
     return () => {
       for (const t of pending) clearTimeout(t);
       pending.clear();
@@ -102,12 +103,12 @@ export function VideoLike() {
     fireAndForget(new MyAudioPlayer().playFresh(), 'refresh sound');
     pageModel.init();
     setNoMore(false);
-    void getData(1, false, ++runs.current);
+    void getData(1, false, (run.current = runs.next()));
   };
 
   const loadNext = () => {
     pageModel.next();
-    return getData(1, true, runs.current);
+    return getData(1, true, run.current);
   };
 
   /** A post viewer closed with "delete": the row goes, and the server forgets the message. */
@@ -121,7 +122,7 @@ export function VideoLike() {
       debugLog('===================' + (extra.videoUrl ?? ''));
       result = await openRoute(context.navigator, 'VideoPreview', { url: extra.videoUrl ?? '', id });
     } else return;
-    if (result !== 'delete' || !mounted.current) return;
+    if (result !== 'delete' || !runs.alive()) return;
     show(shown.current.filter((r) => r !== row));
     void ChatApi.DeleteLike(String(row.id ?? '')).catch((e: unknown) => debugLog('[VideoLike] DeleteLike', e));
   };
@@ -130,13 +131,16 @@ export function VideoLike() {
     chat: (row) => PushUtil.inConversation(context, null, SessionType.C2C, String(row.interactId ?? ''), true),
     follow: (row) => {
       void ImUtil.addFriend(context, row.interactId ?? 0).then((result) => {
-        if (result.kind !== 'ok' || !row.extra || !mounted.current) return;
+        if (result.kind !== 'ok' || !row.extra || !runs.alive()) return;
         row.extra.isMutual = true;
         show([...shown.current]);
       });
     },
     group: (row) => void PushUtil.pushChat(context, String(row.extra?.groupChatId ?? '')),
     post: (row) => void openPost(row),
+    user: (row) => {
+      if (row.interactId != null) void openRoute(context.navigator, 'UserDetailPage', { id: String(row.interactId) });
+    },
   };
 
   return (

@@ -13,7 +13,15 @@ export interface VideoLikeItemActions {
   chat(row: SelectLikeData): void;
   group(row: SelectLikeData): void;
   post(row: SelectLikeData): void;
+  /** The row outside its control: the other user's page. */
+  user(row: SelectLikeData): void;
 }
+
+/** A control's tap stays its own: the row's tap does not follow it. */
+const only = (onTap: () => void) => (e: { stopPropagation(): void }) => {
+  e.stopPropagation();
+  onTap();
+};
 
 /** A stored picture path as an address; a full address stays as it is. */
 const pictureUrl = (path: string | null | undefined) => (path ? (UserUtil.getUserAvatarUrl(path) ?? '') : '');
@@ -22,7 +30,7 @@ const pictureUrl = (path: string | null | undefined) => (path ? (UserUtil.getUse
 function PostPicture({ row, onTap }: { row: SelectLikeData; onTap(): void }) {
   const size = w(50);
   return (
-    <button type="button" className={styles.picture} aria-label="查看动态" onClick={onTap}>
+    <button type="button" className={styles.picture} aria-label="查看动态" onClick={only(onTap)}>
       {row.extra?.type === 1 ? MyIcons.Images('icon_text', { width: size, height: size }) : MyIcons.NetworkImage(pictureUrl(row.extra?.thumbnail), { width: size, height: size })}
     </button>
   );
@@ -30,7 +38,7 @@ function PostPicture({ row, onTap }: { row: SelectLikeData; onTap(): void }) {
 
 function Pill({ text, onTap }: { text: string; onTap(): void }) {
   return (
-    <button type="button" className={styles.pill} style={{ background: argb(Constant.mainColor) }} onClick={onTap}>
+    <button type="button" className={styles.pill} style={{ background: argb(Constant.mainColor) }} onClick={only(onTap)}>
       {text}
     </button>
   );
@@ -50,7 +58,7 @@ export function VideoLikeItem({ row, actions }: { row: SelectLikeData; actions: 
   const seconds = timeSeconds(row);
   const control = controlOf(row);
   return (
-    <div className={styles.row} data-testid="like-row">
+    <div className={styles.row} data-testid="like-row" onClick={() => actions.user(row)}>
       <span className={styles.head}>
         <AvatarWidget avatar={row.avatar ?? ''} size={w(58)} nickname={row.nickname} />
         <span className={styles.ring}>

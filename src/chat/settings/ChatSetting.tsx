@@ -18,12 +18,12 @@ import { useUiContext } from '@ui/nav';
 import { openRoute } from '@ui/nav/routeTable';
 import { PushUtil } from '@ui/PushUtil';
 import { Toast } from '@ui/toast/Toast';
-import { useMounted } from '@ui/useMounted';
 import { w } from '@ui/size/SizeExtension';
 import { MembersGrid } from './MembersGrid';
 import { askQuestion } from './SettingQuestion';
 import { SettingSwitch } from './SettingSwitch';
 import styles from './ChatSetting.module.css';
+import { useLoadRun } from '@ui/useLoadRun';
 
 export const SWITCH_FAILED_TEXT = '设置失败，请重试';
 export const DELETE_FAILED_TEXT = '删除失败，请重试';
@@ -42,35 +42,34 @@ export interface ChatSettingProps {
  */
 export function ChatSetting({ session }: ChatSettingProps) {
   const context = useUiContext();
-  const mounted = useMounted();
   const id = session.id ?? '';
   const group = session.type === SessionType.Group;
   const owner = group && !!session.group?.groupOwner && session.group.groupOwner === String(UserUtil.getUserUserID());
   const [values, setValues] = useState<Record<Flag, number>>({ top: 0, disturb: 0 });
   const [busy, setBusy] = useState<Record<Flag, boolean>>({ top: false, disturb: false });
   const [members, setMembers] = useState<GroupMemberEntity[]>([]);
+  const runs = useLoadRun();
 
   const memberLoad = useLoadOnce<GroupMemberEntity[]>();
   const settingsLoad = useLoadOnce<Awaited<ReturnType<DbActivityConfigManage['selectItem']>>>();
 
   useEffect(() => {
-    let live = true;
+    const isCurrent = runs.next();
     if (group && id)
       memberLoad(id, () => ImPlugin.getGroupMembers(id)).then(
-        (list) => live && setMembers(list),
+        (list) => isCurrent() && setMembers(list),
         (e: unknown) => debugLog('[ChatSetting] members failed', e),
       );
     settingsLoad(id, () => DbActivityConfigManage.getInstance().selectItem(id))
       .then(
         (row) => {
-          if (!row || !live) return;
+          if (!row || !isCurrent()) return;
           debugLog(JSON.stringify(row.toJson()));
           setValues({ top: row.top ?? 0, disturb: row.disturb ?? 0 });
         },
         (e: unknown) => debugLog('[ChatSetting] settings failed', e),
       );
-    return () => void (live = false);
-  }, [group, id, memberLoad, settingsLoad]);
+  }, [group, id, runs, memberLoad, settingsLoad]);
 
   const flip = async (flag: Flag, on: boolean) => {
     const value = on ? 1 : 0;
@@ -84,7 +83,7 @@ export function ChatSetting({ session }: ChatSettingProps) {
         debugLog('[ChatSetting] settings not stored', e),
       );
     }
-    if (!mounted.current) return;
+    if (!runs.alive()) return;
     setBusy((b) => ({ ...b, [flag]: false }));
     if (result.kind === 'ok' || result.kind === 'lapsed') return;
     setValues((v) => ({ ...v, [flag]: before }));

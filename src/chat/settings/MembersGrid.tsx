@@ -1,6 +1,8 @@
 import type { GroupMemberEntity } from '@bridges/im/GroupMemberEntity';
 import { AvatarWidget } from '@ui/avatar/AvatarWidget';
 import { MyIcons } from '@ui/icons/MyIcons';
+import { useUiContext } from '@ui/nav';
+import { openRoute } from '@ui/nav/routeTable';
 import { w } from '@ui/size/SizeExtension';
 import styles from './ChatSetting.module.css';
 
@@ -10,11 +12,9 @@ export interface MembersGridProps {
   onShare(): void;
 }
 
-/**
- * The group's members, five to a row, in the order IM gave them. A member's cell opens nothing
- * yet: the user page is not part of the app so far.
- */
+/** The group's members, five to a row, in the order IM gave them; a member's cell opens the member's page. */
 export function MembersGrid({ members, onShare }: MembersGridProps) {
+  const context = useUiContext();
   if (members.length === 0)
     return (
       <div className={styles.grid}>
@@ -28,10 +28,18 @@ export function MembersGrid({ members, onShare }: MembersGridProps) {
       {members.map((m, i) => {
         const profile = m.userProfile;
         return (
-          <div key={profile?.identifier ?? i} className={styles.cell} data-testid="member">
+          <button
+            type="button"
+            key={profile?.identifier ?? i}
+            className={styles.cell}
+            data-testid="member"
+            onClick={() => {
+              if (profile?.identifier) void openRoute(context.navigator, 'UserDetailPage', { id: profile.identifier });
+            }}
+          >
             <AvatarWidget avatar={profile?.faceUrl ?? ''} size={w(48)} nickname={profile?.nickName} />
             <span className={styles.memberName}>{profile?.nickName ?? ''}</span>
-          </div>
+          </button>
         );
       })}
     </div>

@@ -14,6 +14,22 @@ export class UserListItemEntity extends JsonConvert {
   note: string | null = null;
   /** The signed-in user follows this user. */
   follow: boolean | null = null;
+  /** The user's ID where a list names it so (friends, recommended users) instead of `id`. */
+  userId: string | null = null;
+  /** Followers of a recommended user. */
+  fansNum: number | null = null;
+  /** Millisecond stamps of the last login and logout, as decimal text. */
+  onlinetime: string | null = null;
+  outtime: string | null = null;
+  /** The user's last position, decimal degrees as text. */
+  lat: string | null = null;
+  lon: string | null = null;
+  /** An address-book contact's number, as the server knows it. */
+  phone: string | null = null;
+  /** How many of the own friends have this contact in their address book. */
+  friendCount: number | null = null;
+  /** The contact has been invited already. */
+  invited: boolean | null = null;
 
   static readonly spec = defineRecord<UserListItemEntity>('UserListItemEntity', {
     fields: [
@@ -22,6 +38,15 @@ export class UserListItemEntity extends JsonConvert {
       { f: 'nickname', kind: text },
       { f: 'note', kind: text },
       { f: 'follow', kind: bool },
+      { f: 'userId', kind: text },
+      { f: 'fansNum', kind: int },
+      { f: 'onlinetime', kind: text },
+      { f: 'outtime', kind: text },
+      { f: 'lat', kind: text },
+      { f: 'lon', kind: text },
+      { f: 'phone', kind: text },
+      { f: 'friendCount', kind: int },
+      { f: 'invited', kind: bool },
     ],
   });
 }

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { encodeJson } from '@core/json/decode';
 import { fillFromJson, type JsonObject, type SpecClass } from '@core/json/JsonConvert';
+import type { ConversionIssue } from '@core/json/report';
 import { UploadDataModel } from '@core/model/UploadDataModel';
 import { anyValue, objectOver, received } from '@test/arbitraryJson';
 import { captureIssues } from '@test/captureIssues';
@@ -105,11 +106,15 @@ describe('server records', () => {
   it.each(TABLED.map((c) => [c.spec.name, c] as const))('%s: a bad field is left out and its well-formed siblings are kept', (_n, cls) => {
     fc.assert(
       fc.property(corrupted(cls), ([good, step, bad]) => {
+        // each case, the shrunk ones too, judges only its own issues
+        issues.length = 0;
         const clean = decodeAs(cls, received(good)) as Record<string, unknown>;
         const dirty = decodeAs(cls, received({ ...good, [step.f]: bad })) as Record<string, unknown>;
         for (const f of Object.keys(clean)) if (f !== step.f) expect([f, dirty[f]]).toEqual([f, clean[f]]);
-        if (issues.length > 0) expect(issues.every((i) => i.key === step.f || i.key.startsWith(`${step.f}[`))).toBe(true);
-        issues.length = 0;
+        // the record names its own bad field (or list element); a bad field inside a record nested there is named by that record
+        const own = (i: ConversionIssue) => i.owner === cls.spec.name && (i.key === step.f || i.key.startsWith(`${step.f}[`));
+        const nested = (i: ConversionIssue) => i.owner !== cls.spec.name && step.kind.shape !== 'scalar';
+        expect(issues.filter((i) => !own(i) && !nested(i))).toEqual([]);
       }),
       { numRuns: 100 },
     );

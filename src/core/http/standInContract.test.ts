@@ -21,6 +21,7 @@ import {
   UserListPaths,
 } from './ApiManager';
 import type { Endpoint } from './call';
+import { SessionApi } from './api/sessionApi';
 import { setSessionLapsedHandler } from './HttpSession';
 
 const h = withStandIn();
@@ -81,6 +82,7 @@ const PAGE_USER = ['data.list[0].id', 'data.list[0].nickname', 'data.list[0].ava
 const ROWS: Row[] = [
   // account
   { endpoint: 'vesk/sms-send', ...ep(AccountApi.SendSms, ['+86', '17000000001', 1]), user: null, reads: ['code'] },
+  { endpoint: 'vesk/logout', ...ep(SessionApi.logout, []), user: 100001, reads: ['code'] },
   { endpoint: 'vesk/login', ...epAfter(AccountApi.Login, async () => ['+86', '17000000001', await withCode('17000000001', 1)] as const), user: null, reads: LOGIN_READS },
   { endpoint: 'vesk/registrationCode-check', ...epAfter(AccountApi.CheckPhoneCode, async () => ['+86', '17000009001', await withCode('17000009001', 2)] as const), user: null, reads: ['addrBook', 'friendList[0].nickname', 'friendList[0].avatar', 'recommendedUserList[0].nickname'] },
   { endpoint: 'Registered', ...epAfter(AccountApi.Regist, async () => ['+86', '17000009001', await withCode('17000009001', 2), '', 2, '小雨'] as const), user: null, reads: ['data.id', 'data.token', 'data.userSig', 'data.nickname'] },
@@ -95,7 +97,7 @@ const ROWS: Row[] = [
   { endpoint: 'UpdataUserData', ...ep(UserApi.UpdataUserData, [null, null, '上海', null, null, null, null]), user: 100001, reads: [] },
   { endpoint: 'UpdataUserData (position)', ...ep(UserApi.UpdataUserDataLocation, ['39.9', '116.4', '北京市朝阳区', '北京市,北京市,三里屯路', '1700000000000']), user: 100001, reads: [] },
   { endpoint: 'SelectUserData', ...ep(UserApi.SelectUserData, ['100003']), user: 100001, reads: ['data.id', 'data.nickname', 'data.avatar', 'data.gender', 'data.follow', 'data.friendCount', 'data.socialPoints'] },
-  { endpoint: 'SelectUserData (both IDs)', ...ep(ProfileApi.selectUserData, [100003, 100001]), user: 100001, reads: ['data.id', 'data.nickname', 'data.note'] },
+  { endpoint: 'SelectUserData (both IDs)', ...ep(ProfileApi.selectUserData, [100003, 100001]), user: 100001, reads: ['data.id', 'data.nickname', 'data.note', 'data.images', 'data.follow', 'data.onlinetime', 'data.outtime', 'data.locationCity', 'data.lat', 'data.lon', 'data.socialPoints', 'data.lastStar', 'data.canCommunication', 'data.lastUpdateNicknameTime', 'data.friends'] },
   { endpoint: 'SelectUserOnline', ...ep(UserApi.SelectUserOnline, ['100003']), user: 100001, reads: ['data.onlinetime', 'data.outtime'] },
   { endpoint: 'vesk/scoringPoints', ...ep(ProfileApi.scoringPoints, [100001, 100004, 4]), user: 100001, reads: [] },
   { endpoint: 'vesk/updateNote', ...ep(ProfileApi.updateNote, [100001, '认真生活']), user: 100001, reads: [] },
@@ -106,9 +108,9 @@ const ROWS: Row[] = [
   { endpoint: 'GET queryFollowList', ...ep(FollowApi.queryFollowList, [100001]), user: 100001, reads: ['data'] },
   { ...userList(UserListPaths.follows, PAGE_USER), user: 100001 },
   { ...userList(UserListPaths.fans, PAGE_USER), user: 100001 },
-  { ...userList(UserListPaths.friends, PAGE_USER), user: 100001 },
-  { ...userList(UserListPaths.recommendedUsers, PAGE_USER), user: 100001 },
-  { ...userList(UserListPaths.contactUsers, ['data.list']), user: 100001 },
+  { ...userList(UserListPaths.friends, ['data.list[0].userId', 'data.list[0].nickname', 'data.list[0].avatar', 'data.list[0].onlinetime', 'data.list[0].outtime', 'data.list[0].lat', 'data.list[0].lon']), user: 100001 },
+  { ...userList(UserListPaths.recommendedUsers, [...PAGE_USER, 'data.list[0].userId', 'data.list[0].fansNum']), user: 100001 },
+  { ...userList(UserListPaths.contactUsers, ['data.list[0].id', 'data.list[0].phone', 'data.list[0].friendCount', 'data.list[0].follow', 'data.list[0].invited']), user: 100001 },
   { endpoint: 'UpDataFriendRelationship', ...ep(FriendApi.UpDataFriendRelationship, ['100003', 'otherUni']), user: 100001, reads: [] },
   // posts
   { endpoint: 'SelectVideoAll', ...ep(PostApi.SelectVideoAll, [page(1)]), user: 100001, reads: ['data.dataList[0].id', 'data.dataList[0].type', 'data.dataList[0].userId', 'data.dataList[0].nickname', 'data.dataList[0].avatar', 'data.dataList[0].text', 'data.page'] },
@@ -119,7 +121,7 @@ const ROWS: Row[] = [
   { endpoint: 'queryComments', ...ep(PostApi.QueryComments, [5001, page(1)]), user: 100001, reads: ['data.total', 'data.dataList[0].content', 'data.dataList[0].time', 'data.dataList[0].userData.nickname'] },
   { endpoint: 'addComment', ...ep(PostApi.AddComment, [5001, 100001, '好看']), user: 100001, reads: [] },
   { endpoint: 'SelectDynamic', ...ep(PostApi.SelectDynamic, [100001, page(1)]), user: 100001, reads: ['data.dynamic[0].id', 'data.dynamic[0].dynamicType', 'data.dynamic[0].time'] },
-  { endpoint: 'SelectDynamic (first page)', ...ep(ProfileApi.selectDynamic, [100001]), user: 100001, reads: ['data.dynamic[0].id'] },
+  { endpoint: 'SelectDynamic (first page)', ...ep(ProfileApi.selectDynamic, [100001]), user: 100001, reads: ['data.dynamic[0].id', 'data.dynamic[0].type', 'data.dynamic[0].activityId', 'data.dynamic[0].content', 'data.dynamic[0].path', 'data.dynamic[0].title'] },
   { endpoint: 'DeleteDynamic', ...epAfter(PostApi.DeleteDynamic, async () => [ownDynamic()] as const), user: 100001, reads: [] },
   // messages and group chats
   { endpoint: 'queryInteractionMsg', ...ep(ChatApi.QueryInteractionMsg, [100001, page(1)]), user: 100001, reads: ['data.dataList[0].id', 'data.dataList[0].nickname', 'data.dataList[0].avatar', 'data.dataList[0].tag', 'data.dataList[0].time'] },
@@ -142,7 +144,7 @@ const ROWS: Row[] = [
   { endpoint: 'live-room/exitOrDissolution', ...ep(RoomApi.exitOrDissolution, [100006, 8001]), user: 100006, reads: [] },
   { endpoint: 'live-room/queryUserCreateHistoryRoom', ...ep(ProfileApi.queryUserCreateHistoryRoom, [100001]), user: 100001, reads: ['data'] },
   // files
-  { endpoint: 'Upload', send: () => FileApi.upload({ path: 'head.png', blob: png() }), record: 'UploadEntity', user: null, reads: ['data.path'] },
+  { endpoint: 'Upload', send: () => FileApi.upload({ path: 'head.png', blob: png() }), record: 'UploadEntity', user: 100001, reads: ['data.path'] },
 ];
 
 /** The value at a path such as "data.list[0].nickname", or undefined. */

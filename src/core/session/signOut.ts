@@ -1,6 +1,7 @@
 import { fireAndForget } from '../async';
 import { EvenUtil } from '../event/EvenUtil';
-import { clearHeldToken } from '../http/HttpSession';
+import { SessionApi } from '../http/api/sessionApi';
+import { clearHeldToken, sessionToken } from '../http/HttpSession';
 import { debugLog } from '../log';
 import { SpName } from '../SpName';
 import { SpUtils } from '../SpUtils';
@@ -24,8 +25,31 @@ export const SIGNED_OUT_KEYS: readonly string[] = [
 let running: Promise<void> | undefined;
 
 /**
- * Logout: the IM user signed out when there is one, analytics told, the sign-in token the HTTP
- * client holds dropped, the keys above removed (not waited for), then `SignedOut` announced.
+ * What a part of the app that holds something for the signed-in user (a room and its voice
+ * engine) releases at logout. It runs before the token is dropped, so it may still tell the server
+ * when `reason` leaves the session valid there.
+ */
+export type SignOutStep = (reason: SignOutReason) => Promise<void> | void;
+
+const steps = new Set<SignOutStep>();
+
+/** Adds a step every logout runs, in the order added; returns the function that removes it. */
+export function addSignOutStep(step: SignOutStep): () => void {
+  steps.add(step);
+  return () => void steps.delete(step);
+}
+
+/** Whether the server still takes this device's token after a logout for `reason`. */
+export function sessionStillValid(reason: SignOutReason): boolean {
+  // a lapsed session is refused; a sign-in elsewhere replaced this device's token
+  return reason !== 'lapsed' && reason !== 'forcedOffline' && reason !== 'noSession';
+}
+
+/**
+ * Logout: what the signed-in user held released (the steps above, each awaited), the server
+ * asked to revoke the session token, the IM user signed out when there is one, analytics told,
+ * the sign-in token the HTTP client holds dropped, the keys above removed (not waited for), then
+ * `SignedOut` announced.
  */
 export function signOut(reason: SignOutReason = 'user'): Promise<void> {
   running ??= run(reason).finally(() => {
@@ -35,6 +59,16 @@ export function signOut(reason: SignOutReason = 'user'): Promise<void> {
 }
 
 async function run(reason: SignOutReason): Promise<void> {
+  for (const step of [...steps]) {
+    try {
+      await step(reason);
+    } catch (e) {
+      debugLog('[session] a release at logout failed', e);
+    }
+  }
+  // the server revokes the token (the request reads it now, before the keys go); offline, the
+  // logout goes on without it
+  if (sessionStillValid(reason) && sessionToken() !== undefined) fireAndForget(SessionApi.logout(), 'session revoke');
   let imUser: string | null = null;
   try {
     imUser = await sessionPorts().imSignedInUser();

@@ -4,9 +4,9 @@ import { fireAndForget } from '@core/async';
 import { CityPickers } from '@profiles/cityPickers/CityPickers';
 import { TitleWidget } from '@ui/frame/TitleWidget';
 import { pageRoute, useUiContext } from '@ui/nav';
-import { useMounted } from '@ui/useMounted';
 import { signInHarnessUser } from './harnessSession';
 import styles from './CityPickerHarness.module.css';
+import { useLoadRun } from '@ui/useLoadRun';
 
 /**
  * Test page `?harness=cityPicker`: a page that opens the full-page city picker as the profile
@@ -17,12 +17,12 @@ import styles from './CityPickerHarness.module.css';
 
 function PickerOpener({ currentCity }: { currentCity: string }) {
   const ctx = useUiContext();
-  const mounted = useMounted();
+  const runs = useLoadRun();
   const [picked, setPicked] = useState('');
   const open = () =>
     fireAndForget(
       CityPickers.showFullPageCityPicker(ctx, currentCity).then((result) => {
-        if (mounted.current) setPicked(result ? JSON.stringify(result) : '未选择');
+        if (runs.alive()) setPicked(result ? JSON.stringify(result) : '未选择');
       }),
       'city picker',
     );

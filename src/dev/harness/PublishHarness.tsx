@@ -6,6 +6,7 @@ import { PostApi } from '@core/http/ApiManager';
 import { openRoute, pageRoute, useUiContext } from '@ui/nav';
 import { sp, w } from '@ui/size/SizeExtension';
 import { VideoHeadUploadWidget } from '@posts/VideoHeadUploadWidget';
+import { useLoadRun } from '@ui/useLoadRun';
 
 /**
  * Test page `?harness=publish`: a plain list of the feed's posts with the upload strip over it and
@@ -31,15 +32,13 @@ function PostRow({ post }: { post: SelectVideoAllData }) {
 function FeedStandIn() {
   const context = useUiContext();
   const [posts, setPosts] = useState<SelectVideoAllData[]>([]);
+  const runs = useLoadRun();
   useEffect(() => {
-    let live = true;
+    const isCurrent = runs.next();
     void PostApi.SelectVideoAll({ page: 1 }).then((r) => {
-      if (live && r.kind === 'ok') setPosts((had) => (had.length ? had : (r.record.data?.dataList ?? [])));
+      if (isCurrent() && r.kind === 'ok') setPosts((had) => (had.length ? had : (r.record.data?.dataList ?? [])));
     });
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [runs]);
   const onUploadSuccess = (id: number, url: string | undefined) => {
     void PostApi.SelectVideo(id).then((r) => {
       const post = r.kind === 'ok' ? r.record.data : null;

@@ -7,6 +7,7 @@ import { debugLog } from '@core/log';
 import { DialogFactory } from '@ui/dialogs/DialogFactory';
 import { openRoute, pageRoute, useUiContext } from '@ui/nav';
 import { sp, w } from '@ui/size/SizeExtension';
+import { useLoadRun } from '@ui/useLoadRun';
 
 /**
  * Test page `?harness=voiceRoom`: signed in by `__sim.harnessSession = { user, token }` (with the
@@ -47,12 +48,13 @@ function HarnessLobby() {
   const ctx = useUiContext();
   const [roomId, setRoomId] = useState<number | null>(null);
   const [note, setNote] = useState('');
+  const runs = useLoadRun();
 
   useEffect(() => {
-    let live = true;
+    const isCurrent = runs.next();
     (taking ??= takeRoom(new URLSearchParams(location.search)))
       .then((r) => {
-        if (!live) return;
+        if (!isCurrent()) return;
         if (typeof r === 'string') return setNote(r);
         setRoomId(r);
         if (opened) return;
@@ -61,12 +63,9 @@ function HarnessLobby() {
       })
       .catch((e: unknown) => {
         debugLog('[harness] room failed', e);
-        if (live) setNote('进入讨论失败');
+        if (isCurrent()) setNote('进入讨论失败');
       });
-    return () => {
-      live = false;
-    };
-  }, [ctx]);
+  }, [ctx, runs]);
 
   return (
     <div style={{ padding: w(16), fontSize: sp(14), color: '#333' }}>

@@ -2,6 +2,7 @@ import { StrictMode, useEffect, useState, type ComponentType } from 'react';
 import { debugLog } from '@core/log';
 import { createNavigator, Navigator, systemBackAdapter, type Route } from '@ui/nav';
 import { screenBox, setupDesignUnits } from '@ui/size/SizeExtension';
+import { useLoadRun } from '@ui/useLoadRun';
 
 export interface HarnessPageOptions {
   /** Runs before the page shows (a failure is logged and the page shows all the same). */
@@ -20,19 +21,17 @@ export function harnessPage({ signIn, first, className }: HarnessPageOptions): C
   function Harness() {
     const [nav, setNav] = useState<ReturnType<typeof createNavigator> | null>(null);
     const [back] = useState(systemBackAdapter);
+    const runs = useLoadRun();
     useEffect(() => {
-      let live = true;
+      const isCurrent = runs.next();
       signIn()
         .catch((e: unknown) => debugLog('[harness] sign-in failed', e))
         .then(() => {
-          if (!live) return;
+          if (!isCurrent()) return;
           setupDesignUnits({ ...screenBox(document.getElementById('root')), textScale: 1 });
           setNav(createNavigator(first()));
         });
-      return () => {
-        live = false;
-      };
-    }, []);
+    }, [runs]);
     if (!nav) return null;
     return (
       <div className={className} style={className ? undefined : { position: 'fixed', inset: 0 }}>

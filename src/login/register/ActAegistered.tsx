@@ -4,12 +4,12 @@ import { ActivityIndicator } from '@ui/frame/ActivityIndicator';
 import { TitleWidget } from '@ui/frame/TitleWidget';
 import { MyIcons } from '@ui/icons/MyIcons';
 import { openRoute, useUiContext } from '@ui/nav';
-import { useMounted } from '@ui/useMounted';
 import { PhoneInput } from '../PhoneInput';
 import type { PhoneInputData } from '../PhoneInputData';
 import { SendSmsUtil } from '../SendSmsUtil';
 import { forgetDraft } from './registrationDraft';
 import styles from './ActAegistered.module.css';
+import { useLoadRun } from '@ui/useLoadRun';
 
 /** `type` of "vesk/sms-send" for a registration code. */
 export const SMS_REGISTER = 2;
@@ -21,13 +21,13 @@ export const SMS_REGISTER = 2;
  */
 export function ActAegistered() {
   const context = useUiContext();
-  const mounted = useMounted();
+  const runs = useLoadRun();
   const [phoneData, setPhoneData] = useState<PhoneInputData | undefined>(undefined);
   const [phoneGiven, setPhoneGiven] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const inFlight = useRef(false);
-  const stillHere = () => mounted.current && context.route?.isActive !== false;
+  const stillHere = () => runs.alive() && context.route?.isActive !== false;
 
   useEffect(() => forgetDraft, []);
 
@@ -53,7 +53,7 @@ export function ActAegistered() {
         setError(result.msg);
       }
       inFlight.current = false;
-      if (mounted.current) setBusy(false);
+      if (runs.alive()) setBusy(false);
     });
   };
 

@@ -10,12 +10,12 @@ import { Glyph } from '@ui/icons/Glyph';
 import { MyIcons } from '@ui/icons/MyIcons';
 import { openRoute, useUiContext } from '@ui/nav';
 import { Toast } from '@ui/toast/Toast';
-import { useMounted } from '@ui/useMounted';
 import { AvatarWidget } from '@ui/avatar/AvatarWidget';
 import type { PhoneInputData } from '../PhoneInputData';
 import { RegisterBar } from './RegisterBar';
 import { forgetDraft } from './registrationDraft';
 import styles from './FollowFriend.module.css';
+import { useLoadRun } from '@ui/useLoadRun';
 
 export const REGISTER_FAILED = '注册失败，请重试';
 
@@ -59,13 +59,13 @@ function suggestionsOf(data: unknown): Suggestion[] {
  */
 export function FollowFriend({ phoneData, code, name, gender, headFile }: FollowFriendProps) {
   const context = useUiContext();
-  const mounted = useMounted();
+  const runs = useLoadRun();
   const [list, setList] = useState<Suggestion[]>([]);
   const [selected, setSelected] = useState<ReadonlySet<Suggestion['userId']>>(new Set());
   const [busy, setBusy] = useState(true);
   const submitting = useRef(false);
   const registered = useRef<LoginEntity | null>(null);
-  const stillHere = () => mounted.current && context.route?.isActive !== false;
+  const stillHere = () => runs.alive() && context.route?.isActive !== false;
 
   useEffect(() => {
     let cancelled = false;
@@ -145,7 +145,7 @@ export function FollowFriend({ phoneData, code, name, gender, headFile }: Follow
       if (stillHere()) void Toast.toast(context, REGISTER_FAILED);
     } finally {
       submitting.current = false;
-      if (mounted.current && !registered.current) setBusy(false);
+      if (runs.alive() && !registered.current) setBusy(false);
     }
   };
 

@@ -5,7 +5,6 @@ import { Status } from '@ui/frame/Status';
 import { TitleWidget } from '@ui/frame/TitleWidget';
 import { openRoute, useUiContext } from '@ui/nav';
 import { w } from '@ui/size/SizeExtension';
-import { useMounted } from '@ui/useMounted';
 import { AegisterdTimer } from '../AegisterdTimer';
 import type { PhoneInputData } from '../PhoneInputData';
 import { SendSmsUtil } from '../SendSmsUtil';
@@ -13,6 +12,7 @@ import { VerificationBox } from '../verificationBox/VerificationBox';
 import { SMS_REGISTER } from './ActAegistered';
 import { keepDraft } from './registrationDraft';
 import styles from './SendCode.module.css';
+import { useLoadRun } from '@ui/useLoadRun';
 
 export interface SendCodeProps {
   phoneData: PhoneInputData;
@@ -28,12 +28,12 @@ const masked = (code: string) => code.replace(/./g, '*');
  */
 export function SendCode({ phoneData }: SendCodeProps) {
   const context = useUiContext();
-  const mounted = useMounted();
+  const runs = useLoadRun();
   const [checking, setChecking] = useState(false);
   const [resending, setResending] = useState(false);
   const [error, setError] = useState('');
   const checkInFlight = useRef(false);
-  const stillHere = () => mounted.current && context.route?.isActive !== false;
+  const stillHere = () => runs.alive() && context.route?.isActive !== false;
   const regCode = phoneData.regCode ?? '';
   const phone = phoneData.phone ?? '';
 

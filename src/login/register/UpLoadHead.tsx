@@ -6,11 +6,11 @@ import { ActivityIndicator } from '@ui/frame/ActivityIndicator';
 import { TitleWidget } from '@ui/frame/TitleWidget';
 import { MyIcons } from '@ui/icons/MyIcons';
 import { openRoute, useUiContext } from '@ui/nav';
-import { useMounted } from '@ui/useMounted';
 import { AvatarCrop } from './AvatarCrop';
 import { checkName, nameLength, NAME_REFUSED } from './checkName';
 import { currentDraft } from './registrationDraft';
 import styles from './UpLoadHead.module.css';
+import { useLoadRun } from '@ui/useLoadRun';
 
 export const NO_AVATAR = '请先上传形象照';
 
@@ -33,7 +33,7 @@ function useObjectUrl(blob: Blob | null): string | undefined {
  */
 export function UpLoadHead() {
   const context = useUiContext();
-  const mounted = useMounted();
+  const runs = useLoadRun();
   const [avatar, setAvatar] = useState<Blob | null>(null);
   const [source, setSource] = useState<Blob | null>(null);
   const [picking, setPicking] = useState(false);
@@ -50,11 +50,11 @@ export function UpLoadHead() {
     setPicking(true);
     try {
       const picked = (await PictureSelectUtil.selectPicture()).imageList?.[0]?.path;
-      if (!picked || !mounted.current) return void setPicking(false);
+      if (!picked || !runs.alive()) return void setPicking(false);
       setSource(await readBlob(picked));
     } catch (e) {
       debugLog('[register] avatar pick failed', e);
-      if (mounted.current) setPicking(false);
+      if (runs.alive()) setPicking(false);
     }
   };
 
@@ -91,7 +91,7 @@ export function UpLoadHead() {
       name,
     });
     opening.current = false;
-    if (mounted.current) setNameEnabled(true);
+    if (runs.alive()) setNameEnabled(true);
   };
 
   const closeKeyboard = (e: PointerEvent<HTMLDivElement>) => {

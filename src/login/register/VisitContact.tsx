@@ -5,11 +5,11 @@ import { fireAndForget } from '@core/async';
 import { OnboardingApi } from '@core/http/ApiManager';
 import { debugLog } from '@core/log';
 import { openRoute, useUiContext } from '@ui/nav';
-import { useMounted } from '@ui/useMounted';
 import { isOwnNumber } from './isOwnNumber';
 import { currentDraft } from './registrationDraft';
 import { RegisterBar } from './RegisterBar';
 import styles from './VisitContact.module.css';
+import { useLoadRun } from '@ui/useLoadRun';
 
 /** Pause after the page appears before the permission is looked at. */
 export const CONTACT_CHECK_DELAY_MS = 300;
@@ -24,9 +24,9 @@ const allowed = (status: string) => status === 'granted' || status === 'limited'
  */
 export function VisitContact() {
   const context = useUiContext();
-  const mounted = useMounted();
+  const runs = useLoadRun();
   const reading = useRef(false);
-  const stillHere = () => mounted.current && context.route?.isActive !== false;
+  const stillHere = () => runs.alive() && context.route?.isActive !== false;
 
   const gotoNextPage = () => {
     if (stillHere()) void openRoute(context.navigator, 'UpLoadHead');

@@ -8,6 +8,7 @@ import type { MessageEntity } from '@bridges/im/MessageEntity';
 import type { SessionEntity } from '@bridges/im/SessionEntity';
 import { simCalls, simReset, simState } from '@platform/sim';
 import { ImPluginWeb, setImTransportFactoryForTests } from './ImPluginWeb';
+import { withFileToken } from './ImTransport';
 import type { ImTransport, ImTransportHandlers } from './ImTransport';
 
 const SIGS: Record<string, string> = { '100001': 'sig-a', '100002': 'sig-b' };
@@ -129,7 +130,7 @@ describe('the web IM plugin', () => {
     const [msg] = await ImPlugin.getMessages('100001', 'C2C', null);
     expect(msg?.seq).toBe(stored.seq);
     const path = await ImPlugin.downloadSound(msg!);
-    expect(path).toMatch(/\/imSound\/snd[a-z0-9]+\.wav$/);
+    expect(path).toMatch(/\/imSound\/[0-9a-f]{32}\.wav$/);
     expect((await readBlob(path)).size).toBe(44 + 2 * 8000);
   });
 
@@ -168,3 +169,15 @@ describe('the web IM plugin', () => {
   });
 });
 
+
+describe('file addresses in relay frames', () => {
+  it('carry the reader\'s file token once, and only the relay\'s stored files get it', () => {
+    const frame = JSON.stringify({ url: 'http://r/__im/files/ab12.png', other: 'http://r/kelvo/upload/a.png', again: 'http://r/__im/files/ab12.png?t=ff' });
+    expect(JSON.parse(withFileToken(frame, 'c0ffee'))).toEqual({
+      url: 'http://r/__im/files/ab12.png?t=c0ffee',
+      other: 'http://r/kelvo/upload/a.png',
+      again: 'http://r/__im/files/ab12.png?t=ff',
+    });
+    expect(withFileToken(frame, undefined)).toBe(frame);
+  });
+});

@@ -27,9 +27,23 @@ export function imError(text: string): Error & { code: string } {
   return Object.assign(new Error(text), { code: /^\d+/.exec(text)?.[0] ?? 'ERROR' });
 }
 
+/** A stored file's address in a frame, not yet carrying a token. */
+const FILE_ADDRESS = /\/__im\/files\/[A-Za-z0-9._-]+(?![A-Za-z0-9._?-])/g;
+
+/**
+ * The file addresses of a frame with the reader's file token added: the relay serves a stored
+ * file (a picture, a voice message) only to the parties of its conversation, as the SDK
+ * downloads media with its sign-in.
+ */
+export function withFileToken(frame: string, token: string | undefined): string {
+  return token === undefined ? frame : frame.replace(FILE_ADDRESS, (a) => `${a}?t=${token}`);
+}
+
 /** The relay of the stand-in over a WebSocket ("ws://127.0.0.1:16886/__im"). */
 export class WsTransport implements ImTransport {
   private ws: WebSocket | undefined;
+  /** The signed-in user's file token, from the sign-in's reply. */
+  private fileToken: string | undefined;
   private nextId = 1;
   private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
 
@@ -45,7 +59,7 @@ export class WsTransport implements ImTransport {
         resolve();
       };
       ws.onmessage = (e) => {
-        const frame = decodeServerFrame(String(e.data));
+        const frame = decodeServerFrame(withFileToken(String(e.data), this.fileToken));
         if (!frame) return;
         if (frame.t === 'event') return handlers.onEvent(frame.value);
         const p = this.pending.get(frame.id);
@@ -68,7 +82,14 @@ export class WsTransport implements ImTransport {
     if (!ws || ws.readyState !== WebSocket.OPEN) return Promise.reject(imError('6014 not connected'));
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      const done = (v: unknown) => {
+        if (method === 'login') {
+          const token = typeof v === 'object' && v !== null ? (v as { fileToken?: unknown }).fileToken : undefined;
+          this.fileToken = typeof token === 'string' && /^[0-9a-f]+$/.test(token) ? token : undefined;
+        }
+        resolve(v);
+      };
+      this.pending.set(id, { resolve: done, reject });
       ws.send(JSON.stringify(callFrame(id, method, args, extra)));
     });
   }
@@ -76,6 +97,7 @@ export class WsTransport implements ImTransport {
   close(): void {
     const ws = this.ws;
     this.ws = undefined;
+    this.fileToken = undefined;
     this.failPending();
     ws?.close(1000, 'logout');
   }

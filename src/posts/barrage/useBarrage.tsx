@@ -4,6 +4,7 @@ import { PageModel } from '@core/model/PageModel';
 import { BarrageItemWidget } from '../comments/BarrageItemWidget';
 import { BarrageWallController } from './BarrageWallController';
 import { Bullet } from './BarrageWallValue';
+import { useLoadRun } from '@ui/useLoadRun';
 
 /** The light bubble of posts drawn on a bright or rotated ground. */
 export const LIGHT_BUBBLE = 'rgba(255, 255, 255, 0.2)';
@@ -23,6 +24,7 @@ export interface Barrage {
 export function useBarrage(postId: number | null | undefined, color?: string, random: () => number = Math.random): Barrage {
   const [controller, setController] = useState<BarrageWallController | null>(null);
   const [bullets, setBullets] = useState<readonly Bullet[]>([]);
+  const runs = useLoadRun();
 
   useEffect(() => {
     const c = new BarrageWallController();
@@ -31,11 +33,11 @@ export function useBarrage(postId: number | null | undefined, color?: string, ra
   }, []);
 
   useEffect(() => {
+    const isCurrent = runs.next();
     setBullets([]);
     if (postId === null || postId === undefined) return;
-    let live = true;
     void PostApi.QueryComments(postId, new PageModel()).then((r) => {
-      if (!live || r.kind !== 'ok') return;
+      if (!isCurrent() || r.kind !== 'ok') return;
       const made = (r.record.data?.dataList ?? []).map(
         (c) =>
           new Bullet(
@@ -45,9 +47,6 @@ export function useBarrage(postId: number | null | undefined, color?: string, ra
       );
       setBullets(made);
     });
-    return () => {
-      live = false;
-    };
     // the bubble colour and the random source are read once per post
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [postId]);

@@ -6,6 +6,7 @@ import { UserUtil } from '@core/UserUtil';
 import { DialogFactory } from '@ui/dialogs/DialogFactory';
 import { Glyph, GlyphCode } from '@ui/icons';
 import { useUiContext } from '@ui/nav';
+import { openRoute } from '@ui/nav/routeTable';
 import { screenBox, w } from '@ui/size/SizeExtension';
 import { CommentInputWidget, type CommentInputHandle } from './CommentInputWidget';
 import { CommentItemWidget } from './CommentItemWidget';
@@ -23,7 +24,7 @@ export interface CommentPanelWidgetProps {
   dynamicId: number;
   /** Hears each comment sent. */
   onSend?: (content: string) => void;
-  /** Opens a commenter's page. */
+  /** Opens a commenter's page; by default the user page over the panel. */
   openUser?: (id: string) => void;
 }
 
@@ -43,8 +44,9 @@ function keyboardHeight(): number {
 }
 
 /** The comments of a post in a bottom sheet: paged list, total, and the input to add one. */
-export function CommentPanelWidget({ dynamicId, onSend, openUser }: CommentPanelWidgetProps) {
+export function CommentPanelWidget({ dynamicId, onSend, openUser: given }: CommentPanelWidgetProps) {
   const context = useUiContext();
+  const openUser = given ?? ((id: string) => void openRoute(context.navigator, 'UserDetailPage', { id }));
   // the screen's height as the sheet opens: the keyboard shrinks the view later
   const [screenHeight] = useState(() => screenBox().height);
   const [comments, setComments] = useState<CommentItemEntity[]>([]);

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SelectVideoAllData } from '@core/entity/SelectVideoAllEntity';
@@ -7,7 +7,8 @@ import { SpUtils } from '@core/SpUtils';
 import { createNavigator, Navigator, pageRoute } from '@ui/nav';
 import { wireApp } from '@test/appWiring';
 import { storeSession } from '@test/sessionKit';
-import { endSession, flush, freshSession, mountPage, stubApi, type Answer } from '@test/screenKit';
+import { endSession, flush, freshSession, held, mountPage, stubApi, type Answer } from '@test/screenKit';
+import type { Bullet } from '../barrage/BarrageWallValue';
 import { useBarrage } from '../barrage/useBarrage';
 import { FakeMediaController } from '../player/fakePlayer';
 import { FeedController, LOAD_FAILED_TEXT } from './FeedController';
@@ -104,6 +105,21 @@ describe('the barrage of a post', () => {
     await flush();
     expect(result.current.bullets.map((b) => b.showTime)).toEqual([0, 30000, 59999]);
     expect(api.to('queryComments')[0]?.form).toEqual({ dynamicId: '5001', parentId: '', page: '1' });
+  });
+
+  it('drops a late reply for the post before: the new post shows its own comments only', async () => {
+    const comments = (text: string): Answer => ({ code: 200, msg: 'ok', data: { dataList: [{ content: text }], page: '1' } });
+    const first = held();
+    stubApi({ queryComments: (form) => (form.dynamicId === '5001' ? first.answer : comments('新的')) });
+    const texts = (bullets: readonly Bullet[]) => bullets.map((b) => (b.child as ReactElement<{ text: string }>).props.text);
+    const { result, rerender } = renderHook(({ id }) => useBarrage(id), { initialProps: { id: 5001 } });
+    await flush();
+    rerender({ id: 5002 });
+    await flush();
+    expect(texts(result.current.bullets)).toEqual(['新的']);
+    first.release(comments('旧的'));
+    await flush();
+    expect(texts(result.current.bullets)).toEqual(['新的']);
   });
 
   it('asks nothing without a post ID', async () => {

@@ -82,6 +82,10 @@ export function KelvoVideoItemTwin({ kind, post, picture, onTapGround }: KelvoVi
     );
   };
 
+  const openAuthor = () => {
+    if (post.userId) void openRoute(context.navigator, 'userDetail', { id: String(post.userId) });
+  };
+
   const clickComment = () => {
     if (post.id === null) return;
     void openRoute(context.navigator, 'CommentPanelWidget', {
@@ -99,7 +103,9 @@ export function KelvoVideoItemTwin({ kind, post, picture, onTapGround }: KelvoVi
 
   const head = (
     <div className={styles.head} style={{ width: w(kind === 'text' ? 70 : v.avatar), height: w(kind === 'text' ? 70 : v.avatar) }}>
-      <AvatarWidget avatar={post.avatar} nickname={post.nickname} size={w(v.avatar)} radius={w(v.avatar) / 2 - 4} />
+      <button type="button" className={styles.avatarTap} onClick={openAuthor} aria-label="作者主页">
+        <AvatarWidget avatar={post.avatar} nickname={post.nickname} size={w(v.avatar)} radius={w(v.avatar) / 2 - 4} />
+      </button>
       {showsFollow(post, me) ? (
         <button type="button" className={styles.follow} aria-label="关注" onClick={follow}>
           <Glyph code={GlyphCode.follow} size={w(16)} color={Constant.mainColor} />

@@ -56,6 +56,7 @@ describe('WheelGate', () => {
     { name: 'small turns add up to one move', deltas: [[15, 0], [15, 10], [15, 20]], moves: [null, null, 'up'] },
     { name: 'the run-out of a trackpad casts nothing more', deltas: [[120, 0], [100, 50], [80, 300]], moves: ['up', null, null] },
     { name: 'a turn after the lock moves again', deltas: [[-60, 0], [-60, 700]], moves: ['down', 'down'] },
+    { name: 'a move starts the count from zero', deltas: [[50, 0], [20, 700], [-30, 710], [-35, 720]], moves: ['up', null, null, 'down'] },
   ] as Array<{ name: string; deltas: Array<[number, number]>; moves: Array<string | null> }>)('$name', ({ deltas, moves }) => {
     const gate = new WheelGate();
     expect(deltas.map(([d, t]) => gate.wheel(d, t))).toEqual(moves);

@@ -3,6 +3,7 @@ import type { SelectVideoAllData } from '@core/entity/SelectVideoAllEntity';
 import { PostApi } from '@core/http/api/postApi';
 import { DialogFactory } from '@ui/dialogs/DialogFactory';
 import type { UiContext } from '@ui/nav';
+import { useLoadRun } from '@ui/useLoadRun';
 
 export const DELETED_TEXT = '这条动态被主人删除啦';
 
@@ -14,20 +15,18 @@ export const DELETED_TEXT = '这条动态被主人删除啦';
 export function useViewedPost(context: UiContext, id: number | undefined): [SelectVideoAllData | null, () => void] {
   const [post, setPost] = useState<SelectVideoAllData | null>(null);
   const [, rebuild] = useState(0);
+  const runs = useLoadRun();
   const ctx = useRef(context);
   ctx.current = context;
   useEffect(() => {
+    const isCurrent = runs.next();
     if (id === undefined) return;
-    let live = true;
     void PostApi.SelectVideo(id).then((r) => {
-      if (!live || r.kind === 'failed' || r.kind === 'lapsed') return;
+      if (!isCurrent() || r.kind === 'failed' || r.kind === 'lapsed') return;
       const data = r.kind === 'ok' ? r.record.data : null;
       setPost(data);
       if (!data) void DialogFactory.showError(ctx.current, DELETED_TEXT);
     });
-    return () => {
-      live = false;
-    };
-  }, [id]);
+  }, [id, runs]);
   return [post, () => rebuild((n) => n + 1)];
 }

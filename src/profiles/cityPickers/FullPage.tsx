@@ -11,7 +11,6 @@ import { TitleWidget } from '@ui/frame/TitleWidget';
 import { Glyph } from '@ui/icons/Glyph';
 import { GlyphCode } from '@ui/icons/GlyphCode';
 import { usePopGuard, useUiContext } from '@ui/nav';
-import { useMounted } from '@ui/useMounted';
 import { CityTree } from './CityTree';
 import { CHECK_BLUE, ListWidget } from './ListWidget';
 import type { Point } from './Point';
@@ -30,6 +29,7 @@ import { Result } from './Result';
 import type { ShowType } from './ShowType';
 import { Status } from './Status';
 import styles from './FullPage.module.css';
+import { useLoadRun } from '@ui/useLoadRun';
 
 /** How long a tapped row stays marked before the next list shows or the page closes. */
 export const TRANSITION_MS = 300;
@@ -76,7 +76,7 @@ function startState(props: FullPageProps): { cityTree: CityTree; state: PickerSt
 export function FullPage(props: FullPageProps) {
   const { showType, currentCity } = props;
   const ctx = useUiContext();
-  const mounted = useMounted();
+  const runs = useLoadRun();
   const [{ cityTree, state: initial }] = useState(() => startState(props));
   const [state, setState] = useState(initial);
   const [located, setLocated] = useState(readLocated);
@@ -94,7 +94,7 @@ export function FullPage(props: FullPageProps) {
 
   const close = (result: Result | undefined) => {
     const route = ctx.route;
-    if (!mounted.current || !route) return;
+    if (!runs.alive() || !route) return;
     if (route.isCurrent) ctx.navigator.pop(result);
     else if (route.isActive) ctx.navigator.removeRoute(route, result);
   };
@@ -113,7 +113,7 @@ export function FullPage(props: FullPageProps) {
     setState(step.state);
     pending.current = setTimeout(() => {
       pending.current = undefined;
-      if (!mounted.current) return;
+      if (!runs.alive()) return;
       if (showsList(step.next)) {
         setState({ ...step.state, level: step.next.level, items: step.next.items });
         if (listRef.current) listRef.current.scrollTop = 0;
@@ -137,7 +137,7 @@ export function FullPage(props: FullPageProps) {
     const locationCity = `${fix.province},${fix.city},${fix.street}`;
     const now = String(new DataUtil().newInt());
     fireAndForget(UserApi.UpdataUserDataLocation(lat, lon, fix.address, locationCity, now), 'position report');
-    if (mounted.current) setLocated(readLocated());
+    if (runs.alive()) setLocated(readLocated());
   };
 
   const onLocationTap = () => {

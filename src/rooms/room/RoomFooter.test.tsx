@@ -104,12 +104,25 @@ describe('member actions', () => {
     expect([kit.sent, screen.queryByText(KICKED_TEXT), screen.queryByTestId('room-loading')]).toEqual([[], null, null]);
   });
 
-  it('a refused follow keeps the followed look and says it failed', async () => {
-    await open(OWNER, { 'friend/follow': { code: 400, msg: '', data: null } });
+  it.each([
+    ['without a reason', { code: 400, msg: '', data: null }, FOLLOW_FAILED_TEXT],
+    ['with the server\'s reason', { code: 30525, msg: '对方已将你拉黑', data: null }, '对方已将你拉黑'],
+    ['unanswered', 'network' as const, FOLLOW_FAILED_TEXT],
+  ])('a follow refused %s is said and taken back: the sheet offers it again', async (_, reply, text) => {
+    await open(OWNER, { '/friend/follow': reply });
     await tap(row(100007));
     await tap(screen.getByRole('button', { name: '🤟 关注TA' }));
     await wait();
-    expect(screen.getByText(FOLLOW_FAILED_TEXT)).toBeInTheDocument();
+    expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    await tap(row(100007));
+    expect(within(screen.getByTestId('user-info')).getByRole('button', { name: '🤟 关注TA' })).toBeInTheDocument();
+  });
+
+  it('a recorded follow keeps the followed look', async () => {
+    await open(OWNER, { '/friend/follow': { code: 200, msg: 'ok', data: null } });
+    await tap(row(100007));
+    await tap(screen.getByRole('button', { name: '🤟 关注TA' }));
+    await wait();
     await tap(row(100007));
     expect(within(screen.getByTestId('user-info')).getByText('已关注')).toBeInTheDocument();
   });

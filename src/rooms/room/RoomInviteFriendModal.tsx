@@ -10,6 +10,7 @@ import { designMetrics, w } from '@ui/size/SizeExtension';
 import { VoiceRoomService } from '../VoiceRoomService';
 import { RoomAsset } from './RoomAsset';
 import styles from './RoomSheets.module.css';
+import { useLoadRun } from '@ui/useLoadRun';
 
 export const INVITE_SENT_TEXT = '已发送邀请，请稍后';
 export const INVITE_NOT_SENT_TEXT = '邀请没有发出去，请稍后再试';
@@ -38,23 +39,21 @@ export function RoomInviteFriendModal({ onInvite }: RoomInviteFriendModalProps) 
   const context = useUiContext();
   const [reloads, setReloads] = useState(0);
   const [friends, setFriends] = useState<Friends>({ kind: 'loading' });
+  const runs = useLoadRun();
 
   useEffect(() => {
-    let live = true;
+    const isCurrent = runs.next();
     FollowApi.queryFollowList(UserUtil.getUserUserID())
       .then((reply) => {
-        if (!live) return;
+        if (!isCurrent()) return;
         const data = reply.kind === 'ok' ? reply.record.data : null;
         setFriends(Array.isArray(data) ? { kind: 'ok', list: data.filter(isMap) } : { kind: 'failed' });
       })
       .catch((e: unknown) => {
         debugLog('[RoomInviteFriendModal] follow list failed:', e);
-        if (live) setFriends({ kind: 'failed' });
+        if (isCurrent()) setFriends({ kind: 'failed' });
       });
-    return () => {
-      live = false;
-    };
-  }, [reloads]);
+  }, [reloads, runs]);
 
   const invite = async (friend: Friend, invited: boolean) => {
     if (invited) {

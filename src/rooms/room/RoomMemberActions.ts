@@ -25,7 +25,7 @@ export function memberOptions(owner: boolean, entry: MemberEntry): UserOptEnum[]
 
 /**
  * What a tap on a member row and the footer's invitations do, over the room screen's state.
- * Pages that do not exist yet (the user page) are reached through `openUserDetail`.
+ * The user page is reached through `openUserDetail`.
  */
 export class RoomMemberActions {
   constructor(
@@ -59,7 +59,7 @@ export class RoomMemberActions {
       case UserOptEnum.Follow:
         entry.follow = true;
         this.state.rebuild();
-        return this.followTarget(target);
+        return this.followTarget(target, entry);
       case UserOptEnum.Mute:
         await this.muteTarget(target);
         return;
@@ -73,10 +73,14 @@ export class RoomMemberActions {
     }
   }
 
-  /** Follows the member; the row keeps its followed look, and a refusal is said. */
-  async followTarget(userId: number | string): Promise<void> {
+  /**
+   * Follows the member. The row took the followed look at the tap; a follow the server did not
+   * record takes it back (so the sheet offers the follow again) and is said.
+   */
+  async followTarget(userId: number | string, entry?: MemberEntry): Promise<void> {
     this.setLoading(true);
     const reply = await ImUtil.addFriend(this.ctx, userId);
+    if (entry && reply.kind !== 'ok' && reply.kind !== 'lapsed') entry.follow = false;
     this.setLoading(false);
     switch (reply.kind) {
       case 'ok':

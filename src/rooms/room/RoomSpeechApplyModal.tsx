@@ -3,10 +3,10 @@ import { AvatarWidget } from '@ui/avatar/AvatarWidget';
 import { Loading } from '@ui/frame/Loading';
 import { w } from '@ui/size/SizeExtension';
 import { useListenable } from '@ui/useListenable';
-import { useMounted } from '@ui/useMounted';
 import type { SpeakerApplyEntity } from '../CustomMessageEntity';
 import { VoiceRoomService } from '../VoiceRoomService';
 import styles from './RoomSheets.module.css';
+import { useLoadRun } from '@ui/useLoadRun';
 
 export const NO_APPLICATIONS_TEXT = '暂无上麦申请';
 
@@ -23,7 +23,7 @@ export interface RoomSpeechApplyModalProps {
  */
 export function RoomSpeechApplyModal({ roomId, onOpenUser }: RoomSpeechApplyModalProps) {
   const service = useListenable(VoiceRoomService.instance);
-  const mounted = useMounted();
+  const runs = useLoadRun();
   const [loading, setLoading] = useState(false);
   const applications = service.speechApply;
 
@@ -33,7 +33,7 @@ export function RoomSpeechApplyModal({ roomId, onOpenUser }: RoomSpeechApplyModa
     try {
       await service.speechApplyExamine(application, 'Agree', roomId);
     } finally {
-      if (mounted.current) setLoading(false);
+      if (runs.alive()) setLoading(false);
     }
   };
 

@@ -1,11 +1,10 @@
 import { useEffect, useReducer, useState, type UIEvent } from 'react';
-import { debugLog } from '@core/log';
 import { UserUtil } from '@core/UserUtil';
 import { DialogFactory } from '@ui/dialogs/DialogFactory';
 import { noMessagePoints } from '@ui/badge/MessagePointState';
 import { ActivityIndicator } from '@ui/frame/ActivityIndicator';
 import { Glyph, GlyphCode } from '@ui/icons';
-import { useUiContext } from '@ui/nav';
+import { useUiContext, type UiContext } from '@ui/nav';
 import { openRoute } from '@ui/nav/routeTable';
 import { w } from '@ui/size/SizeExtension';
 import { sameId } from '../CustomMessageEntity';
@@ -25,9 +24,9 @@ export interface VoiceRoomProps {
   roomId: number;
 }
 
-/** The user page is not built yet: taps that lead to it open nothing for now. */
-function openUserDetail(id: string): void {
-  debugLog(`[VoiceRoom] user page of ${id} is not available yet`);
+/** Opens a user's page over the room. */
+function openUserDetail(ctx: UiContext, id: string): void {
+  void openRoute(ctx.navigator, 'userDetail', { id });
 }
 
 
@@ -41,7 +40,7 @@ export function VoiceRoom({ roomId }: VoiceRoomProps) {
   const ctx = useUiContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new VoiceRoomState(roomId));
-  const [actions] = useState(() => new RoomMemberActions(state, openUserDetail));
+  const [actions] = useState(() => new RoomMemberActions(state, (id) => openUserDetail(state.context, id)));
   // one function for every render, so that rows whose ring did not change are not drawn again
   const [onTap] = useState(() => (entry: MemberEntry) => void actions.onMemberTap(entry));
   state.bind(ctx, redraw);
@@ -76,7 +75,7 @@ export function VoiceRoom({ roomId }: VoiceRoomProps) {
   return (
     <div className={styles.page} data-testid="voice-room">
       <div className={styles.top}>
-        <button type="button" className={styles.plain} onClick={() => openUserDetail(String(UserUtil.getUserUserID()))} aria-label="我的主页">
+        <button type="button" className={styles.plain} onClick={() => openUserDetail(ctx, String(UserUtil.getUserUserID()))} aria-label="我的主页">
           {ownAvatar ? <img className={styles.ownAvatar} src={ownAvatar} alt="" /> : <span className={styles.ownAvatar} />}
         </button>
         <button type="button" className={styles.plain} onClick={() => void openRoute(ctx.navigator, 'Conversation', { badge: noMessagePoints })} aria-label="消息">
@@ -111,7 +110,7 @@ export function VoiceRoom({ roomId }: VoiceRoomProps) {
         muted={service.muted}
         onBack={() => ctx.route && ctx.navigator.removeRoute(ctx.route)}
         onLeave={() => void state.exitRoom()}
-        onApplications={() => void DialogFactory.showVagueModalBottomSheet(<RoomSpeechApplyModal roomId={room.id} onOpenUser={openUserDetail} />, ctx)}
+        onApplications={() => void DialogFactory.showVagueModalBottomSheet(<RoomSpeechApplyModal roomId={room.id} onOpenUser={(id) => openUserDetail(ctx, id)} />, ctx)}
         onInvite={() => void DialogFactory.showVagueModalBottomSheet(<RoomInviteFriendModal onInvite={(f) => actions.inviteFriend(f)} />, ctx, { padding: 0 })}
         onMicrophone={() => void (service.isBroadcaster ? service.changeMute(ctx) : service.userRequestBecameSpeak(ctx))}
       />

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@test/captureLog';
 import { setDebugForTests } from '@core/Constant';
@@ -189,7 +189,6 @@ describe('DialogFactory.showUserInfo', () => {
     ['👂 移到听众', false, UserOptEnum.Kick],
     ['🙊 静音', false, UserOptEnum.Mute],
     ['🎤 邀请一起讨论', false, UserOptEnum.Invite],
-    ['林小溪', false, undefined],
   ])('a tap on "%s" closes the sheet with its action', async (label, followed, expected) => {
     const { nav, context } = mount();
     const answer = start(() => DialogFactory.showUserInfo(context, member(followed), UserOptEnum.values));
@@ -209,6 +208,20 @@ describe('DialogFactory.showUserInfo', () => {
     await settle();
     expect(answer.done).toBe(false);
     expect(nav.stack).toHaveLength(3);
+  });
+  it('a tap on the avatar or the nickname closes the sheet without an action and opens the member page', async () => {
+    for (const at of [0, 1]) {
+      const { nav, context } = mount();
+      const onChanged = () => undefined;
+      const answer = start(() => DialogFactory.showUserInfo(context, member(false), UserOptEnum.values, onChanged));
+      await settle();
+      fireEvent.click(screen.getAllByRole('button', { name: '林小溪' })[at]!);
+      await settle();
+      expect(answer).toEqual({ done: true, value: undefined });
+      expect(nav.stack.map((r) => r.name).at(-1)).toBe('userDetail');
+      expect(nav.stack.at(-1)?.settings.arguments).toEqual({ id: '100003', onFollow: onChanged });
+      cleanup();
+    }
   });
 });
 

@@ -64,17 +64,16 @@ export class DialogFactory {
   /**
    * The member sheet of a room: avatar, nickname and a pill per offered action; completes with
    * the chosen action, or undefined. A tap on the avatar or nickname closes the sheet without a
-   * result; the user page it leads to (which reports follow changes to `onChanged`) has no route
-   * yet, so for now that tap only closes the sheet.
+   * result and opens the member's page, which reports follow changes to `onChanged`.
    */
   static showUserInfo(
     context: UiContext,
     member: MemberInfo,
     options: readonly UserOptEnum[],
-    _onChanged?: (follow: boolean) => void,
+    onChanged?: (follow: boolean) => void,
   ): Promise<UserOptEnum | undefined> {
     return context.navigator.push(
-      commonBottomModalRoute<UserOptEnum>(<UserInfo member={member} options={options}/>, {
+      commonBottomModalRoute<UserOptEnum>(<UserInfo member={member} options={options} onChanged={onChanged} />, {
         vague: true,
       }),
     );

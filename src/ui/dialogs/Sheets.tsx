@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AvatarWidget } from '@ui/avatar/AvatarWidget';
 import { MyIcons } from '@ui/icons/MyIcons';
 import { useRoute } from '@ui/nav';
+import { openRoute } from '@ui/nav/routeTable';
 import { designMetrics } from '@ui/size/SizeExtension';
 import { UserOptEnum } from './UserOptEnum';
 import styles from './Dialogs.module.css';
@@ -32,15 +33,29 @@ const OUTLINED: readonly [UserOptEnum, string][] = [
 ];
 
 /**
- * The member sheet's content: avatar and nickname (a tap closes the sheet without a result), then
- * the pills of the offered actions.
+ * The member sheet's content: avatar and nickname (a tap closes the sheet without a result and
+ * opens the member's page, which reports follow changes to `onChanged`), then the pills of the
+ * offered actions.
  */
-export function UserInfo({ member, options }: { member: MemberInfo; options: readonly UserOptEnum[] }) {
+export function UserInfo({
+  member,
+  options,
+  onChanged,
+}: {
+  member: MemberInfo;
+  options: readonly UserOptEnum[];
+  onChanged?: (follow: boolean) => void;
+}) {
   const route = useRoute();
   const close = (value?: UserOptEnum) => route.navigator?.removeRoute(route, value);
   const nickname = member.user?.nickname ?? '';
   const follow = member.follow === true;
-  const openUser = () => close();
+  const openUser = () => {
+    const nav = route.navigator;
+    close();
+    const id = member.user?.id;
+    if (nav && id != null && id !== '') void openRoute(nav, 'userDetail', { id: String(id), onFollow: onChanged });
+  };
   return (
     <div className={styles.member} style={{ height: designMetrics().height / 2 }} data-testid="user-info">
       <button type="button" className={styles.plain} onClick={openUser} aria-label={nickname || '头像'}>

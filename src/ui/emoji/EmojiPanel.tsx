@@ -3,6 +3,7 @@ import { MyIcons } from '@ui/icons/MyIcons';
 import { w } from '@ui/size/SizeExtension';
 import { emojiList } from './emojiList';
 import styles from './EmojiPanel.module.css';
+import { useLoadRun } from '@ui/useLoadRun';
 
 export interface EmojiPanelProps {
   onPick(emoji: string): void;
@@ -14,11 +15,11 @@ export interface EmojiPanelProps {
 /** The emoji grid with its delete key; a spinner until the list has been read. */
 export function EmojiPanel({ onPick, onDelete, onSend }: EmojiPanelProps) {
   const [list, setList] = useState<string[] | null>(null);
+  const runs = useLoadRun();
   useEffect(() => {
-    let live = true;
-    void emojiList().then((l) => live && setList(l));
-    return () => void (live = false);
-  }, []);
+    const isCurrent = runs.next();
+    void emojiList().then((l) => isCurrent() && setList(l));
+  }, [runs]);
   return (
     <div className={styles.panel} data-testid="emoji-panel" onPointerDown={(e) => e.stopPropagation()}>
       {list ? (

@@ -42,9 +42,12 @@ describe('ImUtil.addFriend', () => {
   ])('%s', async (_name, im, reply, toast, followed) => {
     await start({ addFriend: im }, reply);
     const onRelation = vi.fn();
-    await act(async () => void (await ImUtil.addFriend(kit.ctx, 1002, onRelation)));
+    const onRefused = vi.fn();
+    await act(async () => void (await ImUtil.addFriend(kit.ctx, 1002, onRelation, onRefused)));
     await settle();
     await vi.waitFor(() => expect(toastText() ?? '').toBe(toast ?? ''));
+    // a shown refusal is followed by the callback; silence and success are not
+    expect(onRefused).toHaveBeenCalledTimes(toast ? 1 : 0);
     expect(banner() !== null).toBe(followed);
     if (followed) {
       expect(banner()).toHaveTextContent(FOLLOWED_TEXT);

@@ -34,9 +34,19 @@ const centre = (context: UiContext, msg: string) => void Toast.toast(context, ms
  * Following a user is two relations at once: the follow on the server and the IM friend. Both
  * requests leave together. The success banner shows only when IM accepted (or holds the request
  * pending) and the server recorded the follow; then the IM relation is checked and handed to
- * `onRelation`. The server's result is what the caller gets.
+ * `onRelation`. Where a refusal or failure is shown instead, `onRefused` follows it, so a view
+ * that showed the follow at once can take it back. The server's result is what the caller gets.
  */
-async function addFriend(context: UiContext, id: Id, onRelation?: (relation: CheckFriendResultEntity) => void): Promise<ApiResult<BaseEntity>> {
+async function addFriend(
+  context: UiContext,
+  id: Id,
+  onRelation?: (relation: CheckFriendResultEntity) => void,
+  onRefused?: () => void,
+): Promise<ApiResult<BaseEntity>> {
+  const refuse = (msg: string) => {
+    centre(context, msg);
+    onRefused?.();
+  };
   const followed = FollowApi.follow(UserUtil.getUserUserID(), id);
   const answered = ImPlugin.addFriend(String(id)).catch((e: unknown) => {
     debugLog('[ImUtil] addFriend failed', e);
@@ -46,11 +56,11 @@ async function addFriend(context: UiContext, id: Id, onRelation?: (relation: Che
     if (!answer) return;
     const status = answer.resultCode;
     const refusal = status ? REFUSALS[status] : undefined;
-    if (refusal) return centre(context, refusal);
-    if (status !== FriendStatusEnum.SUCC && status !== FriendStatusEnum.PENDING) return centre(context, FOLLOW_FAILED_TEXT);
+    if (refusal) return refuse(refusal);
+    if (status !== FriendStatusEnum.SUCC && status !== FriendStatusEnum.PENDING) return refuse(FOLLOW_FAILED_TEXT);
     const server = await followed;
     if (server.kind === 'lapsed') return;
-    if (server.kind !== 'ok') return centre(context, server.kind === 'refused' && server.msg ? server.msg : FOLLOW_FAILED_TEXT);
+    if (server.kind !== 'ok') return refuse(server.kind === 'refused' && server.msg ? server.msg : FOLLOW_FAILED_TEXT);
     void DialogFactory.showSuccess(context, FOLLOWED_TEXT);
     try {
       const relation = await ImPlugin.checkSingleFriends(String(id));

@@ -38,6 +38,8 @@ export class PageListState<T> {
   loading = false;
   /** The latest request gave no usable reply. */
   failed = false;
+  /** A request has ended (with or without a usable reply) since the list was made. */
+  answered = false;
   mounted = true;
   private nextKey = 0;
 
@@ -97,6 +99,7 @@ export class PageListState<T> {
       debugLog('[PageListView] page request failed', e);
     } finally {
       this.failed = !ok;
+      this.answered = true;
       this.loading = false;
       if (this.mounted) this.rebuild();
     }

@@ -172,6 +172,18 @@ describe('PageListView', () => {
     expect(calls[2]!.body).toMatchObject({ page: '0' });
   });
 
+  it('shows the loading view until the first reply, then the empty view, and never goes back to loading', async () => {
+    renderList({ emptyBuilder: () => <p>暂无粉丝</p>, loadingBuilder: () => <p>正在加载...</p> });
+    expect(screen.getByText('正在加载...')).toBeInTheDocument();
+    expect(screen.queryByText('暂无粉丝')).toBeNull();
+    await calls[0]!.reply(page([], true));
+    expect(screen.getByText('暂无粉丝')).toBeInTheDocument();
+    expect(screen.queryByText('正在加载...')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1200));
+    pullDown();
+    expect(screen.queryByText('正在加载...')).toBeNull();
+  });
+
   it.each<[string, Answer]>([
     ['a failed request', 'network'],
     ['an HTTP error', { status: 502 }],

@@ -21,6 +21,11 @@ export interface PageListViewProps<T> {
   itemBuilder: (item: T) => ReactNode;
   /** Shown while the list holds no item; nothing without it. */
   emptyBuilder?: () => ReactNode;
+  /**
+   * Shown instead of `emptyBuilder` until the first request has ended, so that an empty view
+   * never stands for a list still on its way; without it `emptyBuilder` shows from the start.
+   */
+  loadingBuilder?: () => ReactNode;
   /** 20 at every caller; every page asks for 20 items. */
   pageSize: number;
   /** Vertical space (px) between rows of items. */
@@ -36,7 +41,7 @@ const HEADER = new LoadHeaderWidget();
  * at a time. A request without a usable reply leaves the list as it was; a list left without
  * items then says that loading failed instead of showing the empty view.
  */
-export function PageListView<T>({ loader, itemBuilder, emptyBuilder, runSpacing }: PageListViewProps<T>) {
+export function PageListView<T>({ loader, itemBuilder, emptyBuilder, loadingBuilder, runSpacing }: PageListViewProps<T>) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const source = useRef(loader);
   useEffect(() => {
@@ -69,6 +74,8 @@ export function PageListView<T>({ loader, itemBuilder, emptyBuilder, runSpacing 
         加载失败，下拉刷新重试
       </div>
     );
+  } else if (!state.answered && loadingBuilder) {
+    content = loadingBuilder();
   } else {
     content = emptyBuilder?.() ?? null;
   }

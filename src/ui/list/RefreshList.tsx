@@ -16,6 +16,7 @@ import type { RefreshController } from './RefreshController';
 import type { RefreshHeader } from './refreshTypes';
 import { usePullGesture } from './usePullGesture';
 import styles from './RefreshList.module.css';
+import { useLoadRun } from '@ui/useLoadRun';
 
 /** The footer starts loading when it comes this close (px) to the bottom of the list. */
 export const LOAD_MORE_MARGIN = 70;
@@ -73,7 +74,7 @@ export function RefreshList({
   const footer = useRef<HTMLDivElement>(null);
   const loadAction = useRef(onLoad);
   const loading = useRef(false);
-  const mounted = useRef(false);
+  const runs = useLoadRun();
   const [loadState, setLoadState] = useState<LoadState>('idle');
 
   useEffect(() => {
@@ -82,10 +83,8 @@ export function RefreshList({
   });
 
   useEffect(() => {
-    mounted.current = true;
     engine.resume();
     return () => {
-      mounted.current = false;
       engine.dispose();
     };
   }, [engine]);
@@ -125,9 +124,9 @@ export function RefreshList({
       )
       .then((ok) => {
         loading.current = false;
-        if (mounted.current) setLoadState(ok ? 'idle' : 'failed');
+        if (runs.alive()) setLoadState(ok ? 'idle' : 'failed');
       });
-  }, [engine]);
+  }, [engine, runs]);
 
   /** Loads when the footer is in view of the rows laid out now. */
   const loadIfFooterInView = useCallback(() => {

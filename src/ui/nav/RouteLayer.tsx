@@ -5,7 +5,7 @@ import { RouteContext } from './contexts';
 import { cssTransition } from './transitions';
 import type { Layer, NavigatorHandle, OverlayHandle, RouteLayout, UiContext } from './types';
 import { useSheetDrag } from './useSheetDrag';
-import { useMounted } from '@ui/useMounted';
+import { useLoadRun } from '@ui/useLoadRun';
 
 interface Props {
   layer: Layer;
@@ -38,10 +38,10 @@ function RouteLayerView({ layer, current, hidden, inert, nav, overlay }: Props) 
     setArmed(true);
   }, [armed]);
 
-  const mounted = useMounted();
+  const runs = useLoadRun();
   const ctx = useMemo<UiContext>(
-    () => ({ navigator: nav, overlay, route, isMounted: () => mounted.current }),
-    [nav, overlay, route, mounted],
+    () => ({ navigator: nav, overlay, route, isMounted: runs.alive }),
+    [nav, overlay, route, runs],
   );
 
   const popIfCurrent = useCallback(() => {

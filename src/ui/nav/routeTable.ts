@@ -1,5 +1,4 @@
 import { createElement, useEffect, useReducer, useState, type ComponentType } from 'react';
-import { useMounted } from '@ui/useMounted';
 import type { Route } from './Route';
 import {
   bottomSheetRoute,
@@ -11,6 +10,7 @@ import {
   type BottomSheetRouteOptions,
 } from './routes';
 import type { NavigatorHandle, RouteSettings } from './types';
+import { useLoadRun } from '@ui/useLoadRun';
 
 /**
  * How a named route looks: `page` the standard page, `fade` the 300 ms fade, `see-through` a
@@ -84,14 +84,14 @@ function entryOf(row: RouteRow): Entry {
   function RoutePage(props: object) {
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     const [, arrived] = useReducer((n: number) => n + 1, 0);
-    const mounted = useMounted();
+    const runs = useLoadRun();
     useEffect(() => {
       if (screen) return;
       fetch().then(
-        () => mounted.current && arrived(),
-        (error: unknown) => mounted.current && setFailure({ error }),
+        () => runs.alive() && arrived(),
+        (error: unknown) => runs.alive() && setFailure({ error }),
       );
-    }, [mounted]);
+    }, [runs]);
     // a screen whose code cannot be fetched fails like one that throws
     if (failure) throw failure.error;
     return screen ? createElement(screen, props) : null;

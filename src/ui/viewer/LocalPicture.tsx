@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { toSrc } from '@bridges/files';
 import { debugLog } from '@core/log';
+import { useLoadRun } from '@ui/useLoadRun';
 
 /**
  * A picture read from a file on this device: the files façade gives the address the web view
@@ -10,16 +11,14 @@ import { debugLog } from '@core/log';
  */
 export function LocalPicture({ path, style }: { path: string; style: CSSProperties }) {
   const [src, setSrc] = useState<string | undefined>(undefined);
+  const runs = useLoadRun();
   useEffect(() => {
-    let live = true;
+    const isCurrent = runs.next();
     const address = path.startsWith('content:') ? Promise.resolve(Capacitor.convertFileSrc(path)) : toSrc(path);
     address.then(
-      (s) => live && setSrc(s),
+      (s) => isCurrent() && setSrc(s),
       (e: unknown) => debugLog('[LookImages] local picture cannot be read', path, e),
     );
-    return () => {
-      live = false;
-    };
-  }, [path]);
+  }, [path, runs]);
   return src ? <img src={src} alt="" draggable={false} style={style} /> : null;
 }

@@ -5,8 +5,8 @@ import { debugLog } from '@core/log';
 import { platformName } from '@core/platform';
 import { TitleWidget } from '@ui/frame/TitleWidget';
 import { useUiContext } from '@ui/nav';
-import { useMounted } from '@ui/useMounted';
 import styles from './WebViewWidget.module.css';
+import { useLoadRun } from '@ui/useLoadRun';
 
 /** Addresses the in-app browser may open: web pages only. */
 const WEB_PAGE = /^https?:\/\/\S+$/i;
@@ -53,13 +53,13 @@ export function WebViewWidget({ entity }: { entity: Pick<WebviewEntity, 'url'> }
 /** Opens `url` once in the in-app browser; the page leaves when the user closes the browser. */
 function InAppBrowser({ url, onFailed }: { url: string; onFailed: (failed: true) => void }) {
   const { navigator, route } = useUiContext();
-  const mounted = useMounted();
+  const runs = useLoadRun();
   const opened = useRef(false);
 
   useEffect(() => {
-    let live = true;
+    const isCurrent = runs.next();
     const leave = () => {
-      if (!live || !route?.isActive) return;
+      if (!isCurrent() || !route?.isActive) return;
       if (route.isCurrent) navigator.pop();
       else navigator.removeRoute(route);
     };
@@ -68,14 +68,13 @@ function InAppBrowser({ url, onFailed }: { url: string; onFailed: (failed: true)
       opened.current = true;
       Browser.open({ url }).catch((e: unknown) => {
         debugLog('[WebViewWidget] the in-app browser did not open', e);
-        if (mounted.current) onFailed(true);
+        if (runs.alive()) onFailed(true);
       });
     }
     return () => {
-      live = false;
       void listener.then((l) => l.remove());
     };
-  }, [url, navigator, route, mounted, onFailed]);
+  }, [url, navigator, route, runs, onFailed]);
 
   return <div className={styles.view} data-testid="web-view-browser" />;
 }

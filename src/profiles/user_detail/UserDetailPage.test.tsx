@@ -1,0 +1,263 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DbUserManage } from '@core/db/DbUserManage';
+import { DbUtils } from '@core/db/DbUtils';
+import { DataCardData } from '@core/entity/DataCardEntity';
+import { encodeJson } from '@core/json/decode';
+import { held, stubApi, type Answer } from '@test/fakeApi';
+import { closeSessionKit, routeNames, sessionKit, storeSession } from '@test/sessionKit';
+import { createNavigator, Navigator, Route, type NavigatorHandle } from '@ui/nav';
+import { openRoute } from '@ui/nav/routeTable';
+import { CARD_FAILED_TEXT } from './UserDetailDataModel';
+import { DELETE_FAILED_TEXT } from './UserDetailDynamicItem';
+import { NO_CHAT_TEXT, STAR_FAILED_TEXT, STAR_THANKS_TEXT } from './UserInfoHeader';
+import { FRIENDS_HINT } from './UserDetailFriend';
+import { NO_NOTE_TEXT } from './UserDetailAbout';
+
+const ME = 100001;
+const OTHER = '100007';
+type Api = Record<string, Answer | ((f: Record<string, string>) => Answer)>;
+
+const card = (over: Record<string, unknown> = {}) => ({
+  code: 200,
+  msg: 'ok',
+  data: { id: Number(OTHER), nickname: '林间小鹿', avatar: 'a.png', images: 'x.png,,y.png', socialPoints: 15000, lastStar: 0, follow: false, canCommunication: false, ...over },
+});
+const thisYear = new Date().getFullYear();
+const at = (y: number, m: number, d: number) => String(new Date(y, m - 1, d, 12).getTime());
+const POSTS = [
+  { id: 501, activityId: 41, dynamicType: 3, type: 0, time: at(thisYear, 3, 5), video: { id: 41, type: 2, degree: 0, text: '海边', thumbnail: 'p.png' } },
+  { id: 502, activityId: 42, dynamicType: 3, type: 0, time: at(2019, 6, 1), video: { id: 42, type: 3, degree: 90, text: '', thumbnail: 'v.png', url: 'v/42.mp4' } },
+  { id: 503, dynamicType: 1, type: 0, time: at(2019, 6, 1), content: '今天天气真好' },
+];
+const baseApi = (over: Api = {}): Api => ({
+  SelectUserData: card(),
+  SelectDynamic: { code: 200, msg: 'ok', data: { dynamic: POSTS } },
+  'live-room/queryUserCreateHistoryRoom': { code: 200, msg: 'ok', data: [] },
+  ...over,
+});
+
+let nav: NavigatorHandle;
+async function open(api: Api, { id = OTHER, im = {}, cached, onFollow }: { id?: string; im?: Record<string, unknown>; cached?: Record<string, unknown>; onFollow?: (f: boolean) => void } = {}) {
+  const kit = await sessionKit({ im });
+  await storeSession({ id: ME, nickname: '我', token: 't-1' });
+  DbUtils.resetForTests();
+  await DbUtils.getInstance().openDb();
+  await DbUtils.getInstance().updateSql('DELETE FROM Users', []);
+  if (cached) await DbUserManage.getInstance().insertAll(new DataCardData().fromJson(cached));
+  const sent = stubApi(api);
+  nav = createNavigator(new Route(<div>下面</div>), [], { durationScale: 0 });
+  kit.follow(nav);
+  render(<Navigator nav={nav} />);
+  act(() => void openRoute(nav, 'userDetail', { id, onFollow }));
+  return sent;
+}
+const nickname = () => screen.queryByTestId('user-nickname')?.textContent;
+
+afterEach(() => closeSessionKit());
+
+describe('loading the page', () => {
+  it('shows the cached card first, then the server card, and asks for the posts and the rooms of the viewed user', async () => {
+    const server = held();
+    const api = await open(baseApi({ SelectUserData: server.answer }), { cached: { id: Number(OTHER), nickname: '旧名字', avatar: 'a.png' } });
+    await vi.waitFor(() => expect(nickname()).toBe('旧名字'));
+    server.release(card());
+    await vi.waitFor(() => expect(nickname()).toBe('林间小鹿'));
+    expect(api.to('SelectUserData')[0]?.form).toEqual({ selectUserId: OTHER, userId: String(ME) });
+    expect(api.to('SelectDynamic')[0]?.form).toEqual({ id: OTHER });
+    expect(api.to('live-room/queryUserCreateHistoryRoom')[0]?.form).toEqual({ userId: OTHER });
+    await vi.waitFor(() => expect(screen.getAllByTestId('timeline-entry')).toHaveLength(3));
+    // the server's card went into the cache
+    await vi.waitFor(async () => expect((await DbUserManage.getInstance().selectItem(OTHER))?.nickname).toBe('林间小鹿'));
+  });
+
+  it.each<[string, Answer, string]>([
+    ['a refusal with its message', { code: 404, msg: '用户不存在' }, '用户不存在'],
+    ['a refusal without one', { code: 500 }, CARD_FAILED_TEXT],
+  ])('%s closes the page with the red banner', async (_name, answer, text) => {
+    await open(baseApi({ SelectUserData: answer }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    await vi.waitFor(() => expect(routeNames(nav)).not.toContain('userDetail'));
+  });
+
+  it('a failed request keeps the cached card and says nothing', async () => {
+    await open(baseApi({ SelectUserData: 'network', SelectDynamic: 'network' }), { cached: { id: Number(OTHER), nickname: '旧名字' } });
+    await vi.waitFor(() => expect(nickname()).toBe('旧名字'));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(routeNames(nav)).toEqual([undefined, 'userDetail']);
+    expect(screen.queryByText(CARD_FAILED_TEXT)).toBeNull();
+    expect(screen.queryAllByTestId('timeline-entry')).toHaveLength(0);
+  });
+
+  it('a lapsed session closes nothing itself: the start screen replaces the stack', async () => {
+    await open(baseApi({ SelectUserData: { code: 100, msg: '登录已过期' } }));
+    await vi.waitFor(() => expect(routeNames(nav)).not.toContain('userDetail'));
+    expect(screen.queryByText(CARD_FAILED_TEXT)).toBeNull();
+  });
+});
+
+describe('the header per relation', () => {
+  const buttons = () => screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent);
+
+  it('the own page: the edit entry and the settings glyph, no message, follow or stars', async () => {
+    await open(baseApi({ SelectUserData: card({ id: ME }) }), { id: String(ME) });
+    await vi.waitFor(() => expect(nickname()).toBe('林间小鹿'));
+    expect(buttons()).toEqual(expect.arrayContaining(['编辑资料', '设置', '返回']));
+    expect(buttons()).not.toEqual(expect.arrayContaining(['发消息']));
+    expect(screen.queryByText('关注')).toBeNull();
+    expect(screen.queryByTestId('stars')).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a stranger', { follow: false, canCommunication: false }, '关注'],
+    ['a followed user', { follow: true, canCommunication: false }, '已关注'],
+    ['a friend', { follow: true, canCommunication: true }, '已关注'],
+  ])('%s: message and follow buttons and five stars, no edit entry', async (_name, over, label) => {
+    await open(baseApi({ SelectUserData: card(over) }));
+    await vi.waitFor(() => expect(nickname()).toBe('林间小鹿'));
+    expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
+    expect(within(screen.getByTestId('stars')).getAllByRole('button')).toHaveLength(5);
+    expect(screen.queryByText('编辑资料')).toBeNull();
+    expect(screen.queryByRole('button', { name: '设置' })).toBeNull();
+    expect(screen.getByRole('button', { name: '发消息' }).dataset.enabled).toBe(String(over.canCommunication));
+  });
+
+  it('the message button opens the chat for a friend, and refuses with the banner otherwise', async () => {
+    await open(baseApi({ SelectUserData: card({ canCommunication: false }) }));
+    fireEvent.click(await screen.findByRole('button', { name: '发消息' }));
+    expect(await screen.findByText(NO_CHAT_TEXT)).toBeInTheDocument();
+    closeSessionKit();
+    document.body.innerHTML = '';
+    await open(baseApi({ SelectUserData: card({ canCommunication: true }) }));
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: '发消息' }).dataset.enabled).toBe('true'));
+    fireEvent.click(screen.getByRole('button', { name: '发消息' }));
+    await vi.waitFor(() => expect(routeNames(nav).at(-1)).toBe('Chat'));
+    expect(nav.stack.at(-1)?.settings.arguments).toEqual({ sessionType: 'C2C', id: OTHER, showSetting: true });
+  });
+
+  it('the avatar opens the picture viewer over every photo at the first; one without photos opens nothing', async () => {
+    await open(baseApi());
+    fireEvent.click(await screen.findByRole('button', { name: '头像' }));
+    await vi.waitFor(() => expect(routeNames(nav).at(-1)).toBe('LookImagesWidget'));
+    expect(nav.stack.at(-1)?.settings.arguments).toEqual({ urls: ['a.png', 'x.png', 'y.png'], index: 0 });
+    expect(screen.getByTestId('pager').querySelectorAll('[data-slot]')).toHaveLength(3);
+    closeSessionKit();
+    document.body.innerHTML = '';
+    await open(baseApi({ SelectUserData: card({ avatar: '', images: null }) }));
+    fireEvent.click(await screen.findByRole('button', { name: '头像' }));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(routeNames(nav).at(-1)).toBe('userDetail');
+    // the card page alone: nothing to turn to
+    expect(screen.getByTestId('pager').querySelectorAll('[data-slot]')).toHaveLength(1);
+  });
+
+  it('follow flips the button at once and tells the opener; a refused unfollow puts it back', async () => {
+    const onFollow = vi.fn();
+    const api = await open(
+      baseApi({ '/friend/follow': { code: 200, msg: 'ok' }, '/friend/unfollow': { code: 403, msg: '操作失败' } }),
+      {
+        onFollow,
+        im: {
+          addFriend: encodeJson({ identifier: OTHER, resultCode: 0 }),
+          checkSingleFriends: encodeJson({ identifier: OTHER, resultCode: 0, resultType: 1 }),
+          deleteFriends: null,
+        },
+      },
+    );
+    fireEvent.click(await screen.findByRole('button', { name: '关注' }));
+    expect(screen.getByRole('button', { name: '已关注' })).toBeInTheDocument();
+    expect(onFollow).toHaveBeenLastCalledWith(true);
+    await vi.waitFor(() => expect(api.to('/friend/follow')[0]?.form).toEqual({ userId: String(ME), friend: OTHER }));
+    fireEvent.click(screen.getByRole('button', { name: '已关注' }));
+    expect(screen.getByRole('button', { name: '关注' })).toBeInTheDocument();
+    expect(onFollow).toHaveBeenLastCalledWith(false);
+    // the server refused the unfollow: the button says what holds, with the reason
+    expect(await screen.findByText('操作失败')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '已关注' })).toBeInTheDocument();
+    expect(onFollow).toHaveBeenLastCalledWith(true);
+  });
+
+  it.each<[string, Answer, string, number]>([
+    ['a rating the server took', { code: 200, msg: 'ok' }, STAR_THANKS_TEXT, 3],
+    ['a refused rating goes back', { code: 400, msg: '' }, STAR_FAILED_TEXT, 0],
+  ])('%s', async (_name, answer, banner, bright) => {
+    const api = await open(baseApi({ 'vesk/scoringPoints': answer }));
+    fireEvent.click(await screen.findByRole('button', { name: '3星' }));
+    expect(await screen.findByText((_, el) => el?.textContent === banner && el.children.length === 0)).toBeInTheDocument();
+    expect(api.to('vesk/scoringPoints')[0]?.form).toEqual({ userId: String(ME), targetUserId: OTHER, star: '3' });
+    const glyphs = within(screen.getByTestId('stars')).getAllByRole('button').map((b) => b.querySelector('svg')?.dataset.glyph);
+    expect(glyphs.filter((g) => g === 'e664')).toHaveLength(bright);
+  });
+});
+
+describe('the sections', () => {
+  it.each<[string, Record<string, unknown>, number, string]>([
+    ['no friends, no note', { friends: [], note: null }, 0, NO_NOTE_TEXT],
+    ['three friends and a note', { friends: [{ avatar: 'f1.png' }, { avatar: 'f2.png' }, { avatar: 'f3.png' }], note: '爱爬山' }, 3, '爱爬山'],
+  ])('%s', async (_name, over, friends, note) => {
+    await open(baseApi({ SelectUserData: card(over) }));
+    await vi.waitFor(() => expect(nickname()).toBe('林间小鹿'));
+    const row = screen.getByTestId('user-friends');
+    expect(within(row).queryByText(FRIENDS_HINT) !== null).toBe(friends === 0);
+    expect(within(row).queryAllByTestId('avatar')).toHaveLength(friends);
+    expect(screen.getByTestId('user-note')).toHaveTextContent(note);
+  });
+
+  it('lists the created rooms: an ended one without the ongoing picture, a live one with its audience', async () => {
+    await open(
+      baseApi({
+        'live-room/queryUserCreateHistoryRoom': {
+          code: 200,
+          msg: 'ok',
+          data: [
+            { room: { title: '深夜电台', state: 'end', memberNumber: 3 }, speaker: [{ avatar: 's.png' }] },
+            { room: { title: '周末聊', memberNumber: 12 } },
+          ],
+        },
+      }),
+    );
+    const rooms = await screen.findAllByTestId('created-room');
+    expect(rooms.map((r) => r.textContent)).toEqual(['# 深夜电台已结束', '# 周末聊12人正在讨论']);
+    expect(within(rooms[0]!).queryByTestId('room-ongoing')).toBeNull();
+    expect(within(rooms[0]!).getAllByTestId('avatar')).toHaveLength(1);
+    expect(within(rooms[1]!).getByTestId('room-ongoing')).toBeInTheDocument();
+    expect(within(rooms[1]!).queryAllByTestId('avatar')).toHaveLength(0);
+  });
+});
+
+describe('the posts', () => {
+  it('labels each entry with its own date, the year only when it is not this one', async () => {
+    await open(baseApi());
+    const entries = await screen.findAllByTestId('timeline-entry');
+    expect(entries.map((e) => e.querySelector('[data-testid="timeline-date"]')?.textContent)).toEqual(['53月', '201916月', '201916月']);
+  });
+
+  it.each<[string, number, string, object, unknown, boolean]>([
+    ['a picture post deleted in its viewer', 0, 'LookText', { id: 41 }, 'delete', true],
+    ['a video post deleted in its viewer', 1, 'VideoPreview', { url: 'v/42.mp4', id: 42 }, 'delete', true],
+    ['a viewer closed by back', 0, 'LookText', { id: 41 }, undefined, false],
+  ])('%s', async (_name, index, route, params, result, gone) => {
+    const api = await open(baseApi({ Report: { code: 200, msg: 'ok' }, DeleteDynamic: { code: 200, msg: 'ok' } }));
+    const entries = await screen.findAllByTestId('timeline-entry');
+    const tap = index === 1 ? within(entries[1]!).getByRole('button', { name: '播放' }) : within(entries[0]!).getByTestId('entry-picture-post');
+    fireEvent.click(tap);
+    await vi.waitFor(() => expect(routeNames(nav).at(-1)).toBe(route));
+    expect(nav.stack.at(-1)?.settings.arguments).toEqual(params);
+    await vi.waitFor(() => expect(api.to('Report').map((r) => r.form)).toEqual([{ aid: String(POSTS[index]!.activityId), userId: String(ME), action: 'view' }]));
+    act(() => nav.pop(result));
+    await vi.waitFor(() => expect(screen.getAllByTestId('timeline-entry')).toHaveLength(gone ? 2 : 3));
+    await act(async () => undefined);
+    expect(api.to('DeleteDynamic').map((r) => r.form)).toEqual(gone ? [{ id: String(POSTS[index]!.id) }] : []);
+  });
+
+  it('a deletion the server refuses puts the entry back in its place with the banner', async () => {
+    await open(baseApi({ Report: { code: 200, msg: 'ok' }, DeleteDynamic: { code: 500, msg: '' } }));
+    const entries = await screen.findAllByTestId('timeline-entry');
+    fireEvent.click(within(entries[0]!).getByTestId('entry-picture-post'));
+    await vi.waitFor(() => expect(routeNames(nav).at(-1)).toBe('LookText'));
+    act(() => nav.pop('delete'));
+    expect(await screen.findByText(DELETE_FAILED_TEXT)).toBeInTheDocument();
+    await vi.waitFor(() => expect(screen.getAllByTestId('timeline-entry')[0]?.dataset.kind).toBe('picturePost'));
+    expect(screen.getAllByTestId('timeline-entry')).toHaveLength(3);
+  });
+});
