@@ -52,6 +52,14 @@ test('the own page from the lobby: the edit entry and the settings glyph, the ow
   await expect(own.locator('[data-testid="timeline-entry"][data-kind="textCard"]')).toContainText('慢慢来，比较快。');
   expect((await journal(request, 'SelectDynamic')).map((r) => r.form)).toEqual([{ id: String(me.id) }]);
   await shot(page, 'own-header');
+  // the edit entry and the settings glyph lead to their pages, and back
+  for (const [button, route] of [['编辑资料', 'EditUser'], ['设置', 'Setting']] as const) {
+    await own.getByRole('button', { name: button }).click();
+    await expect(top(page)).toHaveAttribute('data-route-name', route);
+    await expect(top(page)).toHaveAttribute('data-phase', 'entered');
+    await page.goBack();
+    await expectUserPage(page, me.nickName);
+  }
   await own.getByTestId('user-detail-scroller').evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect(own.getByTestId('user-detail-bar')).toHaveClass(/collapsed/);
   await shot(page, 'own-posts');
