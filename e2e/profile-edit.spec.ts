@@ -131,7 +131,11 @@ test('edits name, city, job, birthday and photos, saves, and finds them after a 
   await onTop(page, 'userDetail');
   await expect(layer(page, 'userDetail').getByTestId('user-nickname')).toHaveText('林间新名');
   // the lobby reports its position on the same path: the profile save is the one with the album
-  const [sent] = (await journal(request, 'UpdataUserData')).map((r) => r.form).filter((f) => 'images' in f);
+  const saves = ((await journal(request, 'UpdataUserData')) as Array<{ form: Record<string, string>; raw: string }>).filter((r) => 'images' in r.form);
+  const sent = saves[0]?.form;
+  // the fields left as they were go as bare keys
+  expect(saves[0]?.raw).toMatch(/(^|&)avatar&/);
+  expect(saves[0]?.raw).toMatch(/&school&/);
   expect(sent).toMatchObject({ nickname: '林间新名', city: '广东省 深圳市', occupation: '摄影师', birthday: '1995年3月7日', userId: String(me.id) });
   const images = sent!.images!.split(',');
   expect(images).toHaveLength(3);
