@@ -129,6 +129,7 @@ export function HomePage() {
         createRoom: () => withRooms((r) => r.createroom()),
         reopenRoom: () => withRooms((r) => r._joinRoom(service?.data?.room.id)),
         leaveRoom: () => withRooms((r) => r._exitRoom()),
+        retry: refresh,
         messages: () => void openRoute(contextRef.current.navigator, 'Conversation', { badge: messagePoints }),
         friends: () => void openRoute(contextRef.current.navigator, 'FriendPage'),
         explore: () => void openRoute(contextRef.current.navigator, 'ExplorPage'),
