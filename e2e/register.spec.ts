@@ -92,6 +92,25 @@ test('a number a friend knows registers through every step into the lobby, the a
   expect(stored).toEqual([]);
 });
 
+test('after a wrong code the code box keeps the keyboard: typing at once replaces the code', async ({ page, request }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: '注册新账户' }).click();
+  await page.getByLabel('手机号').fill(KNOWN_NUMBER);
+  await page.getByRole('button', { name: '下一步' }).click();
+  await expect(page.getByRole('heading', { name: '输入验证码' })).toBeVisible();
+  const code = await registrationCode(request, KNOWN_NUMBER);
+  const box = page.getByLabel('验证码');
+  await expect(box).toBeFocused();
+  await page.keyboard.type(code === '000000' ? '111111' : '000000');
+  await expect(page.getByRole('alert').filter({ hasText: '验证码错误' })).toBeVisible();
+  await expect(page.getByTestId('loading-layer')).toHaveCount(0);
+  await expect(box).toBeFocused();
+  // no tap on the box: the keys go straight to it
+  for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
+  await page.keyboard.type(code);
+  await expect(page.getByRole('heading', { name: '你有朋友已加入Lumio' })).toBeVisible();
+});
+
 test('with the contacts permission refused, a number nobody knows registers and reaches the invitation gate', async ({ page, request }) => {
   await page.addInitScript(() => {
     localStorage.setItem('__sim', JSON.stringify({ permissions: { contacts: 'undetermined', requestAnswer: { contacts: 'denied' } } }));

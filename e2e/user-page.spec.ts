@@ -59,6 +59,19 @@ test('the own page from the lobby: the edit entry and the settings glyph, the ow
   await expect(top(page)).toHaveAttribute('data-route-name', 'home');
 });
 
+test('a friend’s page from the lobby’s friends page, and back', async ({ page }) => {
+  const friend = users.find((u) => u.id === 100004)!;
+  await openLobby(page);
+  await layer(page, 'home').getByRole('button', { name: '朋友', exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route-name', 'FriendPage');
+  await page.getByTestId('friend-row').filter({ hasText: friend.nickName }).click();
+  await expectUserPage(page, friend.nickName);
+  await expect(userPage(page).getByRole('button', { name: '已关注' })).toBeVisible();
+  await expect(userPage(page).getByTestId('stars')).toBeVisible();
+  await userPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(top(page)).toHaveAttribute('data-route-name', 'FriendPage');
+});
+
 test('a room member’s page from the member sheet: follow it, then back to the room', async ({ page, request }) => {
   const member = users.find((u) => u.id === 100008)!;
   await openLobby(page);

@@ -11,7 +11,8 @@ import { closeSessionKit, sessionKit, storeSession, type SessionKit } from '@tes
 import { resetEmojiListForTests } from '@ui/emoji/emojiList';
 import { createNavigator, Navigator, pageRoute } from '@ui/nav';
 import emojiEntries from '../../public/assets/emoji_list.json';
-import { ChatBotton, EMOJI_TOGGLE_MS, INPUT_HINT, type ChatBottonHandle } from './ChatBotton';
+import { Toast } from '@ui/toast/Toast';
+import { ChatBotton, EMOJI_TOGGLE_MS, INPUT_HINT, SEND_FAILED_TEXT, SEND_OFFLINE_TEXT, SEND_TOO_LONG_TEXT, type ChatBottonHandle } from './ChatBotton';
 import type { ChatListHandle } from './ChatList';
 
 let kit: SessionKit;
@@ -116,11 +117,19 @@ describe('ChatBotton on Android', () => {
     await vi.waitFor(() => expect(list.current.settleMessage).toHaveBeenCalledTimes(3));
   });
 
-  it('marks the copy failed when IM refuses the send', async () => {
-    await open(C2C, 'android', { sendMessage: new Error('80001') });
+  it.each([
+    ['a refusal', new Error('80001 refused'), SEND_FAILED_TEXT],
+    ['an element over 8 KB', new Error('80002 the message is longer than 8 KB'), SEND_TOO_LONG_TEXT],
+    ['a lost connection to the IM service', new Error('6014 connection closed'), SEND_OFFLINE_TEXT],
+    ['a timeout', new Error('9519 timeout'), '请求超时，请重试'],
+  ])('marks the copy failed and says why after %s', async (_name, error, text) => {
+    await open(C2C, 'android', { sendMessage: error });
+    const toasts = vi.spyOn(Toast, 'toast').mockResolvedValue();
     type('在吗');
     fireEvent.click(rowSend()!);
     await vi.waitFor(() => expect(list.current.settleMessage).toHaveBeenLastCalledWith(added[0], null));
+    expect(toasts.mock.calls.map((c) => c[1])).toEqual([text]);
+    toasts.mockRestore();
   });
 
   it.each([

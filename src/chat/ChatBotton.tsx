@@ -5,6 +5,7 @@ import { ImageMessageNode, TextMessageNode, type MessageNode } from '@bridges/im
 import type { SessionEntity } from '@bridges/im/SessionEntity';
 import { UserInfoEntity } from '@bridges/im/UserInfoEntity';
 import { PictureSelectUtil } from '@bridges/picker/PictureSelectUtil';
+import { ErrType } from '@core/ErrType';
 import { debugLog } from '@core/log';
 import { isIOS } from '@core/platform';
 import { UserUtil } from '@core/UserUtil';
@@ -14,6 +15,8 @@ import { Glyph } from '@ui/icons/Glyph';
 import { ImUtil } from '@ui/im/ImUtil';
 import { useUiContext } from '@ui/nav';
 import { openRoute } from '@ui/nav/routeTable';
+import { Toast } from '@ui/toast/Toast';
+import { ToastPostion } from '@ui/toast/ToastPostion';
 import { w } from '@ui/size/SizeExtension';
 import type { ChatListHandle } from './ChatList';
 import { activateGroup } from './groupActivation';
@@ -30,6 +33,24 @@ export interface ChatBottonHandle {
   sendPicture(path: string, level: number): void;
   /** Closes the emoji panel. */
   upemoj(): void;
+}
+
+export const SEND_TOO_LONG_TEXT = '消息太长了，发送失败';
+export const SEND_OFFLINE_TEXT = '网络连接失败，消息没有发出去';
+export const SEND_FAILED_TEXT = '发送失败，请稍后再试';
+
+/**
+ * Why a message was not sent, for the user: the IM service's own message where it has one (a
+ * timeout), an over-long element (80002, over 8 KB), no connection to the IM service (6014), or
+ * a plain failure.
+ */
+export function sendFailedText(error: unknown): string {
+  const text = error instanceof Error ? `${String((error as { code?: unknown }).code ?? '')} ${error.message}` : String(error);
+  if (/\b80002\b/.test(text)) return SEND_TOO_LONG_TEXT;
+  const reduced = ErrType.getTypeMsg(text);
+  if (reduced === '6014' || /network|offline|Failed to fetch/i.test(text)) return SEND_OFFLINE_TEXT;
+  // a message of the reducer's own (Chinese) is shown as it is
+  return /[^\x20-\x7e]/.test(reduced) ? reduced : SEND_FAILED_TEXT;
 }
 
 let lastSeq = 0;
@@ -79,7 +100,8 @@ export function ChatBotton({ session, list, ref }: { session: SessionEntity | nu
     if (!session?.id || !session.type) return;
     const copy = localCopy(session, node);
     list.current?.addMessage(copy);
-    void ImUtil.sendMessage(session.id, session.type, node).then((stored) => list.current?.settleMessage(copy, stored));
+    const failed = (e: unknown) => void Toast.toast(context, sendFailedText(e), { position: ToastPostion.center });
+    void ImUtil.sendMessage(session.id, session.type, node, failed).then((stored) => list.current?.settleMessage(copy, stored));
     if (session.type === SessionType.Group) void activateGroup(session.id);
   };
 

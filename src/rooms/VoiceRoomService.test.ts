@@ -69,6 +69,7 @@ async function inRoom(ownerId: number, id = ROOM) {
   svc.updateRoomData(roomOf(ownerId, id));
   svc.speechApply.push(new SpeakerApplyEntity(new SpeakerApplicant(5), String(ownerId), 'Apply'));
   svc.invitedIds.push('77');
+  svc.noteSpeechInvitation(88);
   await Promise.resolve();
   simState().calls.length = 0;
   notified = 0;
@@ -95,6 +96,7 @@ describe('initAgora', () => {
     expect(engineCalls()[0]).toBe('leaveChannel');
     expect(engineCalls().slice(1, 3)).toEqual(['destroy', 'create']);
     expect(seenAtNotice).toEqual([[false, null, 0, 0, null]]);
+    expect(svc.hasSpeechInvitation(88)).toBe(false);
     expect(svc.engine?.engineId).not.toBe(old?.engineId);
   });
 
@@ -273,12 +275,16 @@ describe('leaving', () => {
     { case: 'when the engine fails to leave the channel', engine: true, fail: 'VoiceEngine.leaveChannel' },
   ])('leaveVoiceRoom $case releases the room and notifies', async ({ engine: withEngine, fail }) => {
     if (withEngine) await inRoom(1);
-    else svc.updateRoomData(roomOf(1));
+    else {
+      svc.updateRoomData(roomOf(1));
+      svc.noteSpeechInvitation(88);
+    }
     svc.muted = true;
     notified = 0;
     if (fail) simState().fail = { [fail]: true };
     await svc.leaveVoiceRoom();
     expect([svc.engine, svc.groupID, svc.data, svc.speechApply, svc.invitedIds, notified, svc.muted]).toEqual([null, null, null, [], [], 1, true]);
+    expect([svc.speechInvitees, svc.hasSpeechInvitation(88)]).toEqual([[], false]);
     if (withEngine) expect(engine.hooks.state().phase).toBe('destroyed');
   });
 

@@ -7,7 +7,7 @@ import { EvenUtil } from '@core/event/EvenUtil';
 import { RefreshFriend } from '@core/event/events';
 import { simReset } from '@platform/sim';
 import { VoiceEngineWeb } from '@platform/voice/VoiceEngineWeb';
-import { endSession, flush, freshSession, stubApi } from '@test/screenKit';
+import { endSession, flush, freshSession, held, stubApi } from '@test/screenKit';
 import { storeSession } from '@test/sessionKit';
 import { createNavigator, customRoute, Navigator, useUiContext, type NavigatorHandle, type UiContext } from '@ui/nav';
 import {
@@ -182,6 +182,22 @@ describe('speech invitations', () => {
     if (requests) expect(calls[0]!.form).toEqual({ roomId: String(ROOM), targetUserId: String(MEMBER), type: 'Speaker' });
     expect(sent).toEqual(expected);
     expect(banners()).toEqual(banner);
+  });
+
+  it('a promotion answered after the owner moved to another room finishes nothing there', async () => {
+    const promotion = held();
+    stubApi({ '/live-room/updateMemberType': promotion.answer });
+    inRoom(ME);
+    svc.noteSpeechInvitation(MEMBER);
+    await deliver(msg(MEMBER, 'group', speech(MEMBER, 'Agree')));
+    await act(async () => void (await svc.leaveVoiceRoom()));
+    svc.updateRoomData({ room: { id: 2, userId: ME, imGroupId: 'g2' }, speaker: [] });
+    svc.groupID = 'g2';
+    svc.noteSpeechInvitation(MEMBER);
+    promotion.release(OK);
+    await flush();
+    expect(sent).toEqual([]);
+    expect(svc.hasSpeechInvitation(MEMBER)).toBe(true);
   });
 
   it.each([

@@ -120,6 +120,14 @@ describe('loadAsync', () => {
     expect(SpUtils.getString(SpName.BUILDNUMBER, SpName.DEFAULTS.buildNumber)).toBe('46');
   });
 
+  it('removes a registration draft that a killed app left stored, the SMS code with it', async () => {
+    await SpUtils.getInstance();
+    for (const [key, value] of Object.entries({ user_phone_code: '+86', user_phone: '13812345678', phone_code: '482913' })) await SpUtils.putString(key, value);
+    SpUtils.resetForTests({ prefs, secure: new MemoryKvStore() }); // the app killed and started again
+    await loadAsync(services(), startMain);
+    await vi.waitFor(async () => expect(await Promise.all(['user_phone_code', 'user_phone', 'phone_code'].map((k) => prefs.get(k)))).toEqual([null, null, null]));
+  });
+
   it.each<[string, Partial<StartupServices>]>([
     ['the IM init rejects', { imInit: () => Promise.reject(new Error('im down')) }],
     ['the location init rejects', { locationInit: () => Promise.reject(new Error('no sdk')) }],

@@ -4,6 +4,7 @@ import { debugLog } from '@core/log';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
 import { settings } from '@src/settings';
+import { forgetStoredDraft } from '@login/register/registrationDraft';
 import type { StartupServices } from './startupServices';
 
 /**
@@ -52,8 +53,9 @@ export async function loadAsync(services: StartupServices, startMain: () => Prom
   // 1. the database opens beside the later steps; nothing here reads it
   started('open database', services.openDb);
 
-  // 2. the key-value store
+  // 2. the key-value store; a registration left by a killed app starts over, its code gone
   await awaited('key-value store', services.storeReady);
+  started('registration draft', forgetStoredDraft);
 
   // 3. the IM SDK, with the application ID the build switch selects
   await awaited('IM init', () => services.imInit(Constant.debug ? settings.imAppIdDebug : settings.imAppIdRelease));

@@ -4,7 +4,7 @@ import { SessionEntity } from '@bridges/im/SessionEntity';
 import { closeSessionKit, contextOf, sessionKit, type SessionKit } from '@test/sessionKit';
 import { pageRoute } from '@ui/nav/routes';
 import { Toast } from '@ui/toast/Toast';
-import { PushUtil } from './PushUtil';
+import { JOIN_GROUP_FAILED_TEXT, PushUtil } from './PushUtil';
 
 vi.mock('@capacitor/app-launcher', () => ({
   AppLauncher: { canOpenUrl: vi.fn(async () => ({ value: true })), openUrl: vi.fn(async () => ({ completed: true })) },
@@ -82,7 +82,8 @@ describe('pushChat', () => {
     ['a join', null, groupChat, []],
     ['"already a member" (10013)', new Error('PlatformError(10013, already group member)'), groupChat, []],
     ['"no such group" (10015)', new Error('PlatformError(10015, group not found)'), undefined, ['活动不存在']],
-    ['a timeout (9519)', new Error('PlatformError(9519, timeout)'), undefined, []],
+    ['a timeout (9519)', new Error('PlatformError(9519, timeout)'), undefined, ['请求超时，请重试']],
+    ['a refusal (10007)', new Error('PlatformError(10007, no permission)'), undefined, [JOIN_GROUP_FAILED_TEXT]],
     ['an error with its code apart', Object.assign(new Error('already member'), { code: 10013 }), groupChat, []],
   ])('after %s', async (_name, join, chat, toasts) => {
     kit = await sessionKit({ im: { applyJoinGroup: join } });

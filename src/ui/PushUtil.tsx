@@ -15,6 +15,9 @@ function errorText(e: unknown): string {
 }
 
 /** The caller's screen is still there to push on. */
+/** A join of a topic's group chat that the IM service refused, for a reason without a text of its own. */
+export const JOIN_GROUP_FAILED_TEXT = '加入群聊失败，请稍后再试';
+
 const stillShown = (context: UiContext) => context.isMounted() && (context.route === null || context.route.isActive);
 
 /**
@@ -63,8 +66,12 @@ export class PushUtil {
         return;
       }
       joined = reduced === '10013';
+      if (!joined) {
+        // a refused join says why: the IM's own short text where it has one, else ours
+        if (stillShown(context)) void Toast.toast(context, /^[\x20-\x7e]*$/.test(reduced) ? JOIN_GROUP_FAILED_TEXT : reduced);
+        return;
+      }
     }
-    if (!joined) return;
     if (!stillShown(context)) {
       debugLog('[PushUtil] the group chat is not opened: its caller has closed');
       return;

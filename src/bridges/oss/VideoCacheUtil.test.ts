@@ -247,6 +247,8 @@ describe('size cap', () => {
     ['a video played since is kept over an older one', [200, 200, 200], ['play 0'], [true, false, true]],
     ['a video being played is never removed', [300, 300], ['hold 0'], [true, true]],
     ['a video played and stopped may go', [300, 300], ['hold 0', 'stop'], [false, true]],
+    ['a video two players hold is kept while one of them plays on', [300, 300], ['hold 0', 'hold 0', 'stop one', 'stop one again'], [true, true]],
+    ['a video is free to go once each of its players stopped', [300, 300], ['hold 0', 'hold 0', 'stop one', 'stop'], [false, true]],
   ] as const)('%s', async (_n, sizesMb, before, expected) => {
     let clock = 1000;
     const cache = new VideoCacheUtil(() => clock++, 500 * MB);
@@ -256,6 +258,8 @@ describe('size cap', () => {
       if (i === sizesMb.length - 1) {
         for (const step of before) {
           if (step === 'stop') release.forEach((r) => r());
+          // the same player's release counts once
+          else if (step === 'stop one' || step === 'stop one again') release[0]!();
           else release.push(cache.holdPlaying(url(Number(step.slice(-1)))));
           if (step === 'play 0') release.pop()?.();
         }

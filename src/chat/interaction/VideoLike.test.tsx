@@ -75,6 +75,22 @@ describe('VideoLike', () => {
     expect(await within(rows()[1]!).findByRole('button', { name: '发消息' })).toBeInTheDocument();
     expect(api.to('queryInteractionMsg')).toHaveLength(1);
   });
+
+  it.each<[string, Answer, number, string]>([
+    ['blocked by the other side (30525)', { code: 200, msg: 'ok' }, 30525, '添加失败，对方在你的黑名单中'],
+  ])('a follow %s says so and the pill keeps reading 关注', async (_name, server, imCode, text) => {
+    await start(
+      { queryInteractionMsg: reply(PAGE), '/friend/follow': server },
+      { addFriend: encodeJson({ identifier: '100002', resultCode: imCode }), checkSingleFriends: encodeJson({ identifier: '100002', resultCode: 0, resultType: 3 }) },
+    );
+    act(() => void openRoute(nav, 'VideoLike'));
+    await vi.waitFor(() => expect(rows()).toHaveLength(3));
+    fireEvent.click(within(rows()[1]!).getByRole('button', { name: '关注' }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    await act(async () => undefined);
+    expect(within(rows()[1]!).queryByRole('button', { name: '发消息' })).toBeNull();
+    expect(within(rows()[1]!).getByRole('button', { name: '关注' })).toBeInTheDocument();
+  });
 });
 
 describe('the interaction count', () => {

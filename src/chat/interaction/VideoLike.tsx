@@ -130,8 +130,10 @@ export function VideoLike() {
   const actions: VideoLikeItemActions = {
     chat: (row) => PushUtil.inConversation(context, null, SessionType.C2C, String(row.interactId ?? ''), true),
     follow: (row) => {
-      void ImUtil.addFriend(context, row.interactId ?? 0).then((result) => {
-        if (result.kind !== 'ok' || !row.extra || !runs.alive()) return;
+      // the pill turns only when the follow went through on both sides: the IM service calls back
+      // after its acceptance and the server's, never after a refusal (a block, a full list)
+      void ImUtil.addFriend(context, row.interactId ?? 0, () => {
+        if (!row.extra || !runs.alive()) return;
         row.extra.isMutual = true;
         show([...shown.current]);
       });

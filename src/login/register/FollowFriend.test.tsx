@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
@@ -45,6 +45,22 @@ describe('FollowFriend', () => {
     expect(nav.stack.at(-1)?.settings.arguments).toMatchObject({ entity: { data: { id: 100099 } } });
     expect(api.to('friend/follow')).toEqual([]);
   });
+
+  it('back from the gate, a later tap only finishes: no second account and no second follow', async () => {
+    await loadRoute('ShowInviteCode');
+    const { nav, api, start } = await mount({ Registered: account(false), 'friend/follow': { code: 200 }, 'vesk/defaultInfo': { code: 200, data: { countUser: 12 } } });
+    start();
+    for (let i = 0; i < 4; i++) await settle();
+    expect(routeNames(nav).at(-1)).toBe('ShowInviteCode');
+    await act(async () => void (await nav.maybePop()));
+    await settle();
+    expect(routeNames(nav)).not.toContain('ShowInviteCode');
+    start();
+    for (let i = 0; i < 4; i++) await settle();
+    expect(routeNames(nav).at(-1)).toBe('ShowInviteCode');
+    expect([api.to('Registered').length, api.to('friend/follow').length]).toEqual([1, 1]);
+  });
+
   it('all suggestions start chosen; a deselected and chosen again one moves to the end; a double tap registers once', async () => {
     const { api, start } = await mount({ Registered: account(true), 'friend/follow': { code: 200 } });
     expect(screen.getAllByRole('button', { pressed: true })).toHaveLength(3);

@@ -71,6 +71,22 @@ describe('SendCode code check', () => {
     expect(api.to('vesk/registrationCode-check').map((r) => r.form.code)).toEqual(['123456']);
   });
 
+  it.each<[string, Answer]>([
+    ['refused', { code: 400, msg: '验证码错误' }],
+    ['unreachable', 'network'],
+  ])('after a check %s, a corrected code is checked again and goes on', async (_n, first) => {
+    const answers = [first, { code: 200, data: { addrBook: true, friendList: FRIENDS } }];
+    const { api, nav, field, user } = await mount({ 'vesk/registrationCode-check': () => answers.shift()! });
+    await user.type(field, '123456');
+    await settle();
+    fireEvent.change(field, { target: { value: '12345' } });
+    fireEvent.change(field, { target: { value: '123457' } });
+    await settle();
+    await settle();
+    expect(api.to('vesk/registrationCode-check').map((r) => r.form.code)).toEqual(['123456', '123457']);
+    expect(routeNames(nav).at(-1)).toBe('HasFriend');
+  });
+
   it('a reply after the screen was left opens nothing', async () => {
     const hold = held();
     const { nav, field, user } = await mount({ 'vesk/registrationCode-check': hold.answer });

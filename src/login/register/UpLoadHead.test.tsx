@@ -76,6 +76,8 @@ describe('UpLoadHead', () => {
     expect(error()).toHaveTextContent('请先上传形象照');
     await pickAndCrop('确定');
     await screen.findByTestId('cropped-avatar');
+    // the request for a photo goes once the photo is there
+    expect(error()).toHaveTextContent('');
     await user.clear(name);
     await user.type(name, 'Abcdefghijklmnop');
     expect(error()).toHaveTextContent('');

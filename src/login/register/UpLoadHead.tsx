@@ -63,6 +63,8 @@ export function UpLoadHead() {
     setPicking(false);
     if (cropped) {
       setAvatar(cropped);
+      // the photo asked for is there now
+      setError((shown) => (shown === NO_AVATAR ? '' : shown));
       (document.activeElement as HTMLElement | null)?.blur?.();
     }
   };

@@ -40,3 +40,13 @@ export function forgetDraft(): void {
   draft = undefined;
   for (const key of Object.values(DraftKeys)) void SpUtils.putString(key, undefined);
 }
+
+/**
+ * At start-up: a draft stored before the app was killed goes (no registration runs yet, so none
+ * needs it). Keys that are not stored are left alone.
+ */
+export function forgetStoredDraft(): void {
+  for (const key of Object.values(DraftKeys)) {
+    if (SpUtils.getString(key, undefined) !== undefined) void SpUtils.putString(key, undefined);
+  }
+}

@@ -153,6 +153,25 @@ describe('FeedController loading', () => {
     expect(feed.list!.map((p) => p.id)).toEqual([1, 2, 3, 4, 9]);
   });
 
+  it.each([
+    { name: 'the first load', before: (feed: FeedController) => feed.start(), list: null },
+    { name: 'a reload', before: (feed: FeedController) => feed.refresh(), list: [1, 2, 3, 4] },
+    { name: 'a page read ahead', before: (feed: FeedController) => void (feed.getNexData(), feed.getNexData()), list: [1, 2, 3, 4] },
+  ])('a reply to $name that comes after close changes nothing', async ({ before, list }) => {
+    const { feed, asked, store } = feedWith(posts(4));
+    if (list === null) feed.list = null;
+    before(feed);
+    const heard = vi.fn();
+    feed.addListener(heard);
+    const { loading, page } = feed;
+    feed.close();
+    await asked[0]!.answer(pageReply(posts(6).map((p) => post(p.id + 100)), '2'));
+    expect(feed.list?.map((p) => p.id) ?? null).toEqual(list);
+    expect([feed.loading, feed.page, store.get(SpName.LOOK_VIDEO_PAGE)]).toEqual([loading, page, 1]);
+    expect(feed.slots.map((s) => s.data?.id)).toEqual([undefined, undefined]);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
   it('puts a published post first and shows it on the first page', async () => {
     const { feed, asked, replyOne, deps } = fakeFeed();
     feed.start();

@@ -1,10 +1,12 @@
 import { act, cleanup, fireEvent, renderHook, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SelectVideoAllData } from '@core/entity/SelectVideoAllEntity';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
 import { storeSession } from '@test/sessionKit';
-import { endSession, flush, freshSession, mountPage, stubApi, type Answer } from '@test/screenKit';
+import { endSession, flush, freshSession, held, mountPage, stubApi, type Answer } from '@test/screenKit';
+import type { Bullet } from '../barrage/BarrageWallValue';
 import { useBarrage } from '../barrage/useBarrage';
 import { FakeMediaController } from '../player/fakePlayer';
 import { FeedController } from './FeedController';
@@ -101,6 +103,21 @@ describe('the barrage of a post', () => {
     await flush();
     expect(result.current.bullets.map((b) => b.showTime)).toEqual([0, 30000, 59999]);
     expect(api.to('queryComments')[0]?.form).toEqual({ dynamicId: '5001', parentId: '', page: '1' });
+  });
+
+  it('drops a late reply for the post before: the new post shows its own comments only', async () => {
+    const comments = (text: string): Answer => ({ code: 200, msg: 'ok', data: { dataList: [{ content: text }], page: '1' } });
+    const first = held();
+    stubApi({ queryComments: (form) => (form.dynamicId === '5001' ? first.answer : comments('新的')) });
+    const texts = (bullets: readonly Bullet[]) => bullets.map((b) => (b.child as ReactElement<{ text: string }>).props.text);
+    const { result, rerender } = renderHook(({ id }) => useBarrage(id), { initialProps: { id: 5001 } });
+    await flush();
+    rerender({ id: 5002 });
+    await flush();
+    expect(texts(result.current.bullets)).toEqual(['新的']);
+    first.release(comments('旧的'));
+    await flush();
+    expect(texts(result.current.bullets)).toEqual(['新的']);
   });
 
   it('asks nothing without a post ID', async () => {

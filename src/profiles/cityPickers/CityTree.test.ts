@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CityTree } from './CityTree';
 import { Point } from './Point';
 import { Provinces } from './Provinces';
@@ -10,6 +10,26 @@ const childCodes = (parent: string) => [...(childrenTable.get(parent)?.keys() ??
 const names = (p: Point) => p.child.map((c) => c.name);
 
 describe('the region table', () => {
+  afterEach(() => {
+    vi.doUnmock('./regionData.generated');
+    vi.resetModules();
+  });
+
+  it('a load that failed is tried again by the next call', async () => {
+    let loads = 0;
+    vi.resetModules();
+    vi.doMock('./regionData.generated', () => {
+      loads++;
+      if (loads === 1) throw new Error('chunk not reachable');
+      return { regionTable };
+    });
+    const { loadRegionTable } = await import('./loadRegionTable');
+    await expect(loadRegionTable()).rejects.toThrow();
+    expect(await loadRegionTable()).toBe(regionTable);
+    expect(await loadRegionTable()).toBe(regionTable);
+    expect(loads).toBe(2);
+  });
+
   it('lists the 34 provinces in their fixed order, from Beijing to Macao', () => {
     const codes = [...provinceTable.keys()];
     expect(codes).toHaveLength(34);

@@ -135,6 +135,22 @@ describe('the header per relation', () => {
     expect(nav.stack.at(-1)?.settings.arguments).toEqual({ sessionType: 'C2C', id: OTHER, showSetting: true });
   });
 
+  it('the avatar opens the picture viewer over every photo at the first; one without photos opens nothing', async () => {
+    await open(baseApi());
+    fireEvent.click(await screen.findByRole('button', { name: '头像' }));
+    await vi.waitFor(() => expect(routeNames(nav).at(-1)).toBe('LookImagesWidget'));
+    expect(nav.stack.at(-1)?.settings.arguments).toEqual({ urls: ['a.png', 'x.png', 'y.png'], index: 0 });
+    expect(screen.getByTestId('pager').querySelectorAll('[data-slot]')).toHaveLength(3);
+    closeSessionKit();
+    document.body.innerHTML = '';
+    await open(baseApi({ SelectUserData: card({ avatar: '', images: null }) }));
+    fireEvent.click(await screen.findByRole('button', { name: '头像' }));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(routeNames(nav).at(-1)).toBe('userDetail');
+    // the card page alone: nothing to turn to
+    expect(screen.getByTestId('pager').querySelectorAll('[data-slot]')).toHaveLength(1);
+  });
+
   it('follow flips the button at once and tells the opener; a refused unfollow puts it back', async () => {
     const onFollow = vi.fn();
     const api = await open(

@@ -82,12 +82,13 @@ function deleteFriend(id: Id): Promise<ApiResult<BaseEntity>> {
   return unfollowed;
 }
 
-/** Sends one message element; the stored record, or null when the send failed. */
-async function sendMessage(id: string, type: SessionType, node: MessageNode): Promise<MessageEntity | null> {
+/** Sends one message element; the stored record, or null when the send failed (handed to `onFailure`). */
+async function sendMessage(id: string, type: SessionType, node: MessageNode, onFailure?: (error: unknown) => void): Promise<MessageEntity | null> {
   try {
     return await ImPlugin.sendMessage(id, type, node);
   } catch (e) {
     debugLog('[ImUtil] sendMessage failed', e);
+    onFailure?.(e);
     return null;
   }
 }
