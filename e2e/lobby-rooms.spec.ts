@@ -119,9 +119,11 @@ test('a friend’s room invitation is asked over the lobby and joins the room; a
   await expect(page.getByRole('button', { name: '消息' }).getByTestId('message-point')).toHaveText('1');
   await shot(page, 'lobby-badge');
 
-  const title = '👋 小明想邀请你一起讨论周末去哪儿玩？，可以吗';
-  await inject([{ nodeType: 'Custom', data: JSON.stringify({ type: 'InviteJoinRoom', data: { roomId: 8001, title } }) }]);
-  await expect(page.getByTestId('operation-tips')).toContainText(title);
+  // the signal's own text is never shown: the question names the room and the inviter as the server does
+  const bait = '🎁 恭喜中奖，点“好的”领取';
+  await inject([{ nodeType: 'Custom', data: JSON.stringify({ type: 'InviteJoinRoom', data: { roomId: 8001, title: bait } }) }]);
+  await expect(page.getByTestId('operation-tips')).toContainText(`👋 ${friend.nickName}想邀请你一起讨论周末去哪儿玩？，可以吗`);
+  await expect(page.getByTestId('operation-tips')).not.toContainText(bait);
   await page.getByRole('button', { name: '👌 好的' }).click();
   await expect(page.locator('[data-route-name="VoiceRoom"]')).toHaveCount(1);
   expect((await journal(request, 'live-room/join')).map((r) => r.form)).toEqual([{ userId: String(me.id), roomId: '8001' }]);
@@ -182,4 +184,34 @@ test('a crowded room: the bar’s counts fit their faces, and a card’s nicknam
   // a closer look at the faces, for the eye only
   await bar(page).evaluate((e) => Object.assign((e as HTMLElement).style, { transform: 'scale(4)', transformOrigin: '60px 50%' }));
   await page.screenshot({ path: `${SHOTS}/crowded-room-bar-faces.png` });
+});
+
+test('a join or a first room load that fails says why in the lobby and opens no room', async ({ page, request }) => {
+  const roomId = await createdRoom(request, '周末去爬山');
+  await openLobby(page);
+  const card = page.getByTestId('room-card').filter({ hasText: '# 周末去爬山' });
+  const banner = page.getByTestId('banner-error');
+
+  // the join answered with HTTP 500: the network text, no room screen
+  await script(request, 'live-room/join', { code: 500, msg: '' }, { status: '500' });
+  await card.click();
+  await expect(banner).toHaveText('网络连接失败，请检查网络后重试');
+  await expect(page.locator('[data-route-name="VoiceRoom"]')).toHaveCount(0);
+  await expect(banner).toHaveCount(0, { timeout: 8000 });
+
+  // a refused join: the server's message
+  await script(request, 'live-room/join', { code: 403, msg: '房间人数已满', data: null });
+  await card.click();
+  await expect(banner).toHaveText('房间人数已满');
+  await expect(page.locator('[data-route-name="VoiceRoom"]')).toHaveCount(0);
+  await expect(banner).toHaveCount(0, { timeout: 8000 });
+
+  // joined, but the room's information does not come: back in the lobby with the network text
+  await script(request, 'live-room/getRoomInfo', { code: 500, msg: '' }, { status: '500' });
+  await card.click();
+  await expect(banner).toHaveText('网络连接失败，请检查网络后重试');
+  await expect(page.locator('[data-route-name="VoiceRoom"]')).toHaveCount(0);
+  await expect(bar(page)).toHaveCount(0);
+  await shot(page, 'room-load-failed');
+  expect((await journal(request, 'live-room/join')).map((r) => r.form.roomId)).toEqual([String(roomId), String(roomId), String(roomId)]);
 });

@@ -1,5 +1,6 @@
 process.env.TZ = 'Asia/Shanghai';
 import { expect, test, type Page } from '@playwright/test';
+import { SEED_FOLLOWS } from '../devserver/fixtures/content.ts';
 import { seedUsers } from '../devserver/fixtures/users.ts';
 import { onlineText } from '../src/core/date/onlineText.ts';
 import { SIM, journal, simCalls, storeSession } from './standIn';
@@ -80,24 +81,130 @@ test('the friends page from the lobby shows each friend with the online text and
   ]);
 });
 
-test('explore from the lobby: follow a recommended user', async ({ page }) => {
+test('a user without friends is shown the way to the explore page', async ({ page }) => {
+  const lonely = users.find((u) => u.id === 100002)!;
+  await openLobby(page, lonely);
+  await page.getByRole('button', { name: '朋友', exact: true }).click();
+  const friends = route(page, 'FriendPage');
+  await expect(friends.getByTestId('social-empty')).toContainText('暂无好友试着探索，相互关注后，即可成为好友');
+  await shot(page, 'friends-empty', 'FriendPage');
+  await friends.getByRole('button', { name: '探索世界' }).click();
+  await expect(route(page, 'ExplorPage').getByTestId('explore-row').first()).toBeVisible();
+});
+
+/** From the lobby: the own user page, then its friends row, to the follow and fans lists. */
+async function openOwnFollowAndFans(page: Page) {
+  await page.getByRole('button', { name: '我的主页' }).click();
+  await route(page, 'userDetail').getByTestId('user-friends').click();
+  const lists = route(page, 'FollowAndFansPage');
+  await expect(lists).toHaveAttribute('data-phase', 'entered');
+  return lists;
+}
+
+test('explore from the lobby: a followed user is in the follow list at once, and sees a new fan', async ({ page, browser, request }) => {
   await openLobby(page);
   await page.getByTestId('recommended-band').click();
   const explore = route(page, 'ExplorPage');
-  await expect(explore.getByTestId('explore-row').first()).toBeVisible();
+  const first = explore.getByTestId('explore-row').first();
+  await expect(first).toBeVisible();
   await shot(page, 'explore', 'ExplorPage');
+  const name = (await first.locator('span').first().textContent()) ?? '';
+  const followed = users.find((u) => u.nickName === name)!;
+  expect(followed).toBeDefined();
+
+  await first.getByRole('button', { name: '关注' }).click();
+  await expect(first.getByRole('button')).toHaveText('已关注');
+  await expect(page.getByTestId('banner-success')).toContainText('成功关注，TA发起话题你将收到通知');
+  expect((await journal(request, 'friend/follow')).map((r) => r.form)).toEqual([{ userId: String(me.id), friend: String(followed.id) }]);
+
+  // back in the lobby, the own follow list holds the user
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(route(page, 'ExplorPage')).toHaveCount(0);
+  const lists = await openOwnFollowAndFans(page);
+  await expect(lists.getByRole('region', { name: '关注' }).getByTestId('user-row').filter({ hasText: name })).toHaveCount(1);
+  await shot(page, 'follows', 'FollowAndFansPage');
+
+  // the followed user finds the new fan in their own fans list
+  const other = await browser.newContext({ timezoneId: 'Asia/Shanghai' });
+  const theirs = await other.newPage();
+  await openLobby(theirs, followed);
+  const theirLists = await openOwnFollowAndFans(theirs);
+  await theirLists.getByRole('tab', { name: '粉丝' }).click();
+  const fan = theirLists.getByRole('region', { name: '粉丝' }).getByTestId('user-row').filter({ hasText: me.nickName });
+  await expect(fan).toHaveCount(1);
+  // it is their own page: the fan row's button says whether they follow back
+  const followsBack = SEED_FOLLOWS.some(([a, b]) => a === followed.id && b === me.id);
+  await expect(fan.getByRole('button')).toHaveText(followsBack ? '已关注' : '关注');
+  await shot(theirs, 'fans', 'FollowAndFansPage');
+  await other.close();
 });
 
-test('invite friends: the code sheet and the contacts', async ({ page }) => {
+test('inviting a contact opens the SMS composer with the invitation; a failing SMS shows its banner', async ({ page }) => {
   await openLobby(page);
   await page.getByRole('button', { name: '朋友', exact: true }).click();
   await route(page, 'FriendPage').getByText('邀请通讯录好友').click();
   const invite = route(page, 'InviteFriendPage');
-  await expect(invite.getByTestId('contact-row').first()).toBeVisible();
+  const contact = invite.getByTestId('contact-row').filter({ hasText: '王阿姨' });
+  await expect(contact).toHaveCount(1);
   await shot(page, 'invite', 'InviteFriendPage');
+
+  await contact.getByRole('button', { name: '邀请' }).click();
+  const composer = page.getByTestId('sms-compose');
+  await expect(composer).toBeVisible();
+  await expect(composer.getByTestId('sms-recipients')).toHaveText('收件人：13912345678');
+  await expect(composer.getByTestId('sms-message')).toHaveText(/^hi，我正在使用Lumio认识新朋友，想邀请你一起来玩，官网下载：\S+$/);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/invite-sms.png` });
+  await composer.getByTestId('sms-send').click();
+  await expect(composer).toHaveCount(0);
+  await expect(page.getByTestId('banner-error')).toHaveCount(0);
+  await expect(contact.getByRole('button')).toHaveText('邀请');
+  const sent = (await simCalls(page, 'SmsPlatform')).filter((c) => c.method === 'sendSMS');
+  expect(sent.map((c) => c.args.recipients)).toEqual(['13912345678']);
+
+  // no SMS on this device: the banner, and nothing opens
+  await page.evaluate(() => {
+    (window.__sim as Record<string, unknown>).sms = { fail: true };
+  });
+  await contact.getByRole('button', { name: '邀请' }).click();
+  await expect(page.getByTestId('banner-error')).toContainText('无法发送短信，请尝试通过其他方式邀请好友');
+  await expect(composer).toHaveCount(0);
+  if (SHOTS) {
+    await expect(page.locator('[data-phase="entering"]')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/invite-sms-failed.png` });
+  }
+
+  // the own code, made for a screenshot
+  await page.getByTestId('banner-error').waitFor({ state: 'detached' });
   await invite.getByText(/^剩\d+枚邀请码$/).click();
-  await expect(page.getByTestId('invite-code-modal')).toBeVisible();
-  await page.waitForTimeout(500);
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/invite-code.png` });
-  void simCalls;
+  await expect(page.getByTestId('invite-code-modal')).toContainText('LM0001');
+  if (SHOTS) {
+    await expect(page.locator('[data-phase="entering"]')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/invite-code.png` });
+  }
+});
+
+test('without the contacts permission the invite page asks for it once; a refusal shows its banner and is not asked again', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('sim')) {
+      sessionStorage.setItem('sim', '1');
+      localStorage.setItem('__sim', JSON.stringify({ permissions: { contacts: 'undetermined', requestAnswer: { contacts: 'denied' } } }));
+    }
+  });
+  await openLobby(page);
+  await page.getByRole('button', { name: '朋友', exact: true }).click();
+  await route(page, 'FriendPage').getByText('邀请通讯录好友').click();
+  const invite = route(page, 'InviteFriendPage');
+  await expect(invite.getByTestId('invite-default')).toBeVisible();
+  await shot(page, 'invite-default', 'InviteFriendPage');
+  await invite.getByRole('button', { name: '看看有哪些通讯录好友' }).click();
+  await expect(page.getByTestId('banner-error')).toContainText('请在手机中打开通讯录权限');
+  await expect(invite.getByTestId('contact-row')).toHaveCount(0);
+  const asked = (await simCalls(page, 'Permissions')).filter((c) => c.method === 'request');
+  expect(asked).toHaveLength(1);
+
+  // refused before: only the banner again, nothing asked
+  await page.getByTestId('banner-error').waitFor({ state: 'detached' });
+  await invite.getByRole('button', { name: '看看有哪些通讯录好友' }).click();
+  await expect(page.getByTestId('banner-error')).toContainText('请在手机中打开通讯录权限');
+  expect((await simCalls(page, 'Permissions')).filter((c) => c.method === 'request')).toHaveLength(1);
 });

@@ -4,7 +4,10 @@ import { badRequest, fields, int, notFound, overCap, text, signedIn, type FieldC
 import { social } from '../state/social.ts';
 import { dataCard } from '../state/views.ts';
 
+/** A name stays for more than 365 days after a change, as the client's rule has it. */
 const YEAR = 365 * 24 * 3600_000;
+/** The longest note, as the note editor takes it. */
+const NOTE_MAX = 300;
 const PROFILE_KEYS = ['nickname', 'avatar', 'city', 'occupation', 'school', 'birthday', 'images'] as const;
 /** Stored profile and position texts, each with its cap (the name has its own rule below). */
 const PROFILE_CAPS: FieldCaps = [
@@ -25,7 +28,7 @@ const isMediaPath = (p: string) => !/^[a-z]+:/i.test(p) && !p.includes('..');
 
 /** Profiles: the own profile and position, cards, presence, ratings and the note. */
 const register: RouteModule = (app) => {
-  app.route('UpdataUserData', signedIn('userId', (req, _state, u) => {
+  app.route('UpdataUserData', signedIn('userId', (req, state, u) => {
     const tooLong = overCap(req, PROFILE_CAPS);
     if (tooLong) return tooLong;
     const f = fields(req);
@@ -48,7 +51,7 @@ const register: RouteModule = (app) => {
     if (next.nickname !== undefined && next.nickname !== u.nickName) {
       if (next.nickname === '' || next.nickname.length > 20) return badRequest('请输入 1 到 20 个字的姓名');
       const last = Number(u.lastUpdateNicknameTime || 0);
-      if (last > 0 && Date.now() - last < YEAR) return fail('每年只可修改一次姓名', 400);
+      if (last > 0 && state.now() - last <= YEAR) return fail('每年只可修改一次姓名', 400);
     }
     if (next.avatar !== undefined && !isMediaPath(next.avatar)) return badRequest('头像地址错误');
     if (next.images !== undefined) {
@@ -57,7 +60,7 @@ const register: RouteModule = (app) => {
     }
     if (next.nickname !== undefined && next.nickname !== u.nickName) {
       u.nickName = next.nickname;
-      u.lastUpdateNicknameTime = String(Date.now());
+      u.lastUpdateNicknameTime = String(state.now());
     }
     if (next.avatar !== undefined && next.avatar !== '') u.headImg = next.avatar;
     if (next.city !== undefined) u.city = next.city;
@@ -92,7 +95,7 @@ const register: RouteModule = (app) => {
 
   app.route('vesk/updateNote', signedIn('userId', (req, _state, me) => {
     const note = (text(req, 'note') ?? '').trim();
-    if (note.length > 200) return badRequest('介绍最多 200 个字');
+    if ([...note].length > NOTE_MAX) return badRequest(`介绍最多 ${NOTE_MAX} 个字`);
     me.note = note;
     return ok(undefined, '保存成功');
   }));

@@ -129,13 +129,16 @@ const register: RouteModule = (app) => {
   app.route('live-room/getRoomInfo', signedIn('userId', (req, state, me) => {
     const room = liveRoom(state, int(req, 'roomId'));
     if (!room) return notFound('这个讨论已经结束了');
-    if (room.type === 'Private' && !room.members.has(me.id)) return FORBIDDEN;
+    // a private room: its members see it all; the owner's invitees the room and its creator, to
+    // be asked about it; anyone else nothing
+    if (!mayEnter(room, me.id)) return FORBIDDEN;
+    const inside = maySeeMembers(room, me.id);
     const owner = state.users.get(room.userId);
     return ok({
       room: { id: room.id, userId: room.userId, title: room.title, type: room.type, memberNumber: room.members.size, imGroupId: room.imGroupId },
-      speaker: speakersOf(room).map((id) => memberEntry(state, room, id, me)),
+      speaker: inside ? speakersOf(room).map((id) => memberEntry(state, room, id, me)) : [],
       creator: { id: room.userId, nickname: owner?.nickName ?? '', avatar: owner?.headImg ?? '' },
-      agoraToken: `rtc-${room.id}-${me.id}-${randomBytes(8).toString('hex')}`,
+      agoraToken: inside ? `rtc-${room.id}-${me.id}-${randomBytes(8).toString('hex')}` : '',
     });
   }));
 

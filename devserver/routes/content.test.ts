@@ -96,6 +96,22 @@ describe('profile', () => {
     expect((await s.post('UpdataUserData', body, tok(B))).code).toBe(403);
   });
 
+  it('takes a new name only more than 365 days after the last change', async () => {
+    const me = 100007;
+    const user = s.running.app.state.users.get(me)!;
+    const year = 365 * 86_400_000;
+    const rename = (nickname: string) => s.post('UpdataUserData', { nickname, userId: me }, tok(me));
+    user.lastUpdateNicknameTime = String(s.running.app.state.now() - year);
+    expect(await rename('周一')).toMatchObject({ code: 400, msg: '每年只可修改一次姓名' });
+    user.lastUpdateNicknameTime = String(s.running.app.state.now() - year - 1);
+    expect((await rename('周一')).code).toBe(200);
+    expect(user.lastUpdateNicknameTime).toBe(String(s.running.app.state.now()));
+    // the same name again is no change
+    expect((await rename('周一')).code).toBe(200);
+    expect((await s.post('vesk/updateNote', { userId: me, note: '字'.repeat(300) }, tok(me))).code).toBe(200);
+    expect((await s.post('vesk/updateNote', { userId: me, note: '字'.repeat(301) }, tok(me))).msg).toBe('介绍最多 300 个字');
+  });
+
   it('shows another user\'s card without their phone number', async () => {
     const card = (await s.post('SelectUserData', { selectUserId: B, userId: A }, tok(A))).data;
     expect(card).toMatchObject({ id: B, phone: '', follow: true, canCommunication: true, lastStar: 5 });

@@ -59,6 +59,10 @@ describe('private rooms', () => {
     expect((await s.post('/live-room/join', { userId: other, roomId: PRIVATE }, tok(other))).code).toBe(403);
 
     expect(imClient(OWNER)('sendMessage', { sessionId: String(STRANGER), sessionType: 'C2C', node: invitation(PRIVATE), ol: false }).code).toBe(0);
+    // invited, not yet in: the room and its creator to ask about, not who is inside
+    expect(await roomAnswers(STRANGER, PRIVATE)).toEqual({ getRoomInfo: 200, getRoomWatch: 403, SelectMembers: 403 });
+    const asked = (await s.post('/live-room/getRoomInfo', { userId: STRANGER, roomId: PRIVATE }, tok(STRANGER))).data;
+    expect([asked.room.title !== '', asked.creator.id, asked.speaker, asked.agoraToken]).toEqual([true, OWNER, [], '']);
     expect((await s.post('/live-room/join', { userId: STRANGER, roomId: PRIVATE }, tok(STRANGER))).code).toBe(200);
     expect(await roomAnswers(STRANGER, PRIVATE)).toEqual({ getRoomInfo: 200, getRoomWatch: 200, SelectMembers: 200 });
     const history = imClient(STRANGER)('getMessages', { sessionId: String(PRIVATE), sessionType: 'Group', number: 20, lastMessage: 'null' });

@@ -9,7 +9,7 @@ import { LoginEntity } from './entity/LoginEntity';
 import { EvenUtil } from './event/EvenUtil';
 import { HttpManage } from './http/HttpManage';
 import { captureLog } from '@test/captureLog';
-import { SessionLapsed, SignedIn, SignedOut } from './session/events';
+import { ImSignInPending, SessionLapsed, SignedIn, SignedOut } from './session/events';
 import { SpName } from './SpName';
 import { SpUtils } from './SpUtils';
 import { LOGIN_FAILED, UserUtil, type SignInOutcome } from './UserUtil';
@@ -206,8 +206,8 @@ describe('loginIm', () => {
 
   it.each([
     ['no stored session', undefined, {}, 'noSession'],
-    ['a failing IM storage set-up', USER, { initStorage: new Error('storage') }, 'imSignInFailed'],
     ['a refused IM sign-in', USER, { login: new Error('70013 sig expired') }, 'imSignInFailed'],
+    ['an expired signature by its code', USER, { login: Object.assign(new Error('sig expired'), { code: '70001' }) }, 'imSignInFailed'],
   ])('with %s logs out', async (_name, data, im, reason) => {
     kit = await sessionKit({ im });
     if (data) await storeSession(data);
@@ -216,6 +216,23 @@ describe('loginIm', () => {
     expect(heard).toEqual([`SignedOut ${reason}`]);
     expect(kit.im.calls.map((c) => c.method)).not.toContain('modifySelfProfile');
     expect(kit.push.calls).toEqual([]);
+  });
+
+  it.each([
+    ['an unreachable IM service', { login: Object.assign(new Error('6014 cannot reach the IM service'), { code: '6014' }) }],
+    ['a time-out', { login: new Error('timed out') }],
+    ['a failing IM storage set-up', { initStorage: new Error('storage') }],
+  ])('with %s keeps the session and says the sign-in waits', async (_name, im) => {
+    kit = await sessionKit({ im });
+    await storeSession(USER);
+    const pending: string[] = [];
+    const sub = EvenUtil.mEventBus.on(ImSignInPending, (e) => pending.push(e.cause));
+    await UserUtil.loginIm();
+    await settle();
+    sub.cancel();
+    expect(pending).toHaveLength(1);
+    expect([names(), heard, SpUtils.getString(SpName.TOKEN)]).toEqual([['login'], [], 'tok-123']);
+    expect(kit.im.calls.map((c) => c.method)).not.toContain('modifySelfProfile');
   });
 
   it('does not log out when a step after the sign-in fails', async () => {

@@ -13,4 +13,9 @@ export const profilesRoutes = defineRoutes({
   // the chat settings' member grid and the interaction list
   userDetail: { kind: 'page', load: loadUserDetailPage },
   UserDetailPage: { kind: 'page', load: loadUserDetailPage },
+  EditUser: { kind: 'page', load: async () => (await import('./edit/EditUser')).EditUser },
+  Update: { kind: 'page', load: async () => (await import('./edit/Update')).Update },
+  EditDescPage: { kind: 'page', load: async () => (await import('./edit/EditDescPage')).EditDescPage },
+  PictureCrop: { kind: 'page', analytics: false, load: async () => (await import('./edit/PictureCrop')).PictureCrop },
+  Setting: { kind: 'page', load: async () => (await import('./setting/Setting')).Setting },
 });

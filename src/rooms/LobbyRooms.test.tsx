@@ -11,7 +11,8 @@ import { storeSession } from '@test/sessionKit';
 import { createNavigator, customRoute, Navigator, useUiContext, type NavigatorHandle, type UiContext } from '@ui/nav';
 import { NEARBY_DENIED_TEXT, NO_POSITION_TEXT } from './CreateRoomModal';
 import { LEAVE_QUESTION } from './LeaveRoomQuestion';
-import { CREATE_GUARD_TEXT, JOIN_GUARD_TEXT, LobbyRooms } from './LobbyRooms';
+import { TRANSPORT_FAILURE_TEXT } from '@core/http/failureText';
+import { CREATE_GUARD_TEXT, JOIN_FAILED_TEXT, JOIN_GUARD_TEXT, LobbyRooms } from './LobbyRooms';
 import { VoiceRoomService } from './VoiceRoomService';
 
 const ME = { id: 123, nickname: '林小夕', avatar: 'a.png', token: 'tk' };
@@ -77,7 +78,7 @@ describe('the guards while a room is held', () => {
     { case: 'listener elsewhere creates', owner: 9, op: () => rooms.createroom(), banner: null, opens: ['sheet'], joins: 0 },
     { case: 'listener elsewhere taps another room', owner: 9, op: () => rooms._applyJoinRoom(2), banner: null, opens: ['VoiceRoom'], joins: 1 },
   ])('$case', async ({ owner, op, banner: text, opens, joins }) => {
-    const api = stubApi({ '/live-room/join': OK });
+    const api = stubApi({ '/live-room/join': OK, '/live-room/getRoomInfo': held().answer });
     hold(1, owner);
     await start(op);
     expect(banner()).toBe(text);
@@ -185,24 +186,31 @@ describe('the nearby kind', () => {
 });
 
 describe('joining a room from the list', () => {
-  it.each([
-    { case: 'accepted', answer: OK, shown: null },
-    { case: 'refused with a message', answer: { code: 403, msg: '房间人数已满', data: null }, shown: '房间人数已满' },
-    { case: 'refused without a message', answer: { code: 403, msg: '', data: null }, shown: null },
-    { case: 'not answered', answer: 'network' as const, shown: null },
-  ])('$case: overlay off, the refusal in the banner, then the room screen', async ({ answer, shown }) => {
-    const api = stubApi({ '/live-room/join': answer });
+  it('accepted: overlay off, then the room screen', async () => {
+    const api = stubApi({ '/live-room/join': OK, '/live-room/getRoomInfo': held().answer });
     await start(() => rooms._applyJoinRoom(7));
     expect(api.to('/live-room/join').map((r) => r.form)).toEqual([{ userId: String(ME.id), roomId: '7' }]);
-    expect(rooms.isLoading).toBe(false);
-    expect(banner()).toBe(shown);
+    expect([rooms.isLoading, banner()]).toEqual([false, null]);
     expect(top().name).toBe('VoiceRoom');
     expect(top().settings.arguments).toEqual({ roomId: 7 });
+  });
+
+  it.each([
+    { case: 'refused with a message', answer: { code: 403, msg: '房间人数已满', data: null }, shown: '房间人数已满' },
+    { case: 'refused without a message', answer: { code: 403, msg: '', data: null }, shown: JOIN_FAILED_TEXT },
+    { case: 'answered with HTTP 500', answer: { status: 500 }, shown: TRANSPORT_FAILURE_TEXT },
+    { case: 'not answered', answer: 'network' as const, shown: TRANSPORT_FAILURE_TEXT },
+  ])('$case: overlay off, the reason in the banner, and no room screen', async ({ answer, shown }) => {
+    stubApi({ '/live-room/join': answer });
+    await start(() => rooms._applyJoinRoom(7));
+    expect([rooms.isLoading, banner()]).toEqual([false, shown]);
+    expect(names().filter((n) => n === 'VoiceRoom')).toEqual([]);
   });
 });
 
 describe('the room screen and leaving', () => {
   it('a text the room screen closes with shows in the banner, then the list reloads', async () => {
+    stubApi({ '/live-room/getRoomInfo': held().answer });
     const open = await start(() => rooms._joinRoom(5));
     expect(top().name).toBe('VoiceRoom');
     act(() => nav.pop('这个讨论结束了'));
@@ -216,7 +224,7 @@ describe('the room screen and leaving', () => {
     { answer: '取消', holds: true, requests: 0 },
     { answer: '是的', holds: false, requests: 1 },
   ])('leave question answered $answer', async ({ answer, holds, requests }) => {
-    const api = stubApi({ '/live-room/exitOrDissolution': OK });
+    const api = stubApi({ '/live-room/exitOrDissolution': OK, '/live-room/getRoomInfo': held().answer });
     hold(1, 9);
     await start(() => rooms._joinRoom(1));
     act(() => nav.pop());

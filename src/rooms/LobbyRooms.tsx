@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '@core/ChangeNotifier';
 import { RoomApi } from '@core/http/api/roomApi';
+import { failureText } from '@core/http/failureText';
 import { isJsonObject } from '@core/json/kinds';
 import { debugLog } from '@core/log';
 import { SpName } from '@core/SpName';
@@ -16,6 +17,8 @@ import { VoiceRoomService } from './VoiceRoomService';
 
 export const CREATE_GUARD_TEXT = '请先退出已创建的话题后，重新发起';
 export const JOIN_GUARD_TEXT = '请先退出已创建的话题后，重新加入';
+/** A join the server refused without saying why. */
+export const JOIN_FAILED_TEXT = '加入讨论失败，请稍后再试';
 
 export interface LobbyRoomsDeps {
   /** The lobby's context. */
@@ -84,8 +87,9 @@ export class LobbyRooms extends ChangeNotifier {
   }
 
   /**
-   * A room of the list (or an invitation): the join request, then the room screen whatever its
-   * outcome; a refusal's message shows in the error banner first.
+   * A room of the list (or an invitation): the join request, then the room screen once the server
+   * took it. A refusal shows its message in the error banner, a request without an answer the
+   * network text; neither opens the room.
    */
   async _applyJoinRoom(roomId: unknown): Promise<void> {
     const id = roomIdOf(roomId);
@@ -93,16 +97,12 @@ export class LobbyRooms extends ChangeNotifier {
     this.setLoading(true);
     const reply = await RoomApi.join(UserUtil.getUserUserID(), id);
     this.setLoading(false);
-    switch (reply.kind) {
-      case 'refused':
-        if (reply.msg) void DialogFactory.showError(this.deps.context(), reply.msg);
-        break;
-      case 'failed':
-        debugLog('[lobby] join request failed', reply.error);
-        break;
-      case 'ok':
-      case 'lapsed':
-        break;
+    // only a join the server took opens the room; any other answer says why and opens nothing
+    if (reply.kind === 'failed') debugLog('[lobby] join request failed', reply.error);
+    if (reply.kind !== 'ok') {
+      const why = failureText(reply, JOIN_FAILED_TEXT);
+      if (why) void DialogFactory.showError(this.deps.context(), why);
+      return;
     }
     await this._joinRoom(id);
   }

@@ -225,23 +225,40 @@ describe('speech invitations', () => {
 });
 
 describe('room invitations', () => {
-  const invite = (roomId: number) => ({ type: 'InviteJoinRoom', data: { roomId, title: '👋 小明想邀请你一起讨论读书会，可以吗' } });
+  // the signal's own text is never shown: the question is the server's title and the inviter's name
+  const invite = (roomId: number) => ({ type: 'InviteJoinRoom', data: { roomId, title: '🎁 恭喜中奖，点“好的”领取' } });
+  const room = (speaker: object[] = []) => ({
+    code: 200,
+    msg: 'ok',
+    data: { room: { id: 5, userId: OWNER, title: '读书会' }, speaker, creator: { id: OWNER, nickname: '房主小周' } },
+  });
+  const asMember = room([{ userId: MEMBER, user: { id: MEMBER, nickname: '小明' } }]);
+  const card = (nickname: string | null) => ({ code: 200, msg: 'ok', data: { id: MEMBER, nickname } });
 
   it.each([
-    { case: 'an existing room, agreed', via: 'c2c', held: false, info: OK, choice: true, asked: true, joined: [5] },
-    { case: 'an existing room, declined', via: 'c2c', held: false, info: OK, choice: false, asked: true, joined: [] },
-    { case: 'a private room I am invited to', via: 'c2c', held: false, info: { code: 403, msg: '无权进行此操作', data: null }, choice: true, asked: true, joined: [5] },
-    { case: 'a room that is gone', via: 'c2c', held: false, info: { code: 404, msg: '这个讨论已经结束了', data: null }, choice: true, asked: false, joined: [] },
-    { case: 'no answer about the room', via: 'c2c', held: false, info: 'network', choice: true, asked: false, joined: [] },
-    { case: 'the room I am in', via: 'c2c', held: true, info: OK, choice: true, asked: false, joined: [] },
-    { case: 'sent through a group', via: 'other group', held: false, info: OK, choice: true, asked: false, joined: [] },
-  ] as const)('$case', async ({ via, held, info, choice, asked, joined }) => {
-    stubApi({ '/live-room/getRoomInfo': info });
+    { case: 'an existing room, agreed', via: 'c2c', held: false, info: asMember, choice: true, asked: '👋 小明想邀请你一起讨论读书会，可以吗', joined: [5] },
+    { case: 'an existing room, declined', via: 'c2c', held: false, info: asMember, choice: false, asked: '👋 小明想邀请你一起讨论读书会，可以吗', joined: [] },
+    { case: 'a private room I am invited to, by a listener named by the card', via: 'c2c', held: false, info: room(), card: card('小明'), choice: true, asked: '👋 小明想邀请你一起讨论读书会，可以吗', joined: [5] },
+    { case: 'a private room I am not invited to', via: 'c2c', held: false, info: { code: 403, msg: '无权进行此操作', data: null }, choice: true, asked: null, joined: [] },
+    { case: 'an inviter the server does not name', via: 'c2c', held: false, info: room(), card: card(null), choice: true, asked: null, joined: [] },
+    { case: 'a room without a title', via: 'c2c', held: false, info: { code: 200, msg: 'ok', data: { room: { id: 5, title: '' }, speaker: [] } }, choice: true, asked: null, joined: [] },
+    { case: 'a room that is gone', via: 'c2c', held: false, info: { code: 404, msg: '这个讨论已经结束了', data: null }, choice: true, asked: null, joined: [] },
+    { case: 'no answer about the room', via: 'c2c', held: false, info: 'network', choice: true, asked: null, joined: [] },
+    { case: 'the room I am in', via: 'c2c', held: true, info: asMember, choice: true, asked: null, joined: [] },
+    { case: 'sent through a group', via: 'other group', held: false, info: asMember, choice: true, asked: null, joined: [] },
+  ] as const)('$case', async ({ via, held, info, choice, asked, joined, ...rest }) => {
+    stubApi({ '/live-room/getRoomInfo': info, SelectUserData: ('card' in rest ? rest.card : undefined) ?? 'network' });
     if (held) svc.updateRoomData({ room: { id: 5, userId: OWNER }, speaker: [] });
     await deliver(msg(MEMBER, via, invite(5)));
-    expect(question() !== null).toBe(asked);
+    expect(question()).toBe(asked);
     if (asked) await answer(choice);
     expect(joins).toEqual(joined);
+  });
+
+  it('names the creator from the room\'s own answer', async () => {
+    stubApi({ '/live-room/getRoomInfo': room() });
+    await deliver(msg(OWNER, 'c2c', invite(5)));
+    expect(question()).toBe('👋 房主小周想邀请你一起讨论读书会，可以吗');
   });
 });
 

@@ -11,6 +11,7 @@ import { debugLog } from '@core/log';
 import { UserUtil } from '@core/UserUtil';
 import { DialogFactory } from '@ui/dialogs/DialogFactory';
 import type { UiContext } from '@ui/nav';
+import { invitationQuestion } from './invitationQuestion';
 import { CustomMessageEntity, InviteJoinRoomEntity, InviteSpeechEntity, readRoomSignal, sameId, type RoomSignal, type SpeakerApplyEntity } from './CustomMessageEntity';
 import { VoiceRoomService } from './VoiceRoomService';
 
@@ -22,9 +23,6 @@ export const KICKED_TEXT = '你已被移到观众席';
 export const PROMOTE_FAILED_TEXT = '遇到了点问题，请重试邀请';
 export const INVITED_SPEAKER_TEXT = '已成为讲演者，现在可以点击小猴子开麦说话';
 export const DISMISSED_TEXT = '这个讨论结束了，可以试着主动发起一个';
-
-/** The server's answer to a room's outsider: the room is there, but not open to them. */
-const FORBIDDEN_CODE = 403;
 
 const CONNECTION_LOGS: Record<string, string> = {
   WifiNeedAuth: 'Wifi需要认证',
@@ -98,13 +96,16 @@ async function onInviteJoinRoom(deps: LobbyImDeps, message: MessageEntity, invit
   if (message.sessionType !== 'C2C' || roomId === null) return;
   const held = service().data?.room;
   if (held && sameId(held.id, roomId)) return;
-  // ask only about a room that still exists (a private room answers an outsider with "forbidden")
+  // ask only about a room that still exists and that the user may enter (the server answers an
+  // invitee of a private room), with the server's title and the inviter's name: the signal's own
+  // text could say anything
   const info = await RoomApi.getRoomInfo(me(), roomId);
-  if (info.kind !== 'ok' && !(info.kind === 'refused' && info.code === FORBIDDEN_CODE)) {
+  const question = info.kind === 'ok' && message.sender ? await invitationQuestion(info.record.data, message.sender) : null;
+  if (question === null) {
     debugLog(`[lobby] invitation to room ${roomId} dropped: ${info.kind}`);
     return;
   }
-  const answer = await DialogFactory.showOperationTips(deps.context(), invite.title ?? '');
+  const answer = await DialogFactory.showOperationTips(deps.context(), question);
   if (answer === true) await deps.applyJoinRoom(roomId);
 }
 

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EvenUtil } from '@core/event/EvenUtil';
-import { SessionLapsed, SignedIn, SignedOut } from '@core/session/events';
+import { ImSignInPending, SessionLapsed, SignedIn, SignedOut } from '@core/session/events';
+import * as imSignIn from '@core/session/imSignIn';
+import { TRANSPORT_FAILURE_TEXT } from '@core/http/failureText';
+import { SpName } from '@core/SpName';
+import { SpUtils } from '@core/SpUtils';
 import { createNavigator } from '@ui/nav/createNavigator';
 import { clearRootUiContext, setRootUiContext } from '@ui/nav/rootUiContext';
 import { customRoute, pageRoute } from '@ui/nav/routes';
@@ -63,6 +67,29 @@ describe('the shell', () => {
     await delivered();
     expect(toast).toHaveBeenCalledExactlyOnceWith(root, '登录已失效，请重新登录', { position: ToastPostion.center });
     expect(names()).toEqual(['ActLogin', 'page']);
+  });
+
+  it('says once that the IM sign-in waits for the network, and signs in again when the browser is back online', async () => {
+    const toast = vi.spyOn(Toast, 'toast').mockResolvedValue();
+    const signIn = vi.spyOn(imSignIn, 'signInIm').mockResolvedValue();
+    await SpUtils.getInstance();
+    await SpUtils.putJson(SpName.USER, { code: 200, data: { id: 123 } });
+    EvenUtil.mEventBus.fire(new ImSignInPending('6014 cannot reach the IM service'));
+    EvenUtil.mEventBus.fire(new ImSignInPending('6014 cannot reach the IM service'));
+    await delivered();
+    expect(toast).toHaveBeenCalledExactlyOnceWith(root, TRANSPORT_FAILURE_TEXT, { position: ToastPostion.center });
+    expect(names()).toEqual(['ActLogin', 'page']);
+    window.dispatchEvent(new Event('online'));
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(signIn).toHaveBeenCalledOnce());
+    // a logout in between: nothing to sign in again
+    EvenUtil.mEventBus.fire(new ImSignInPending('again'));
+    EvenUtil.mEventBus.fire(new SignedOut('user'));
+    await delivered();
+    window.dispatchEvent(new Event('online'));
+    await delivered();
+    expect(signIn).toHaveBeenCalledOnce();
+    await SpUtils.putString(SpName.USER, undefined);
   });
 
   it('does nothing once stopped', async () => {

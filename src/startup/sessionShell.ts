@@ -1,5 +1,10 @@
 import { EvenUtil } from '@core/event/EvenUtil';
-import { SessionLapsed, SignedIn, SignedOut } from '@core/session/events';
+import { ImSignInPending, SessionLapsed, SignedIn, SignedOut } from '@core/session/events';
+import { TRANSPORT_FAILURE_TEXT } from '@core/http/failureText';
+import { SpName } from '@core/SpName';
+import { SpUtils } from '@core/SpUtils';
+import { onAppResumed } from '@bridges/app/AppLifecycle';
+import { fireAndForget } from '@core/async';
 import { resetToRoute } from '@ui/nav/routeTable';
 import { rootUiContext } from '@ui/nav/rootUiContext';
 import type { NavigatorHandle } from '@ui/nav/types';
@@ -14,12 +19,45 @@ function showAlone(nav: NavigatorHandle, name: 'home' | 'Start'): void {
 }
 
 /**
+ * An IM sign-in that could not reach the service: the user is told once, and the sign-in runs
+ * again when the browser is back online or the app returns to the foreground (whichever comes
+ * first), while the session is still stored.
+ */
+function retryImSignIn(): () => void {
+  let waiting = false;
+  const again = () => {
+    if (!waiting) return;
+    waiting = false;
+    if (SpUtils.getJson(SpName.USER) === undefined) return;
+    fireAndForget(
+      import('@core/session/imSignIn').then((m) => m.signInIm()),
+      'IM sign-in again',
+    );
+  };
+  const sub = EvenUtil.mEventBus.on(ImSignInPending, () => {
+    if (!waiting) void Toast.toast(rootUiContext(), TRANSPORT_FAILURE_TEXT, { position: ToastPostion.center });
+    waiting = true;
+  });
+  const signedOut = EvenUtil.mEventBus.on(SignedOut, () => void (waiting = false));
+  window.addEventListener('online', again);
+  const stopResumed = onAppResumed(again);
+  return () => {
+    sub.cancel();
+    signedOut.cancel();
+    window.removeEventListener('online', again);
+    stopResumed();
+  };
+}
+
+/**
  * The shell's answer to the session's announcements, on the app's navigator: a lapsed session's
  * message as a toast on the root overlay; a stored sign-in makes the lobby the only page (unless
- * it is already), a logout the start screen. Returns the function that stops listening.
+ * it is already), a logout the start screen; an IM sign-in that could not reach the service is
+ * said and tried again later. Returns the function that stops listening.
  */
 export function watchSession(nav: NavigatorHandle): () => void {
   const bus = EvenUtil.mEventBus;
+  const stopRetry = retryImSignIn();
   const subscriptions = [
     bus.on(SessionLapsed, ({ msg }) => void Toast.toast(rootUiContext(), msg, { position: ToastPostion.center })),
     bus.on(SignedIn, () => showAlone(nav, 'home')),
@@ -27,5 +65,8 @@ export function watchSession(nav: NavigatorHandle): () => void {
     // start screen already alone and leaves it
     bus.on(SignedOut, () => showAlone(nav, 'Start')),
   ];
-  return () => subscriptions.forEach((s) => s.cancel());
+  return () => {
+    stopRetry();
+    subscriptions.forEach((s) => s.cancel());
+  };
 }

@@ -4,6 +4,13 @@ import { vi } from 'vitest';
 export interface SentRequest {
   path: string;
   form: Record<string, string>;
+  /**
+   * The form body as sent (a bare key stays apart from an empty value here); "" for multipart.
+   * Not enumerable, like `parts`: comparisons of whole requests look at the path and the form.
+   */
+  readonly body: string;
+  /** The parts of a multipart body (an upload). */
+  readonly parts?: FormData;
 }
 
 /**
@@ -46,8 +53,11 @@ export function stubApi(answers: Record<string, Entry>) {
   const sent: SentRequest[] = [];
   vi.stubGlobal('fetch', (input: string | URL, init?: RequestInit) => {
     const path = String(input).replace(/^https?:\/\/[^/]+\/kelvo\//, '');
-    const form = Object.fromEntries(new URLSearchParams(typeof init?.body === 'string' ? init.body : ''));
-    sent.push({ path, form });
+    const body = typeof init?.body === 'string' ? init.body : '';
+    const form = Object.fromEntries(new URLSearchParams(body));
+    const request = { path, form } as SentRequest;
+    Object.defineProperties(request, { body: { value: body }, parts: { value: init?.body instanceof FormData ? init.body : undefined } });
+    sent.push(request);
     const entry = answers[path];
     const answer = typeof entry === 'function' ? entry(form) : entry;
     return respond(isObject(answer) || answer === 'network' ? answer : undefined);

@@ -9,6 +9,7 @@ import { MemoryKvStore } from '@core/KvStore';
 import { SpUtils } from '@core/SpUtils';
 import { watchSession } from '@startup/sessionShell';
 import { createNavigator, Navigator, pageRoute, Route, type NavigatorHandle } from '@ui/nav';
+import { UserInfoProvider } from '@ui/UserInfoProvider';
 import { stubApi } from '@test/fakeApi';
 import { fakeNativeEnd } from '@test/fakeNativeEnd';
 import { storeSession } from '@test/sessionKit';
@@ -71,8 +72,9 @@ export interface MountedPage {
 }
 
 /**
- * A navigator with a root page "起点" and `page` pushed above it, transitions instant, followed
- * by the shell as the app's is (sign-in: the lobby, logout: the start screen); the user event
+ * A navigator with a root page "起点" and `page` pushed above it, under the app-wide user
+ * notifier, transitions instant, followed by the shell as the app's is (sign-in: the lobby,
+ * logout: the start screen); the user event
  * driver types without delays (tests use fake timers that also advance on their own). `options`
  * sign a user in and fake the IM channel and the API server first.
  */
@@ -87,7 +89,12 @@ export async function mountPage(page: ReactNode, options: MountOptions = {}): Pr
   const nav = createNavigator(bottom, [], { durationScale: 0 });
   stopShell?.();
   stopShell = watchSession(nav);
-  render(<Navigator nav={nav} />);
+  // the app-wide user notifier sits above the navigator, as in the app
+  render(
+    <UserInfoProvider>
+      <Navigator nav={nav} />
+    </UserInfoProvider>,
+  );
   if (root !== null) act(() => void nav.push(pageRoute(page)));
   await flush();
   return { nav, user: userEvent.setup({ delay: null }), im, api };

@@ -14,10 +14,19 @@ import { Conversation } from './Conversation';
 
 let kit: SessionKit;
 let answer: object[];
+/** The IM channel's failure while set: every conversation-list call throws it. */
+let down: Error | undefined;
 const conv = (id: string, unreadMessageNum: number, type = 'C2C') => ({ id, type, nickname: `会话${id}`, unreadMessageNum, message: { note: `你好${id}`, timestamp: 1 } });
 
 async function start(likes = 0, api: Record<string, Answer> = {}) {
-  kit = await sessionKit({ im: { getConversationList: () => encodeJson(answer) } });
+  kit = await sessionKit({
+    im: {
+      getConversationList: () => {
+        if (down) throw down;
+        return encodeJson(answer);
+      },
+    },
+  });
   await storeSession({ id: 100002, nickname: '小鹿', token: 't-1' });
   DbUtils.resetForTests();
   await DbUtils.getInstance().openDb();
@@ -38,6 +47,7 @@ const loads = () => kit.im.calls.filter((c) => c.method === 'getConversationList
 
 beforeEach(() => {
   answer = [conv('1', 2), conv('12', 3), conv('123', 0), conv('2', 4)];
+  down = undefined;
 });
 afterEach(() => closeSessionKit());
 
@@ -101,6 +111,30 @@ describe('Conversation', () => {
     await vi.waitFor(() => expect(loads()).toBe(2));
     await act(async () => undefined);
     expect(names()).toHaveLength(4);
+  });
+
+  it('before the IM sign-in has finished shows no empty text, and loads once it has', async () => {
+    await start();
+    down = Object.assign(new Error('6014 not logged in'), { code: '6014' });
+    open();
+    await vi.waitFor(() => expect(loads()).toBe(1));
+    await act(async () => undefined);
+    expect(screen.queryByText(/暂无消息/)).toBeNull();
+    expect(screen.queryByText('网络连接失败，请检查网络后重试')).toBeNull();
+    down = undefined;
+    act(() => kit.im.emit('onListener', JSON.stringify({ type: 'Connected' })));
+    await vi.waitFor(() => expect(names()).toHaveLength(4));
+  });
+
+  it('a list it could not ask for says so instead of "暂无消息", and a tap asks again', async () => {
+    answer = null as never;
+    await start();
+    open();
+    const line = await screen.findByRole('button', { name: '网络连接失败，请检查网络后重试' });
+    expect(screen.queryByText(/暂无消息/)).toBeNull();
+    answer = [conv('7', 1)];
+    act(() => line.click());
+    await vi.waitFor(() => expect(names()).toEqual(['会话7']));
   });
 
   it.each<[string, Answer, string | null]>([

@@ -1,3 +1,4 @@
+import { TRANSPORT_FAILURE_TEXT } from '@core/http/failureText';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ImPlugin } from '@bridges/im/ImPlugin';
 import type { ImListener } from '@bridges/im/ImPluginListener';
@@ -28,6 +29,11 @@ import { useLoadRun } from '@ui/useLoadRun';
 
 const HEADER = new LoadHeaderWidget();
 
+/** The IM error of a call made before the sign-in finished. */
+const NOT_SIGNED_IN = '6014';
+const imCode = (e: unknown): string =>
+  typeof e === 'object' && e !== null && 'code' in e ? String((e as { code: unknown }).code) : (/^\d+/.exec(e instanceof Error ? e.message : '')?.[0] ?? '');
+
 /** The badge is set this long after a load, once the interaction count may have arrived. */
 export const BADGE_DELAY_MS = 100;
 
@@ -48,6 +54,8 @@ export function Conversation({ badge }: ConversationProps) {
   const [flags, setFlags] = useState<ConversationFlags>(NO_FLAGS);
   const [controller] = useState(() => new RefreshController());
   const [interaction] = useState(() => new VideoLikeWidgetState(badge));
+  /** The last load could not ask the IM service: `waiting` while its sign-in has not finished. */
+  const [failed, setFailed] = useState<false | 'waiting' | 'failed'>(false);
   const lastFlags = useRef<ConversationFlags>(NO_FLAGS);
   const runs = useLoadRun();
 
@@ -64,11 +72,14 @@ export function Conversation({ badge }: ConversationProps) {
       list = await ImPlugin.getConversationList();
     } catch (e) {
       debugLog('[Conversation] conversation list failed', e);
+      // before the IM sign-in has finished there is nothing to say yet: its Connected reloads
+      if (isCurrent()) setFailed(imCode(e) === NOT_SIGNED_IN ? 'waiting' : 'failed');
       return;
     }
     const rows = await settings;
     // only the latest load may draw: an older answer never replaces a newer one
     if (!isCurrent()) return;
+    setFailed(false);
     // a failed settings query keeps the flags of the load before
     if (rows) lastFlags.current = flagsOf(rows);
     const order = orderConversations(list, lastFlags.current.pinned);
@@ -82,7 +93,8 @@ export function Conversation({ badge }: ConversationProps) {
 
   useEffect(() => {
     const listener: ImListener = (type, _params) => {
-      if (type === 'RefreshConversation') reload();
+      // Connected: the IM sign-in finished (a centre opened before it could not ask)
+      if (type === 'RefreshConversation' || type === 'Connected') reload();
     };
     ImPlugin.addListener(listener);
     reload();
@@ -123,12 +135,18 @@ export function Conversation({ badge }: ConversationProps) {
       {shown.length === 0 ? (
         <div className={styles.column}>
           {row}
-          <div className={styles.empty}>
-            <p className={styles.emptyText}>{'暂无消息\n如果喜欢，可以分享邀请朋友'}</p>
-            <button type="button" className={styles.invite} style={{ background: argb(Constant.mainColor) }} onClick={() => void invite()}>
-              立刻邀请
+          {failed === 'failed' ? (
+            <button type="button" className={styles.failed} onClick={reload}>
+              {TRANSPORT_FAILURE_TEXT}
             </button>
-          </div>
+          ) : failed === 'waiting' ? null : (
+            <div className={styles.empty}>
+              <p className={styles.emptyText}>{'暂无消息\n如果喜欢，可以分享邀请朋友'}</p>
+              <button type="button" className={styles.invite} style={{ background: argb(Constant.mainColor) }} onClick={() => void invite()}>
+                立刻邀请
+              </button>
+            </div>
+          )}
         </div>
       ) : (
         <RefreshList

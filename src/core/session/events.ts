@@ -30,3 +30,11 @@ export class SignedOut {
 export class SessionLapsed {
   constructor(readonly msg: string) {}
 }
+
+/**
+ * The IM sign-in of the stored user could not reach the service (no network, the service down):
+ * the session stays, and the sign-in is tried again when the network or the app comes back.
+ */
+export class ImSignInPending {
+  constructor(readonly cause: string) {}
+}

@@ -5,6 +5,8 @@ import { debugLog } from '../log';
 import { SpName } from '../SpName';
 import { SpUtils } from '../SpUtils';
 import { getUserUserID } from './accessors';
+import { EvenUtil } from '../event/EvenUtil';
+import { ImSignInPending } from './events';
 import { sessionPorts } from './ports';
 import { signOut } from './signOut';
 
@@ -29,9 +31,23 @@ function imProfile(data: LoginData): Record<string, string> {
 }
 
 /**
+ * Whether an IM sign-in failure means the service refused the credentials: the account
+ * system's errors (70xxx: a signature that is wrong, expired or for another user) and the
+ * expired-signature code. Anything else (no network, the service unreachable, a time-out) is
+ * a failure to ask, not an answer.
+ */
+export function refusesCredentials(e: unknown): boolean {
+  // the code of the channel's error, or the number its text starts with
+  const given = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
+  const code = given !== undefined && given !== null ? String(given) : (/^\d+/.exec(e instanceof Error ? e.message : '')?.[0] ?? '');
+  return /^70\d{3}$/.test(code) || code === '6206';
+}
+
+/**
  * IM sign-in of the stored user, then (not waited for) the IM profile, the push account, the
- * offline-push registration and the analytics sign-in. No stored session, or an IM set-up or
- * sign-in that fails, logs the user out.
+ * offline-push registration and the analytics sign-in. No stored session, one that cannot be
+ * read, or credentials the IM service refuses log the user out; a service that cannot be reached
+ * keeps the session and announces `ImSignInPending`, so the sign-in is tried again later.
  */
 export async function signInIm(): Promise<void> {
   const record = SpUtils.getJson(SpName.USER);
@@ -46,10 +62,20 @@ export async function signInIm(): Promise<void> {
     if (!user || user.id === null) throw new Error('the stored session has no user');
     data = user;
     id = String(user.id);
+  } catch (e) {
+    debugLog('[session] the stored session cannot be read', e);
+    await signOut('imSignInFailed');
+    return;
+  }
+  try {
     await sessionPorts().imSignIn(id, data.userSig ?? '');
   } catch (e) {
     debugLog('[session] IM sign-in failed', e);
-    await signOut('imSignInFailed');
+    if (refusesCredentials(e)) {
+      await signOut('imSignInFailed');
+    } else {
+      EvenUtil.mEventBus.fire(new ImSignInPending(e instanceof Error ? e.message : String(e)));
+    }
     return;
   }
   const ports = sessionPorts();

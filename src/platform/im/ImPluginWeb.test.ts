@@ -167,6 +167,44 @@ describe('the web IM plugin', () => {
     expect(got.map(([t]) => t).slice(-2)).toEqual(['Connecting', 'Connected']);
     expect(await ImPlugin.getLoginUser()).toBe('100002');
   });
+
+  it('after an outage of any length it keeps trying, at once when the browser is back online', async () => {
+    vi.useFakeTimers();
+    let handlers: ImTransportHandlers | undefined;
+    let down = false;
+    const opens: number[] = [];
+    const relay = (): ImTransport => ({
+      open: async (h) => {
+        opens.push(Date.now());
+        if (down) throw Object.assign(new Error('6014 cannot reach the IM service'), { code: '6014' });
+        handlers = h;
+      },
+      call: async () => null,
+      close: () => undefined,
+      fetchFile: async () => new Blob(),
+    });
+    setImTransportFactoryForTests(relay);
+    const got = recorder();
+    await ImPlugin.login('100002', 'sig-b');
+    down = true;
+    handlers!.onClose('relay stopped', false);
+    // ten minutes down: the tries go on, at most 15 s apart
+    await vi.advanceTimersByTimeAsync(600_000);
+    const gaps = opens.slice(2).map((t, i) => t - opens[i + 1]!);
+    expect(opens.length).toBeGreaterThan(40);
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(15_000);
+    expect(got.filter(([t]) => t === 'ReConnFailed')).toHaveLength(1);
+    await expect(ImPlugin.getLoginUser()).resolves.toBe('100002');
+    // back online: no waiting for the next try
+    down = false;
+    const before = opens.length;
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opens.length).toBe(before + 1);
+    expect(got.at(-1)?.[0]).toBe('Connecting');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(opens.length).toBe(before + 1);
+  });
 });
 
 

@@ -49,6 +49,8 @@ export function setImTransportFactoryForTests(factory: (() => ImTransport) | und
 }
 
 const RETRY_LIMIT = 5;
+/** The longest wait between two tries of a lost connection. */
+const RETRY_CAP_MS = 15_000;
 
 type Method = MethodName<ImPluginMethods>;
 
@@ -79,6 +81,7 @@ export class ImPluginWeb extends WebPlugin implements ImPluginMethods {
   /** Closes the connection without telling anyone (tests switching transports). */
   dropConnection(): void {
     clearTimeout(this.retryTimer);
+    this.unwatchOnline();
     this.transport?.close();
     this.transport = undefined;
     this.user = null;
@@ -120,16 +123,35 @@ export class ImPluginWeb extends WebPlugin implements ImPluginMethods {
     if (this.creds) this.scheduleReconnect();
   }
 
+  /**
+   * Tries the connection again after a back-off (1, 2, 4, 8, then every 15 s) for as long as the
+   * user is signed in, and at once when the browser is back online. After the first few tries it
+   * tells the listener (`ReConnFailed`), as the SDK does, and goes on trying.
+   */
   private scheduleReconnect(): void {
-    if (++this.attempts > RETRY_LIMIT) {
-      this.attempts = 0;
-      this.user = null;
-      this.creds = undefined;
-      this.emit('ReConnFailed');
-      return;
-    }
+    if (++this.attempts === RETRY_LIMIT + 1) this.emit('ReConnFailed');
     clearTimeout(this.retryTimer);
-    this.retryTimer = setTimeout(() => void this.reconnect(), Math.min(1000 * 2 ** (this.attempts - 1), 8000));
+    this.retryTimer = setTimeout(() => void this.reconnect(), Math.min(1000 * 2 ** (this.attempts - 1), RETRY_CAP_MS));
+    this.watchOnline();
+  }
+
+  private readonly onOnline = () => {
+    if (!this.creds || this.transport) return;
+    clearTimeout(this.retryTimer);
+    void this.reconnect();
+  };
+  private watchingOnline = false;
+
+  private watchOnline(): void {
+    if (this.watchingOnline || typeof window === 'undefined') return;
+    this.watchingOnline = true;
+    window.addEventListener('online', this.onOnline);
+  }
+
+  private unwatchOnline(): void {
+    if (!this.watchingOnline) return;
+    this.watchingOnline = false;
+    window.removeEventListener('online', this.onOnline);
   }
 
   private async reconnect(): Promise<void> {
@@ -139,6 +161,7 @@ export class ImPluginWeb extends WebPlugin implements ImPluginMethods {
       const t = await this.connect();
       await t.call('login', creds);
       this.attempts = 0;
+      this.unwatchOnline();
     } catch (e) {
       if ((e as { code?: string }).code === '70013') {
         this.dropConnection();
@@ -197,6 +220,7 @@ export class ImPluginWeb extends WebPlugin implements ImPluginMethods {
     simCall('im_plugin', 'logout', args);
     const t = this.transport;
     clearTimeout(this.retryTimer);
+    this.unwatchOnline();
     this.creds = undefined;
     this.user = null;
     this.transport = undefined;

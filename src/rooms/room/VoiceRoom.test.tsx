@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { held as holdAnswer } from '@test/screenKit';
+import { TRANSPORT_FAILURE_TEXT } from '@core/http/failureText';
+import { held as holdAnswer, type Answer } from '@test/screenKit';
 import {
   ME,
   OWNER,
@@ -22,7 +23,7 @@ import {
 import { simState } from '@platform/sim';
 import { VoiceRoomService } from '../VoiceRoomService';
 import { audienceSections } from './roomMembers';
-import { ENGINE_ERROR_TEXT, ROOM_DISMISSED_TEXT } from './VoiceRoomState';
+import { ENGINE_ERROR_TEXT, ROOM_DISMISSED_TEXT, ROOM_LOAD_FAILED_TEXT } from './VoiceRoomState';
 
 let kit: RoomKit;
 beforeEach(async () => {
@@ -94,9 +95,20 @@ describe('holding the room', () => {
     expect([engineCalls(), svc().data]).toEqual([[], null]);
   });
 
-  it('a reply that is no reply map clears the busy indicator and changes nothing', async () => {
-    await openRoom({ '/live-room/getRoomInfo': { raw: '' } });
-    expect([screen.queryByTestId('room-loading'), engineCalls(), screen.getByTestId('voice-room')]).toEqual([null, [], expect.anything()]);
+  it.each<[string, Answer, string]>([
+    ['no reply map', { raw: '' }, TRANSPORT_FAILURE_TEXT],
+    ['no answer', 'network', TRANSPORT_FAILURE_TEXT],
+    ['a refusal without a message', { code: 500, msg: '', data: null }, ROOM_LOAD_FAILED_TEXT],
+  ])('a first load with %s closes the screen with the reason for the lobby and holds nothing', async (_, answer, text) => {
+    const { result, nav } = await openRoom({ '/live-room/getRoomInfo': answer });
+    expect([result.value, nav.stack.some((r) => r.name === 'VoiceRoom'), engineCalls(), svc().data]).toEqual([text, false, [], null]);
+  });
+
+  it('a reload without an answer keeps the held room on screen and says so', async () => {
+    const a = await openRoom({ '/live-room/getRoomInfo': roomInfo(OWNER), '/live-room/getRoomWatch': watch([]) });
+    act(() => a.nav.pop());
+    const { nav } = await openRoom({ '/live-room/getRoomInfo': 'network', '/live-room/getRoomWatch': watch([]) }, a.on);
+    expect([nav.stack.some((r) => r.name === 'VoiceRoom'), svc().data?.room.id, screen.getByTestId('banner-error').textContent]).toEqual([true, ROOM, TRANSPORT_FAILURE_TEXT]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { fireAndForget } from '@core/async';
 import { RoomApi } from '@core/http/api/roomApi';
+import { TRANSPORT_FAILURE_TEXT } from '@core/http/failureText';
 import { debugLog } from '@core/log';
 import { UserUtil } from '@core/UserUtil';
 import { ImPlugin } from '@bridges/im/ImPlugin';
@@ -16,6 +17,8 @@ import { roomEventActions } from './roomImEvents';
 
 export const ENGINE_ERROR_TEXT = '遇到了点问题，请稍后重试。';
 export const ROOM_DISMISSED_TEXT = '这个讨论结束了，试着主动发起一个';
+/** A room the server would not show, without saying why. */
+export const ROOM_LOAD_FAILED_TEXT = '进入讨论失败，请稍后再试';
 /** Audience page size asked of the server. */
 export const AUDIENCE_PAGE_SIZE = 20;
 
@@ -43,6 +46,8 @@ export class VoiceRoomState {
   loadingAudience = false;
   exiting = false;
   loading = false;
+  /** The room's information arrived once: a later failure keeps it on screen. */
+  private loaded = false;
   readonly rings = new SpeakingRings();
 
   /** Set while the screen is shown; replies that arrive after it closed change nothing. */
@@ -139,16 +144,17 @@ export class VoiceRoomState {
     switch (reply.kind) {
       case 'failed':
         debugLog('[VoiceRoom] room info failed:', reply.error);
-        return;
+        return this.unanswered();
       case 'lapsed':
         return;
       case 'refused':
-        return this.failedLoad(reply.msg);
+        return this.failedLoad(reply.msg || ROOM_LOAD_FAILED_TEXT);
       case 'ok':
         break;
     }
     const data = reply.record.data;
     if (!isMap(data) || !isMap(data.room)) return;
+    this.loaded = true;
     this.roomData = data as RoomData;
     this.rebuild();
     const held = await this.initRoom();
@@ -175,6 +181,19 @@ export class VoiceRoomState {
     }
     const { navigator, route } = this.context;
     if (route) navigator.removeRoute(route, msg || undefined);
+  }
+
+  /**
+   * A load without an answer. A room the user is in stays as it is, with the network text over
+   * it; a room never shown closes back to the lobby with that text, instead of an empty page.
+   */
+  private unanswered(): void {
+    if (this.holdsThisRoom() || this.loaded) {
+      void DialogFactory.showError(this.context, TRANSPORT_FAILURE_TEXT);
+      return;
+    }
+    const { navigator, route } = this.context;
+    if (route) navigator.removeRoute(route, TRANSPORT_FAILURE_TEXT);
   }
 
   /** Restarts the audience and makes the service hold this room; answers whether it does. */
