@@ -129,7 +129,9 @@ test('explore from the lobby: a followed user is in the follow list at once, and
   const theirs = await other.newPage();
   await openLobby(theirs, followed);
   const theirLists = await openOwnFollowAndFans(theirs);
-  await theirLists.getByRole('tab', { name: '粉丝' }).click();
+  // a swipe to the second page selects the fans, as a tap on the word would
+  await theirLists.getByTestId('follow-fans-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+  await expect(theirLists.getByRole('tab', { name: '粉丝' })).toHaveAttribute('aria-selected', 'true');
   const fan = theirLists.getByRole('region', { name: '粉丝' }).getByTestId('user-row').filter({ hasText: me.nickName });
   await expect(fan).toHaveCount(1);
   // it is their own page: the fan row's button says whether they follow back

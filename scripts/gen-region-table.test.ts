@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { regionTable } from '@profiles/cityPickers/regionData.generated';
-import { buildRegionRows, OUT, PROVINCES, renderModule, type DivisionSource, type RegionRows } from './gen-region-table';
+import { buildRegionRows, generate, installedDivisionPackage, OUT, PROVINCES, renderModule, type DivisionSource, type RegionRows } from './gen-region-table';
 
 /** A few rows of each kind the package lists, in its shapes. */
 function source(): DivisionSource {
@@ -103,5 +103,19 @@ describe('the region table generator', () => {
     };
     expect(version).toBe('2.7.0');
     expect(renderModule(rows, version)).toBe(text);
+  });
+
+  // a checkout whose node_modules predate the dev dependency skips this until `npm ci`
+  const installed = (() => {
+    try {
+      return installedDivisionPackage() !== '';
+    } catch {
+      return false;
+    }
+  })();
+  it.skipIf(!installed)('the committed table is what the generator writes from the installed package: 3,460 codes of the 2023 edition', () => {
+    const { text, rows } = generate(installedDivisionPackage());
+    expect(text).toBe(readFileSync(OUT, 'utf8'));
+    expect(rows.provinces.length + rows.children.reduce((n, [, list]) => n + list.length, 0)).toBe(3460);
   });
 });

@@ -67,12 +67,13 @@ const register: RouteModule = (app) => {
 
   app.route('vesk/queryContactUser', signedIn('userId', (req, state, me) => {
     const book = social(state).addrBooks.get(me.phone) ?? [];
+    const invited = (phone: string) => social(state).invited.has(`${me.phone}>${phone}`);
     const list = book.map((phone) => {
       const u = userByPhone(state, phone);
       const friendCount = usersWithPhoneInBook(state, phone).length;
       return u
         ? { id: u.id, avatar: u.headImg, nickname: u.nickName, phone, friendCount, follow: follows(state, me.id, u.id), invited: false }
-        : { id: null, avatar: '', nickname: '', phone, friendCount, follow: false, invited: false };
+        : { id: null, avatar: '', nickname: '', phone, friendCount, follow: false, invited: invited(phone) };
     });
     // contacts who use the service first
     list.sort((a, b) => Number(b.id !== null) - Number(a.id !== null));

@@ -25,6 +25,19 @@ describe('follows', () => {
     expect((await (await s.get(`/kelvo//queryFollowList?userId=${A}`, tok(A))).json()).data.length).toBeGreaterThan(0);
     expect((await (await s.get(`/kelvo//queryFollowList?userId=${A}`, tok(B))).json()).code).toBe(403);
   });
+
+  it('lists the address-book contacts: users first with their follow state, the others with whether they were invited', async () => {
+    const contacts = await s.post('vesk/queryContactUser', { page: 0, size: 20, userId: A }, tok(A));
+    const rows = contacts.data.list.map((c: { id: number | null; phone: string; follow: boolean; invited: boolean }) => [c.id, c.phone, c.follow, c.invited]);
+    expect(rows).toEqual([
+      [100003, '17000000003', true, false],
+      [100004, '17000000004', true, false],
+      [null, '13800138000', false, false],
+      [null, '13912345678', false, false],
+      [null, '17000009002', false, true],
+    ]);
+    expect((await s.post('vesk/queryContactUser', { page: 0, size: 20, userId: A }, tok(B))).code).toBe(403);
+  });
 });
 
 describe('posts', () => {

@@ -1,5 +1,5 @@
 import { area, type DevState } from '../core/state.ts';
-import { SEED_ADDRESS_BOOKS, SEED_CHAT_SETTINGS, SEED_FOLLOWS, SEED_STARS } from '../fixtures/content.ts';
+import { SEED_ADDRESS_BOOKS, SEED_CHAT_SETTINGS, SEED_FOLLOWS, SEED_INVITED, SEED_STARS } from '../fixtures/content.ts';
 import type { DevUser } from '../fixtures/users.ts';
 
 export interface InvitationCode {
@@ -27,6 +27,8 @@ export interface SocialArea {
   stars: Map<string, number>;
   /** Address books by the uploader's phone (uploaded before or after the account exists). */
   addrBooks: Map<string, string[]>;
+  /** "inviter phone>contact phone" of the contacts invited already. */
+  invited: Set<string>;
   invitationCodes: Map<number, InvitationCode>;
   /** Invitation codes entered: user ID → code. */
   redeemed: Map<number, string>;
@@ -41,6 +43,7 @@ export function social(state: DevState): SocialArea {
       follows: new Set(SEED_FOLLOWS.map(([a, b]) => `${a}>${b}`)),
       stars: new Map(SEED_STARS.map(([a, b, n]) => [`${a}>${b}`, n])),
       addrBooks: new Map(Object.entries(SEED_ADDRESS_BOOKS).map(([k, v]) => [k, [...v]])),
+      invited: new Set(Object.entries(SEED_INVITED).flatMap(([by, phones]) => phones.map((p) => `${by}>${p}`))),
       invitationCodes: new Map(),
       redeemed: new Map(),
       chatSettings: new Map(),

@@ -122,6 +122,20 @@ describe('ChatList', () => {
     expect(shown()).toEqual(['发送失败发出']);
   });
 
+  it.each([
+    ['came in another way first', true],
+    ['came only with the send', false],
+  ])('a sent copy settles into its stored record, shown once: the record %s', async (_n, cameIn) => {
+    const handle = await open(encodeJson([]));
+    await vi.waitFor(() => expect(calls('getMessages')).toHaveLength(1));
+    const echo = msg({ self: true, seq: NOW, rand: NOW, timestamp: NOW, elemList: [{ nodeType: 'Text', content: '发出' }] });
+    const stored = text('发出', { self: true, seq: 9, rand: 4, sender: '100002' });
+    act(() => handle.current!.addMessage(echo));
+    if (cameIn) newMessages(stored, text('回复'));
+    act(() => handle.current!.settleMessage(echo, MessageEntity.fromJson(stored as never)));
+    expect(shown()).toEqual(cameIn ? ['发出', '回复'] : ['发出']);
+  });
+
   it('a custom message shows the head with an empty content', async () => {
     await open(encodeJson([raw({ elemList: [{ nodeType: 'Custom', data: '{}' }] })]));
     await vi.waitFor(() => expect(screen.getByTestId('chat-head')).toHaveTextContent('江屿'));

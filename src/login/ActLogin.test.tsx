@@ -96,7 +96,8 @@ describe('ActLogin code request', () => {
 
   it.each<[string, Answer, string]>([
     ['a refusal shows the reply\'s message', { code: 400, msg: '该手机号尚未注册，请先注册' }, '该手机号尚未注册，请先注册'],
-    ['a network failure shows nothing', 'network', ''],
+    ['a network failure says so', 'network', '网络连接失败，请检查网络后重试'],
+    ['an HTTP 500 says so', { status: 500 }, '网络连接失败，请检查网络后重试'],
   ])('%s and leaves the button idle, ready again', async (_name, answer, shown) => {
     const { api, phone, error, getCode, user } = await mount({ 'vesk/sms-send': answer });
     await user.type(phone, PHONE);

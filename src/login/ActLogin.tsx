@@ -1,3 +1,4 @@
+import { TRANSPORT_FAILURE_TEXT } from '@core/http/failureText';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { AccountApi } from '@core/http/ApiManager';
 import { UserUtil } from '@core/UserUtil';
@@ -77,6 +78,8 @@ export function ActLogin() {
         codeField.current?.focus();
       } else if (result.kind === 'refused') {
         setError(result.msg);
+      } else if (result.kind === 'failed') {
+        setError(TRANSPORT_FAILURE_TEXT);
       }
     });
   };

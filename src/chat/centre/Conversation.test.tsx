@@ -10,10 +10,12 @@ import { closeSessionKit, sessionKit, storeSession, type SessionKit } from '@tes
 import { MessagePointState } from '@ui/badge/MessagePointState';
 import { createNavigator, Navigator, pageRoute, Route, type NavigatorHandle } from '@ui/nav';
 import { Toast } from '@ui/toast/Toast';
-import { Conversation } from './Conversation';
+import { BADGE_DELAY_MS, Conversation } from './Conversation';
 
 let kit: SessionKit;
 let answer: object[];
+/** Replies of the next list loads that the test releases itself. */
+let pending: Promise<string>[];
 /** The IM channel's failure while set: every conversation-list call throws it. */
 let down: Error | undefined;
 const conv = (id: string, unreadMessageNum: number, type = 'C2C') => ({ id, type, nickname: `会话${id}`, unreadMessageNum, message: { note: `你好${id}`, timestamp: 1 } });
@@ -23,7 +25,7 @@ async function start(likes = 0, api: Record<string, Answer> = {}) {
     im: {
       getConversationList: () => {
         if (down) throw down;
-        return encodeJson(answer);
+        return pending.shift() ?? encodeJson(answer);
       },
     },
   });
@@ -47,6 +49,7 @@ const loads = () => kit.im.calls.filter((c) => c.method === 'getConversationList
 
 beforeEach(() => {
   answer = [conv('1', 2), conv('12', 3), conv('123', 0), conv('2', 4)];
+  pending = [];
   down = undefined;
 });
 afterEach(() => closeSessionKit());
@@ -100,6 +103,24 @@ describe('Conversation', () => {
     act(() => EvenUtil.mEventBus.fire(new RefreshConversation()));
     await act(async () => undefined);
     expect(loads()).toBe(2);
+  });
+
+  it('an older load answered after a newer one does not replace it', async () => {
+    await start();
+    const { badge } = open();
+    await vi.waitFor(() => expect(names()).toHaveLength(4));
+    let releaseOlder!: (reply: string) => void;
+    pending = [new Promise((resolve) => (releaseOlder = resolve))];
+    act(() => EvenUtil.mEventBus.fire(new RefreshConversation()));
+    await vi.waitFor(() => expect(loads()).toBe(2));
+    answer = [conv('2', 1)];
+    act(() => EvenUtil.mEventBus.fire(new RefreshConversation()));
+    await vi.waitFor(() => expect([names(), badge.count]).toEqual([['会话2'], 1]));
+    releaseOlder(encodeJson([conv('1', 2), conv('12', 3)]));
+    // past the badge's delay after the older reply
+    await act(() => new Promise((r) => setTimeout(r, 3 * BADGE_DELAY_MS)));
+    expect(names()).toEqual(['会话2']);
+    expect(badge.count).toBe(1);
   });
 
   it('keeps the rows when IM fails', async () => {

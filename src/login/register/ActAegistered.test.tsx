@@ -45,12 +45,16 @@ describe('ActAegistered', () => {
     expect(api.to('vesk/sms-send').map((r) => r.form)).toEqual([{ regCode: '+86', phone: '17000009001', type }]);
   });
 
-  it('a refusal shows its text and ends the busy state; editing the number clears it', async () => {
-    const { phone, next, user } = await mount({ 'vesk/sms-send': { code: 400, msg: '该手机号已注册，请直接登录' } });
+  it.each([
+    ['a refusal shows its text', { code: 400, msg: '该手机号已注册，请直接登录' }, '该手机号已注册，请直接登录'],
+    ['a server that cannot be reached says so', 'network' as const, '网络连接失败，请检查网络后重试'],
+    ['a reply that is no envelope says so', { raw: 'Bad Gateway' }, '网络连接失败，请检查网络后重试'],
+  ])('%s and ends the busy state; editing the number clears it', async (_name, answer, shown) => {
+    const { phone, next, user } = await mount({ 'vesk/sms-send': answer });
     await user.type(phone, '17000000001');
     await user.click(next());
     await settle();
-    expect(screen.getByRole('alert')).toHaveTextContent('该手机号已注册，请直接登录');
+    expect(screen.getByRole('alert')).toHaveTextContent(shown);
     expect(next()).toHaveAttribute('aria-busy', 'false');
     await user.type(phone, '2');
     expect(screen.getByRole('alert')).toHaveTextContent('');

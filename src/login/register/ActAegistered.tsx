@@ -1,3 +1,4 @@
+import { TRANSPORT_FAILURE_TEXT } from '@core/http/failureText';
 import { useEffect, useRef, useState } from 'react';
 import { AccountApi } from '@core/http/ApiManager';
 import { ActivityIndicator } from '@ui/frame/ActivityIndicator';
@@ -51,6 +52,8 @@ export function ActAegistered() {
         await openRoute(context.navigator, 'SendCode', { phoneData: sent });
       } else if (result.kind === 'refused') {
         setError(result.msg);
+      } else if (result.kind === 'failed') {
+        setError(TRANSPORT_FAILURE_TEXT);
       }
       inFlight.current = false;
       if (runs.alive()) setBusy(false);

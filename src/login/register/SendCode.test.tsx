@@ -46,7 +46,9 @@ describe('SendCode code check', () => {
     ['no addrBook at all', { code: 200, data: { recommendedUserList: OTHERS } }, 'RecommendFriend', { recommendedUserList: OTHERS }, ''],
     ['friends found without a list', { code: 200, data: { addrBook: true } }, 'HasFriend', { friendList: [] }, ''],
     ['a refused code', { code: 400, msg: '验证码错误' }, null, null, '验证码错误'],
-    ['a network failure', 'network', null, null, ''],
+    ['a network failure', 'network', null, null, '网络连接失败，请检查网络后重试'],
+    ['an HTTP 500', { status: 500 }, null, null, '网络连接失败，请检查网络后重试'],
+    ['a reply that is no envelope', { raw: '<html>502</html>' }, null, null, '网络连接失败，请检查网络后重试'],
   ])('%s', async (_n, answer, route, args, error) => {
     const { nav, field, user } = await mount({ 'vesk/registrationCode-check': answer });
     await user.type(field, '123456');

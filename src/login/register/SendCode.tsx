@@ -1,3 +1,4 @@
+import { TRANSPORT_FAILURE_TEXT } from '@core/http/failureText';
 import { useRef, useState } from 'react';
 import { AccountApi } from '@core/http/ApiManager';
 import { debugLog } from '@core/log';
@@ -54,6 +55,8 @@ export function SendCode({ phoneData }: SendCodeProps) {
       else void openRoute(context.navigator, 'RecommendFriend', { recommendedUserList: data.recommendedUserList });
     } else if (result.kind === 'refused') {
       setError(result.msg);
+    } else if (result.kind === 'failed') {
+      setError(TRANSPORT_FAILURE_TEXT);
     }
   };
 
@@ -67,6 +70,8 @@ export function SendCode({ phoneData }: SendCodeProps) {
       setError('');
     } else if (result.kind === 'refused') {
       setError(result.msg);
+    } else if (result.kind === 'failed') {
+      setError(TRANSPORT_FAILURE_TEXT);
     }
   };
 

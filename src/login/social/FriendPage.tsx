@@ -63,7 +63,7 @@ function FriendRow({ item }: { item: UserListItemEntity }) {
       <AvatarWidget avatar={item.avatar} size={h(58)} nickname={item.nickname} radius={25} />
       <div className={social.userText}>
         <span className={social.userName}>{item.nickname ?? ''}</span>
-        <span className={styles.online}>{onlineText(item.onlinetime, item.outtime)}</span>
+        <span className={social.secondLine}>{onlineText(item.onlinetime, item.outtime)}</span>
       </div>
       <span className={styles.distance}>{distanceOf(item)}</span>
     </div>

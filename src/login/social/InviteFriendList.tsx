@@ -89,7 +89,7 @@ function ContactRow({ item, contacts }: { item: UserListItemEntity; contacts: re
       <AvatarWidget avatar={item.avatar} size={h(58)} nickname={name} radius={26} />
       <div className={social.userText}>
         <span className={social.userName}>{name}</span>
-        <span className={styles.contactLine}>{`${item.friendCount ?? 0}个好友已加入Lumio`}</span>
+        <span className={social.secondLine}>{`${item.friendCount ?? 0}个好友已加入Lumio`}</span>
       </div>
       <div className={social.rowButton}>{item.id === null ? <InviteButton item={item} /> : <FollowButton item={item} id={String(item.id)} />}</div>
     </div>

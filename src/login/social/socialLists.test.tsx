@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setContactsChannelForTests } from '@bridges/contacts/EasyContactPicker';
 import { setPermissionsPluginForTests } from '@bridges/permission/Permission';
+import { FakeIntersectionObserver as FakeObserver } from '@test/fakeIntersectionObserver';
 import { fakeNativeEnd } from '@test/fakeNativeEnd';
 import { flush, mountPage, pageSuite, settle, type Answer } from '@test/screenKit';
 import { ExplorPage } from './ExplorPage';
@@ -15,26 +16,8 @@ import { InviteFriendPage } from './InviteFriendPage';
 const ME = { id: 100001, nickname: '林小夕', phone: '17000000001', token: 't-1' };
 pageSuite({ signedIn: ME });
 
-class FakeObserver {
-  static all: FakeObserver[] = [];
-  targets: Element[] = [];
-  constructor(readonly cb: IntersectionObserverCallback) {
-    FakeObserver.all.push(this);
-  }
-  observe(t: Element) {
-    this.targets.push(t);
-  }
-  disconnect() {
-    FakeObserver.all = FakeObserver.all.filter((o) => o !== this);
-  }
-  unobserve() {}
-  takeRecords() {
-    return [];
-  }
-}
 /** Every list's footer scrolls into view. */
-const reachEnd = () =>
-  act(() => FakeObserver.all.forEach((o) => o.cb(o.targets.map((target) => ({ isIntersecting: true, target }) as IntersectionObserverEntry), o as never)));
+const reachEnd = () => act(() => FakeObserver.all.forEach((o) => o.fire()));
 
 beforeEach(() => {
   FakeObserver.all = [];

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DbUserManage } from '@core/db/DbUserManage';
 import { DbUtils } from '@core/db/DbUtils';
@@ -38,7 +39,10 @@ const baseApi = (over: Api = {}): Api => ({
 });
 
 let nav: NavigatorHandle;
-async function open(api: Api, { id = OTHER, im = {}, cached, onFollow }: { id?: string; im?: Record<string, unknown>; cached?: Record<string, unknown>; onFollow?: (f: boolean) => void } = {}) {
+async function open(
+  api: Api,
+  { id = OTHER, im = {}, cached, onFollow, strict = false }: { id?: string; im?: Record<string, unknown>; cached?: Record<string, unknown>; onFollow?: (f: boolean) => void; strict?: boolean } = {},
+) {
   const kit = await sessionKit({ im });
   await storeSession({ id: ME, nickname: '我', token: 't-1' });
   DbUtils.resetForTests();
@@ -48,7 +52,7 @@ async function open(api: Api, { id = OTHER, im = {}, cached, onFollow }: { id?: 
   const sent = stubApi(api);
   nav = createNavigator(new Route(<div>下面</div>), [], { durationScale: 0 });
   kit.follow(nav);
-  render(<Navigator nav={nav} />);
+  render(strict ? <StrictMode><Navigator nav={nav} /></StrictMode> : <Navigator nav={nav} />);
   act(() => void openRoute(nav, 'userDetail', { id, onFollow }));
   return sent;
 }
@@ -69,6 +73,15 @@ describe('loading the page', () => {
     await vi.waitFor(() => expect(screen.getAllByTestId('timeline-entry')).toHaveLength(3));
     // the server's card went into the cache
     await vi.waitFor(async () => expect((await DbUserManage.getInstance().selectItem(OTHER))?.nickname).toBe('林间小鹿'));
+  });
+
+  it('started twice (StrictMode), it shows one card and each post once', async () => {
+    await open(baseApi(), { strict: true });
+    await vi.waitFor(() => expect(nickname()).toBe('林间小鹿'));
+    await vi.waitFor(() => expect(screen.getAllByTestId('timeline-entry')).toHaveLength(3));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getAllByTestId('timeline-entry')).toHaveLength(3);
+    expect(screen.getAllByTestId('user-info-header')).toHaveLength(1);
   });
 
   it.each<[string, Answer, string]>([
@@ -108,6 +121,28 @@ describe('the header per relation', () => {
     expect(screen.queryByTestId('stars')).toBeNull();
   });
 
+  it.each<[string, unknown, number]>([
+    ['a save reloads the card', true, 2],
+    ['back without a save does not', undefined, 1],
+  ])('own page: "编辑资料" opens the editor with the server card; %s', async (_name, result, loads) => {
+    const api = await open(baseApi({ SelectUserData: card({ id: ME, lastUpdateNicknameTime: String(Date.now() - 1000) }) }), { id: String(ME) });
+    await vi.waitFor(() => expect(nickname()).toBe('林间小鹿'));
+    fireEvent.click(screen.getByRole('button', { name: '编辑资料' }));
+    await vi.waitFor(() => expect(routeNames(nav).at(-1)).toBe('EditUser'));
+    const args = nav.stack.at(-1)?.settings.arguments as { data: { nickname: string }; canEditName: boolean };
+    expect([args.data.nickname, args.canEditName]).toEqual(['林间小鹿', false]);
+    act(() => nav.pop(result));
+    await vi.waitFor(() => expect(routeNames(nav).at(-1)).toBe('userDetail'));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(api.to('SelectUserData')).toHaveLength(loads);
+  });
+
+  it('own page: the settings glyph opens the settings page', async () => {
+    await open(baseApi({ SelectUserData: card({ id: ME }) }), { id: String(ME) });
+    fireEvent.click(await screen.findByRole('button', { name: '设置' }));
+    await vi.waitFor(() => expect(routeNames(nav).at(-1)).toBe('Setting'));
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
     ['a stranger', { follow: false, canCommunication: false }, '关注'],
     ['a followed user', { follow: true, canCommunication: false }, '已关注'],
@@ -133,6 +168,18 @@ describe('the header per relation', () => {
     fireEvent.click(screen.getByRole('button', { name: '发消息' }));
     await vi.waitFor(() => expect(routeNames(nav).at(-1)).toBe('Chat'));
     expect(nav.stack.at(-1)?.settings.arguments).toEqual({ sessionType: 'C2C', id: OTHER, showSetting: true });
+  });
+
+  it('pulled down at the top, the header stretches and springs back when let go', async () => {
+    await open(baseApi());
+    await vi.waitFor(() => expect(nickname()).toBe('林间小鹿'));
+    const scroller = screen.getByTestId('user-detail-scroller');
+    const header = screen.getByTestId('user-detail-stretch');
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 240 }] });
+    expect(header.style.transform).toMatch(/^scale\(1\.\d+\)$/);
+    fireEvent.touchEnd(scroller, { touches: [] });
+    expect(header.style.transform).toBe('');
   });
 
   it('the avatar opens the picture viewer over every photo at the first; one without photos opens nothing', async () => {
@@ -201,6 +248,39 @@ describe('the sections', () => {
     expect(within(row).queryByText(FRIENDS_HINT) !== null).toBe(friends === 0);
     expect(within(row).queryAllByTestId('avatar')).toHaveLength(friends);
     expect(screen.getByTestId('user-note')).toHaveTextContent(note);
+  });
+
+  it('the friends row opens the follow and fans lists of the page’s user, on the own page too', async () => {
+    for (const id of [OTHER, String(ME)]) {
+      await open(baseApi({ SelectUserData: card({ id: Number(id) }) }), { id });
+      fireEvent.click(await screen.findByTestId('user-friends'));
+      await vi.waitFor(() => expect(routeNames(nav).at(-1)).toBe('FollowAndFansPage'));
+      expect(nav.stack.at(-1)?.settings.arguments).toEqual({ id });
+      closeSessionKit();
+      document.body.innerHTML = '';
+    }
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a saved note is shown at once', '新的介绍', '新的介绍'],
+    ['back from the editor keeps the note', undefined, '爱爬山'],
+  ])('own page: the about block opens the note editor; %s', async (_name, result, shown) => {
+    await open(baseApi({ SelectUserData: card({ id: ME, note: '爱爬山' }) }), { id: String(ME) });
+    await vi.waitFor(() => expect(screen.getByTestId('user-note')).toHaveTextContent('爱爬山'));
+    fireEvent.click(screen.getByTestId('user-about'));
+    await vi.waitFor(() => expect(routeNames(nav).at(-1)).toBe('EditDescPage'));
+    expect(nav.stack.at(-1)?.settings.arguments).toEqual({ note: '爱爬山' });
+    act(() => nav.pop(result));
+    await vi.waitFor(() => expect(routeNames(nav).at(-1)).toBe('userDetail'));
+    await vi.waitFor(() => expect(screen.getByTestId('user-note')).toHaveTextContent(shown));
+  });
+
+  it('another user’s about block opens nothing', async () => {
+    await open(baseApi({ SelectUserData: card({ note: '爱爬山' }) }));
+    await vi.waitFor(() => expect(screen.getByTestId('user-note')).toHaveTextContent('爱爬山'));
+    fireEvent.click(screen.getByTestId('user-about'));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(routeNames(nav).at(-1)).toBe('userDetail');
   });
 
   it('lists the created rooms: an ended one without the ongoing picture, a live one with its audience', async () => {

@@ -5,6 +5,7 @@ import { UserListApi } from '@core/http/ApiManager';
 import type { UserListItemEntity } from '@core/entity/UserListItemEntity';
 import { setLogSink } from '@core/log';
 import { held, stubApi, type Answer } from '@test/fakeApi';
+import { FakeIntersectionObserver as FakeObserver } from '@test/fakeIntersectionObserver';
 import { PageListView, type PageListViewProps } from './PageListView';
 
 // ---- the server: every request waits until the test hands out its reply ----
@@ -40,29 +41,6 @@ const page = (list: unknown[], isLastPage: boolean, nextPage?: number) => ({
 });
 
 // ---- the footer's in-view signal ----
-class FakeObserver {
-  static all: FakeObserver[] = [];
-  targets: Element[] = [];
-  constructor(private readonly cb: IntersectionObserverCallback) {
-    FakeObserver.all.push(this);
-  }
-  observe(t: Element) {
-    this.targets.push(t);
-  }
-  disconnect() {
-    FakeObserver.all = FakeObserver.all.filter((o) => o !== this);
-  }
-  unobserve() {}
-  takeRecords() {
-    return [];
-  }
-  fire() {
-    this.cb(
-      this.targets.map((target) => ({ isIntersecting: true, target }) as IntersectionObserverEntry),
-      this as never,
-    );
-  }
-}
 /** The footer scrolls into view. */
 const reachEnd = () => act(() => FakeObserver.all.forEach((o) => o.fire()));
 
