@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { SessionType } from '@bridges/im/enums';
 import { ImPlugin } from '@bridges/im/ImPlugin';
 import { NofificationUtil } from '@bridges/notification/NofificationUtil';
@@ -6,7 +5,6 @@ import { XgPushUtil } from '@bridges/push/XgPushUtil';
 import { fireAndForget } from '@core/async';
 import { debugLog } from '@core/log';
 import { UserUtil } from '@core/UserUtil';
-import { useUiContext } from '@ui/nav/hooks';
 import { openRoute } from '@ui/nav/routeTable';
 import type { UiContext } from '@ui/nav/types';
 import { PushUtil } from '@ui/PushUtil';
@@ -104,22 +102,4 @@ export function startHomeSession(context: UiContext, steps: HomeStartupSteps = {
     ImPlugin.removeListener(listener);
     removeTap();
   };
-}
-
-/** Runs `startHomeSession` for the lobby screen it is used in, from its first frame to its close. */
-export function useHomeStartup(steps: HomeStartupSteps = {}): void {
-  const context = useUiContext();
-  const latest = useRef(steps);
-  useEffect(() => {
-    latest.current = steps;
-  });
-  useEffect(
-    () =>
-      startHomeSession(context, {
-        refreshList: () => latest.current.refreshList?.(),
-        recountBadge: () => latest.current.recountBadge?.(),
-        applyJoinRoom: (roomId) => latest.current.applyJoinRoom?.(roomId),
-      }),
-    [context],
-  );
 }

@@ -96,6 +96,15 @@ describe('a group', () => {
     expect(screen.getByText('香山')).toBeInTheDocument();
   });
 
+  it("a member's cell opens the member's page under the name \"UserDetailPage\"", async () => {
+    await start({ getGroupMembers: encodeJson([1, 2, 3].map(member)) });
+    const nav = open(group('9'));
+    await vi.waitFor(() => expect(screen.getAllByTestId('member')).toHaveLength(3));
+    fireEvent.click(screen.getAllByTestId('member')[1]!);
+    await vi.waitFor(() => expect(nav.stack.at(-1)?.name).toBe('UserDetailPage'));
+    expect(nav.stack.at(-1)?.settings.arguments).toEqual({ id: '2' });
+  });
+
   it.each<[string, string, string, string, string]>([
     ['the owner disbands', ME, '解散并退出', '解散后，你和群内所有Quov友将无法再收到群组消息', 'DisbandActivity'],
     ['a member quits', '9', '删除并退出', '删除后，你将无法再收到群组消息', 'OutActivity'],
