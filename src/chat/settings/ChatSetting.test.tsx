@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionEntity } from '@bridges/im/SessionEntity';
@@ -53,6 +54,21 @@ afterEach(() => {
   closeSessionKit();
 });
 const imMethods = () => kit.im.calls.map((c) => c.method);
+
+describe('start', () => {
+  it('under StrictMode reads the members and the stored settings once', async () => {
+    await start({ getGroupMembers: encodeJson([member(1), member(2)]) });
+    const reads = vi.spyOn(DbActivityConfigManage.prototype, 'selectItem');
+    render(
+      <StrictMode>
+        <Navigator nav={createNavigator(pageRoute(<ChatSetting session={SessionEntity.fromJson(group('1') as never)} />))} />
+      </StrictMode>,
+    );
+    await vi.waitFor(() => expect(screen.getByText('成员2')).toBeInTheDocument());
+    expect(imMethods().filter((m) => m === 'getGroupMembers')).toHaveLength(1);
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('switches', () => {
   it.each<[string, object, string, Answer, Record<string, string>, boolean]>([
