@@ -1,7 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { SessionType } from '@bridges/im/enums';
 import { ImPlugin } from '@bridges/im/ImPlugin';
-import { NofificationUtil } from '@bridges/notification/NofificationUtil';
 import { XgPushUtil } from '@bridges/push/XgPushUtil';
 import { fireAndForget } from '@core/async';
 import { debugLog } from '@core/log';
@@ -9,7 +7,6 @@ import { UserUtil } from '@core/UserUtil';
 import { useUiContext } from '@ui/nav/hooks';
 import { openRoute } from '@ui/nav/routeTable';
 import type { UiContext } from '@ui/nav/types';
-import { PushUtil } from '@ui/PushUtil';
 import { createLobbyImListener } from './lobbyImListener';
 import { locationInit, startupPermissionCheck } from './lobbyDevice';
 
@@ -37,27 +34,11 @@ export interface HomeStartupSteps {
 const begun = new WeakSet<object>();
 
 /**
- * A tap on a local notification of the app: the tray is emptied, and a payload "C2C,<user ID>"
- * opens that one-to-one chat, "group,<group ID>" that group chat (both when it holds both
- * words). A payload without an ID after its first "," opens nothing.
- */
-export function onSelectNotification(context: UiContext, payload: string | null): void {
-  fireAndForget(NofificationUtil.cancelAll(), 'cancel notifications');
-  if (payload === null) return;
-  debugLog('notification payload: ' + payload);
-  const comma = payload.indexOf(',');
-  const id = comma < 0 ? '' : payload.slice(comma + 1);
-  if (id === '') return;
-  if (payload.includes('C2C')) PushUtil.inConversation(context, null, SessionType.C2C, id, true);
-  if (payload.includes('group')) PushUtil.inConversation(context, null, SessionType.Group, id, true);
-}
-
-/**
  * The session's part of the lobby's start, on the lobby's context: the update check (a newer
  * release opens the update dialog over the lobby), the first position update and the start-up
  * permission check with its fix (see `lobbyDevice`) and, after the first frame, the room list, the
  * IM sign-in and then the badge (once per lobby route); the app-wide IM listener (see
- * `lobbyImListener`: sign-outs, the badge, room signals and invitations); the handler of tapped notifications; and the push
+ * `lobbyImListener`: sign-outs, the badge, room signals and invitations); the local notifications (see `lobbyNotifications`: taps and those delivered in the foreground, set up once its module has loaded); and the push
  * start-up 2000 ms later. The returned function, run when the lobby closes, removes the listeners
  * and cancels the push start-up if it has not run yet.
  */
@@ -82,7 +63,15 @@ export function startHomeSession(context: UiContext, steps: HomeStartupSteps = {
   const stopLocation = locationInit();
   const stopCheck = startupPermissionCheck();
 
-  const removeTap = NofificationUtil.onTap((payload) => onSelectNotification(context, payload));
+  // the notification plugin loads after the first frame, not with the lobby
+  let closed = false;
+  let stopNotifications: (() => void) | undefined;
+  void import('./lobbyNotifications').then(
+    (m) => {
+      if (!closed) stopNotifications = m.initNotification(context);
+    },
+    (e: unknown) => debugLog('[lobby] notifications not set up', e),
+  );
 
   if (first) {
     steps.refreshList?.();
@@ -102,7 +91,8 @@ export function startHomeSession(context: UiContext, steps: HomeStartupSteps = {
     stopLocation();
     stopCheck();
     ImPlugin.removeListener(listener);
-    removeTap();
+    closed = true;
+    stopNotifications?.();
   };
 }
 
