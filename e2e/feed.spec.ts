@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedUsers } from '../devserver/fixtures/users.ts';
-import { journal, script, SIM } from './standIn';
+import { journal, script, SIM, simCalls } from './standIn';
 
 const SHOTS = process.env.E2E_SHOTS ?? 'test-results/feed';
 
@@ -137,6 +137,28 @@ test.describe('the post feed', () => {
     await expect(page.getByTestId('swipe-guide')).toHaveCount(0);
   });
 
+  test('a failed first load says so under the return button and loads again on a tap or when the network is back', async ({ page }) => {
+    let cut = 0;
+    await page.route('**/SelectVideoAll', (route) => {
+      cut += 1;
+      return route.abort('internetdisconnected');
+    });
+    await open(page, 'guide=0');
+    const failed = page.getByTestId('feed-load-failed');
+    await expect(failed).toContainText('动态加载失败，请检查网络后重试');
+    await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/feed-load-failed.png` });
+    // a tap loads again; still cut off, it says so again
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await expect.poll(() => cut).toBe(2);
+    await expect(failed).toBeVisible();
+    // the web view tells the network is back: the feed loads
+    await page.unroute('**/SelectVideoAll');
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await settledOn(page, 5001);
+    await expect(page.getByTestId('feed-loading')).toHaveCount(0);
+  });
+
   test('an empty feed shows the end-of-feed text', async ({ page, request }) => {
     await script(request, 'SelectVideoAll', { code: 200, msg: 'ok', data: { dataList: [], page: '1' } });
     await open(page, 'guide=0');
@@ -165,7 +187,18 @@ test.describe('the single-post viewers', () => {
     await expect(like).toHaveText('点赞');
     await expect.poll(() => preview.locator('video').evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(1);
     await expect(preview.getByTestId('preview-comment')).toHaveText('1');
+    // the overlay is the only control: no control bar of the browser
+    await expect(preview.locator('video')).not.toHaveAttribute('controls');
     await page.screenshot({ path: `${SHOTS}/video-preview.png` });
+    // full screen turns the view to landscape; the button brings it back
+    await preview.getByRole('button', { name: '全屏' }).click();
+    await expect(preview.getByTestId('video-controls')).toHaveAttribute('data-fullscreen', 'true');
+    await expect(preview.locator('[data-turned="true"]')).toHaveCount(1);
+    await expect.poll(async () => (await simCalls(page, 'ScreenOrientation')).map((c) => c.args.orientation).at(-1)).toBe('landscape');
+    await page.screenshot({ path: `${SHOTS}/video-fullscreen.png` });
+    await preview.getByRole('button', { name: '退出全屏' }).click();
+    await expect(preview.getByTestId('video-controls')).toHaveAttribute('data-fullscreen', 'false');
+    await expect.poll(async () => (await simCalls(page, 'ScreenOrientation')).map((c) => c.args.orientation).at(-1)).toBe('portrait-primary');
     await like.click();
     await expect(like).toHaveText('1');
     await like.click();

@@ -52,6 +52,15 @@ test('the own page from the lobby: the edit entry and the settings glyph, the ow
   await expect(own.locator('[data-testid="timeline-entry"][data-kind="textCard"]')).toContainText('慢慢来，比较快。');
   expect((await journal(request, 'SelectDynamic')).map((r) => r.form)).toEqual([{ id: String(me.id) }]);
   await shot(page, 'own-header');
+  // a finger pulling down at the top stretches the header; let go, it springs back
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 420 }] });
+  for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y: 420 + 30 * i }] });
+  await expect(own.getByTestId('user-detail-stretch')).toHaveAttribute('style', /scale\(1\.\d+\)/);
+  await shot(page, 'own-stretched');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect(own.getByTestId('user-detail-stretch')).not.toHaveAttribute('style', /scale/);
   // the edit entry and the settings glyph lead to their pages, and back
   for (const [button, route] of [['编辑资料', 'EditUser'], ['设置', 'Setting']] as const) {
     await own.getByRole('button', { name: button }).click();

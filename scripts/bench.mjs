@@ -22,6 +22,7 @@ import { benchUserPageScroll } from './bench-userpage.mjs';
 import { benchFeedSwipe } from './bench-feed.mjs';
 import { benchFeedMedia } from './bench-media.mjs';
 import { benchRoomVolumes } from './bench-room.mjs';
+import { benchMessaging } from './bench-chat.mjs';
 import { printTrace, traceRun } from './bench-trace.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
@@ -31,6 +32,7 @@ const CPU_THROTTLE = 4;
 const TARGET_JS_KIB = 100;
 const TARGET_RATIO = 1.5;
 const TARGET_SIGNED_IN_RATIO = 2;
+const TARGET_SPLASH_RATIO = 1.1;
 const STAND_IN = 'http://127.0.0.1:16886';
 const VISIBLE_MARK = 'bench:visible';
 
@@ -112,6 +114,9 @@ async function startStandIn() {
  * Runs in the page before its scripts: on every frame, looks for the marker (a text, or an
  * element by selector) painted (no hidden or transparent ancestor) and inside the viewport, and
  * records the time since navigation and the scripts loaded so far; marks the moment for traces.
+ * It also records the page's first contentful paint, whether the splash picture (the page's own
+ * or the app's) was complete by then, and how many frames between that paint and the marker
+ * showed neither the splash picture nor the first screen (a flash).
  */
 /* global document, window, innerWidth, innerHeight, requestAnimationFrame, NodeFilter */
 function markVisible({ marker, mark }) {
@@ -129,11 +134,27 @@ function markVisible({ marker, mark }) {
     }
     return false;
   };
+  const splashShown = () =>
+    [...document.querySelectorAll('[data-testid="boot-splash"] img, [data-testid="splash"] img')].some(
+      (img) => img.complete && img.naturalWidth > 0 && painted(img),
+    );
+  const state = { firstPaint: undefined, splashAtFirstPaint: false, flashFrames: 0 };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.name !== 'first-contentful-paint' || state.firstPaint !== undefined) continue;
+      state.firstPaint = e.startTime;
+      state.splashAtFirstPaint = splashShown();
+    }
+  }).observe({ type: 'paint', buffered: true });
   const tick = () => {
-    if (!found()) return requestAnimationFrame(tick);
+    if (!found()) {
+      if (state.firstPaint !== undefined && !splashShown()) state.flashFrames++;
+      return requestAnimationFrame(tick);
+    }
     performance.mark(mark);
     window.__bench = {
       visibleAt: performance.now(),
+      ...state,
       scripts: performance
         .getEntriesByType('resource')
         .map((e) => e.name)
@@ -166,11 +187,14 @@ async function measure(browser, target, origin, trace) {
     await page.waitForFunction(() => window.__bench !== undefined, null, { timeout: 60_000 });
   };
   const traced = trace ? await traceRun(browser, page, { path: trace, markName: VISIBLE_MARK }, open) : await open();
-  const { visibleAt, scripts } = await page.evaluate(() => window.__bench);
+  // the first paint is reported a little after it happened
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 10_000 });
+  const { visibleAt, scripts, splashAtFirstPaint, flashFrames } = await page.evaluate(() => window.__bench);
+  const firstPaint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
   const files = [...new Set(scripts.map((u) => join(target.dir, new URL(u).pathname)))];
   const gzip = files.reduce((sum, f) => sum + gzipBytes(f), 0);
   await context.close();
-  return { ms: visibleAt, gzip, files, trace: traced };
+  return { ms: visibleAt, firstPaint, splashAtFirstPaint, flashFrames, gzip, files, trace: traced };
 }
 
 const median = (xs) => {
@@ -214,6 +238,7 @@ for (const t of targets) {
     ms: median(rs.map((r) => r.ms)),
     gzip: median(rs.map((r) => r.gzip)),
     files: median(rs.map((r) => r.files.length)),
+    firstPaint: median(rs.map((r) => r.firstPaint)),
   };
   console.log(
     `${t.label.padEnd(16)} median ${summary[t.key].ms.toFixed(0).padStart(5)} ms  ` +
@@ -230,6 +255,19 @@ console.log(
 );
 console.log(
   `ratio signed-in start / bare page: ${signedInRatio.toFixed(2)}x  (target ≤ ${TARGET_SIGNED_IN_RATIO}x: ${verdict(signedInRatio <= TARGET_SIGNED_IN_RATIO)})`,
+);
+// the splash's first paint (the page's own HTML and CSS) against the bare page's, over the runs of
+// both starts; each first paint must show the splash picture, and no frame after it may show
+// neither the picture nor the first screen
+const splashRuns = [...results.app, ...results.signedIn];
+const splashPaint = median(splashRuns.map((r) => r.firstPaint));
+const splashRatio = splashPaint / summary.bare.firstPaint;
+const withPicture = splashRuns.filter((r) => r.splashAtFirstPaint).length;
+const flashes = splashRuns.reduce((n, r) => n + r.flashFrames, 0);
+console.log(
+  `splash first paint: median ${splashPaint.toFixed(0)} ms vs bare page ${summary.bare.firstPaint.toFixed(0)} ms, ${splashRatio.toFixed(2)}x  ` +
+    `(target ≤ ${TARGET_SPLASH_RATIO}x: ${verdict(splashRatio <= TARGET_SPLASH_RATIO)}); the picture in the first paint: ${withPicture} of ${splashRuns.length} runs; ` +
+    `frames without the picture before the first screen: ${flashes}`,
 );
 
 // what the start screen's JavaScript is made of (the files every run loaded before it showed),
@@ -290,3 +328,7 @@ await benchFeedMedia();
 // the room screen receiving volume reports (scripts/bench-room.mjs)
 console.log('');
 await benchRoomVolumes();
+
+// the chat screen and the message centre beside static pages of the same rows (scripts/bench-chat.mjs)
+console.log('');
+await benchMessaging();

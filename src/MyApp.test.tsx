@@ -25,7 +25,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('a screen that fails to draw', () => {
-  it('leaves a plain message instead of an empty app, logs the error masked, and leads back to the start screen', () => {
+  it('leaves a plain message instead of an empty app, logs the error masked, and leads back to the start screen', async () => {
     render(<MyApp />);
     fireEvent.click(screen.getByRole('button', { name: '打开' }));
 
@@ -37,7 +37,8 @@ describe('a screen that fails to draw', () => {
 
     fireEvent.click(screen.getByRole('button', { name: '返回开始页面' }));
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.getByRole('button', { name: '手机号登录' })).toBeInTheDocument();
+    // the start screen's code comes as it does at start-up
+    expect(await screen.findByRole('button', { name: '手机号登录' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '打开' })).toBeNull();
   });
 });

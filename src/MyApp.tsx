@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { fireAndForget } from '@core/async';
 import { SystemBars } from '@bridges/system/SystemBars';
-import { Start } from '@login/Start';
 import { AppErrorBoundary } from '@ui/AppErrorBoundary';
 import { Navigator } from '@ui/nav/Navigator';
 import { createNavigator } from '@ui/nav/createNavigator';
 import { pageRoute } from '@ui/nav/routes';
+import { namedRoute } from '@ui/nav/routeTable';
 import { systemBackAdapter } from '@ui/nav/backAdapters';
 import { GLObserver } from '@startup/GLObserver';
 import { routeObserver } from '@startup/routeObserver';
@@ -22,7 +22,7 @@ import styles from './MyApp.module.css';
 export function MyApp() {
   const [nav, setNav] = useState(() => createNavigator(pageRoute(mainState()), [new GLObserver(), routeObserver()]));
   // after a screen failed to draw: a new stack with the start screen as its only page
-  const restart = () => setNav(createNavigator(pageRoute(<Start />), [new GLObserver(), routeObserver()]));
+  const restart = () => setNav(createNavigator(namedRoute('Start'), [new GLObserver(), routeObserver()]));
   const [back] = useState(systemBackAdapter);
 
   useEffect(() => watchSession(nav), [nav]);

@@ -11,7 +11,7 @@ import { PushUtil } from '@ui/PushUtil';
 import { Toast } from '@ui/toast/Toast';
 import { ToastPostion } from '@ui/toast/ToastPostion';
 import { appendNew, chatEntries, messageKey, shownElement, viewerList } from './chatEntries';
-import { ChatImageItem, ChatListItemHead, ChatTextItem, ChatVoiceItem, useChatVoice } from './ChatItems';
+import { ChatImageItem, ChatListItemHead, ChatTextItem, ChatVoiceItem, useChatVoice, type PlayVoice } from './ChatItems';
 import styles from './ChatList.module.css';
 import { useLater } from '@ui/useLater';
 
@@ -48,6 +48,8 @@ export function ChatList({ session, ref }: { session: SessionEntity | null; ref?
   const loading = useRef(false);
   const box = useRef<HTMLDivElement>(null);
   const anchor = useRef<{ height: number; top: number } | null>(null);
+  /** The first page is laid out at its end (where `toBottom` would take it), not at its top. */
+  const startAtEnd = useRef(false);
   const later = useLater();
 
   const commit = useCallback((next: MessageEntity[]) => {
@@ -96,6 +98,7 @@ export function ChatList({ session, ref }: { session: SessionEntity | null; ref?
           if (el) anchor.current = { height: el.scrollHeight, top: el.scrollTop };
           commit([...before, ...current]);
         } else {
+          startAtEnd.current = true;
           commit(appendNew(page, current));
           toBottom();
         }
@@ -129,6 +132,10 @@ export function ChatList({ session, ref }: { session: SessionEntity | null; ref?
   // an older page goes in above without moving what the user is looking at
   useLayoutEffect(() => {
     const el = box.current;
+    if (el && startAtEnd.current) {
+      startAtEnd.current = false;
+      el.scrollTop = el.scrollHeight;
+    }
     const a = anchor.current;
     if (!el || !a) return;
     anchor.current = null;
@@ -173,18 +180,25 @@ export function ChatList({ session, ref }: { session: SessionEntity | null; ref?
     <div ref={box} className={styles.list} onScroll={onScroll} data-testid="chat-list">
       {messages
         ? chatEntries(messages).map(({ message, label }) => (
-            <div key={messageKey(message)} className={styles.entry} data-testid="chat-entry">
-              <div className={styles.label}>{label}</div>
-              <div className={`${styles.row} ${message.self ? styles.ownRow : ''}`}>
-                {message.self ? null : <ChatListItemHead message={message} />}
-                <div className={styles.content} data-testid="chat-content">
-                  <Content message={message} play={play} onPicture={() => openPicture(message)} />
-                </div>
-                {message.self ? <ChatListItemHead message={message} /> : null}
-              </div>
-            </div>
+            <ChatEntryView key={messageKey(message)} message={message} label={label} play={play} onPicture={() => openPicture(message)} />
           ))
         : null}
+    </div>
+  );
+}
+
+/** One entry of the list: its time label above the message row (head and content). */
+export function ChatEntryView({ message, label, play, onPicture }: { message: MessageEntity; label: string; play: PlayVoice; onPicture: () => void }) {
+  return (
+    <div className={styles.entry} data-testid="chat-entry">
+      <div className={styles.label}>{label}</div>
+      <div className={`${styles.row} ${message.self ? styles.ownRow : ''}`}>
+        {message.self ? null : <ChatListItemHead message={message} />}
+        <div className={styles.content} data-testid="chat-content">
+          <Content message={message} play={play} onPicture={onPicture} />
+        </div>
+        {message.self ? <ChatListItemHead message={message} /> : null}
+      </div>
     </div>
   );
 }

@@ -3,7 +3,8 @@ import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
 import { endSession, freshSession, stubApi, type Answer } from '@test/screenKit';
 import { storeSession } from '@test/sessionKit';
-import { LOBBY_PAGE_SIZE, LobbyPaging } from './LobbyPaging';
+import { TRANSPORT_FAILURE_TEXT } from '@core/http/failureText';
+import { LOBBY_FAILED_TEXT, LOBBY_PAGE_SIZE, LobbyPaging } from './LobbyPaging';
 
 const rooms = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `话题${from + i}` }));
 const page = (roomList: unknown[], extra: Record<string, unknown> = {}): Answer => ({
@@ -71,11 +72,14 @@ describe('LobbyPaging', () => {
     expect(ids(p)).toEqual(rooms(1, 25).map((r) => r.id));
   });
 
-  it.each<[string, Answer]>([
-    ['a failed request', 'network'],
-    ['a reply without data', { code: 200, msg: 'ok' }],
-    ['a body that is not JSON', { raw: '<html>' }],
-  ])('after %s a refresh keeps the rooms, the data and load-more as they were', async (_, failure) => {
+  it.each<[string, Answer, string]>([
+    ['a failed request', 'network', TRANSPORT_FAILURE_TEXT],
+    ['an HTTP 500', { status: 500 }, TRANSPORT_FAILURE_TEXT],
+    ['a reply without data', { code: 200, msg: 'ok' }, TRANSPORT_FAILURE_TEXT],
+    ['a body that is not JSON', { raw: '<html>' }, TRANSPORT_FAILURE_TEXT],
+    ['a refusal', { code: 500, msg: '服务器开小差了' }, '服务器开小差了'],
+    ['a refusal without a message', { code: 500, msg: '' }, LOBBY_FAILED_TEXT],
+  ])('after %s a refresh keeps the rooms, the data and load-more as they were, and says why', async (_, failure, why) => {
     const answers: Record<string, Answer> = { 1: page(rooms(1, 20), { randomText: '旧的' }) };
     serve(answers);
     const p = new LobbyPaging();
@@ -83,7 +87,11 @@ describe('LobbyPaging', () => {
     const before = p.getSnapshot();
     answers[1] = failure;
     expect(await p.refresh()).toBe(false);
-    expect(p.getSnapshot()).toEqual(before);
+    expect(p.getSnapshot()).toEqual({ ...before, failure: why });
+    // the next refresh that arrives clears it
+    answers[1] = page(rooms(1, 3));
+    expect(await p.refresh()).toBe(true);
+    expect(p.getSnapshot().failure).toBeNull();
   });
 
   it('a refresh starts over from page 1 and replaces the rooms; a second one while it runs is not sent', async () => {

@@ -1,4 +1,5 @@
 import { RoomApi } from '@core/http/api/roomApi';
+import { TRANSPORT_FAILURE_TEXT, failureText } from '@core/http/failureText';
 import { isJsonObject, type JsonObject } from '@core/json/kinds';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
@@ -15,10 +16,15 @@ export interface LobbySnapshot {
   readonly rooms: readonly JsonObject[];
   readonly noMore: boolean;
   readonly isRefreshing: boolean;
+  /** Why the latest refresh brought no page (the rooms shown are the ones before), or null. */
+  readonly failure: string | null;
 }
 
-/** One page of "vesk/home": its `data` map, or undefined when the request brought none. */
-export type LobbyPageFetch = (pageNum: number) => Promise<JsonObject | undefined>;
+/** One page of "vesk/home": its `data` map, or the text that says why the request brought none. */
+export type LobbyPageFetch = (pageNum: number) => Promise<JsonObject | string | undefined>;
+
+/** A refusal without a message of its own. */
+export const LOBBY_FAILED_TEXT = '房间列表加载失败，请稍后再试';
 
 /** The lobby's page request, with the stored position. */
 export const fetchLobbyPage: LobbyPageFetch = async (pageNum) => {
@@ -29,19 +35,19 @@ export const fetchLobbyPage: LobbyPageFetch = async (pageNum) => {
     SpUtils.getString(SpName.LOCATION_LON),
     SpUtils.getString(SpName.LOCATION_LAT),
   );
-  // a refusal shows nothing of its own here; a lapsed session is handled by the client
-  if (result.kind !== 'ok') return undefined;
+  // a lapsed session is handled by the client: its logout says enough
+  if (result.kind !== 'ok') return failureText(result, LOBBY_FAILED_TEXT) ?? undefined;
   const data: unknown = result.record.data;
-  return isJsonObject(data) ? data : undefined;
+  return isJsonObject(data) ? data : TRANSPORT_FAILURE_TEXT;
 };
 
 /**
  * The lobby's paging: a refresh asks for page 1, each load-more for the page after the last one
- * that arrived. A page that did not arrive changes nothing: a failed refresh keeps the rooms shown,
- * and a failed load-more is asked for again by the next one.
+ * that arrived. A page that did not arrive changes no rooms: a failed refresh keeps the rooms shown
+ * and says why (`failure`), and a failed load-more is asked for again by the next one.
  */
 export class LobbyPaging {
-  private snapshot: LobbySnapshot = { homeData: {}, rooms: [], noMore: false, isRefreshing: false };
+  private snapshot: LobbySnapshot = { homeData: {}, rooms: [], noMore: false, isRefreshing: false, failure: null };
   /** The last page that arrived since the last refresh (0: none yet). */
   private pageNum = 0;
   private readonly listeners = new Set<() => void>();
@@ -60,13 +66,13 @@ export class LobbyPaging {
     if (this.snapshot.isRefreshing) return false;
     this.set({ isRefreshing: true });
     const data = await this.fetch(1);
-    if (data) {
+    if (typeof data === 'object') {
       this.pageNum = 1;
-      this.set({ ...this.page(data, []), isRefreshing: false });
+      this.set({ ...this.page(data, []), isRefreshing: false, failure: null });
     } else {
-      this.set({ isRefreshing: false });
+      this.set({ isRefreshing: false, failure: data ?? null });
     }
-    return data !== undefined;
+    return typeof data === 'object';
   }
 
   /** Loads the page after the last one that arrived; false when it did not come. */
@@ -74,17 +80,17 @@ export class LobbyPaging {
     if (this.snapshot.noMore) return true;
     const next = this.pageNum + 1;
     const data = await this.fetch(next);
-    if (!data) return false;
+    if (typeof data !== 'object') return false;
     this.pageNum = next;
     this.set(this.page(data, this.snapshot.rooms));
     return true;
   }
 
-  private async fetch(pageNum: number): Promise<JsonObject | undefined> {
+  private async fetch(pageNum: number): Promise<JsonObject | string | undefined> {
     try {
       return await this.fetchPage(pageNum);
     } catch {
-      return undefined;
+      return TRANSPORT_FAILURE_TEXT;
     }
   }
 

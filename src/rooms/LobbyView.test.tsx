@@ -1,5 +1,5 @@
-import { act, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@core/json/kinds';
 import { endSession, freshSession } from '@test/screenKit';
 import { MessagePointState } from '@ui/badge/MessagePointState';
@@ -10,7 +10,7 @@ import type { LobbySnapshot } from './LobbyPaging';
 import { LobbyView } from './LobbyView';
 import styles from './Lobby.module.css';
 
-const snap = (homeData: JsonObject, rooms: JsonObject[] = []): LobbySnapshot => ({ homeData, rooms, noMore: false, isRefreshing: false });
+const snap = (homeData: JsonObject, rooms: JsonObject[] = [], failure: string | null = null): LobbySnapshot => ({ homeData, rooms, noMore: false, isRefreshing: false, failure });
 const member = (avatar: string) => ({ user: { avatar } });
 const inRoom = (memberNumber: number, speakers: number, listeners: number, id: unknown = 8001): CurrentRoom => ({
   room: { id, memberNumber },
@@ -53,6 +53,25 @@ describe('the lobby before and after its pages', () => {
     expect(screen.queryAllByTestId('room-card')).toHaveLength(rooms.length);
     expect(screen.queryByTestId('welcome-card') !== null).toBe(card);
     expect(screen.queryByTestId('welcome-count') !== null).toBe(count);
+  });
+
+  it('a load that failed says why above the rooms it kept, with no welcome card, and a tap asks again', () => {
+    const retry = vi.fn();
+    const home = { roomList: [], recommendedUserList: [], countUser: 7 };
+    render(
+      <LobbyView
+        snapshot={snap(home, [{ id: 1, title: '旧的讨论' }], '网络连接失败，请检查网络后重试')}
+        current={undefined}
+        busy={false}
+        width={375}
+        actions={{ retry }}
+        list={(c) => <div>{c}</div>}
+      />,
+    );
+    expect(screen.queryByTestId('welcome-card')).toBeNull();
+    expect(screen.getAllByTestId('room-card')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '网络连接失败，请检查网络后重试' }));
+    expect(retry).toHaveBeenCalledOnce();
   });
 
   it('the welcome card shows the greeting, the random text and the count lines', () => {

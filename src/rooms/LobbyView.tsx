@@ -26,6 +26,8 @@ export interface LobbyActions {
   feed?: () => void;
   reopenRoom?: () => void;
   leaveRoom?: () => void;
+  /** Asks for the rooms again after a load that failed. */
+  retry?: () => void;
 }
 
 /** IDs arrive as numbers and as texts; they are compared as texts. */
@@ -87,6 +89,11 @@ export function LobbyView({ snapshot, current, busy, width, actions, list, point
               <RecommendedBand users={recommended} width={width} onExplore={() => actions.explore?.()} />
             )}
             <div className={styles.gap} />
+            {snapshot.failure !== null && (
+              <button type="button" className={styles.failure} onClick={actions.retry}>
+                {snapshot.failure}
+              </button>
+            )}
             {rooms.map((room, i) => (
               <RoomCard
                 key={i}
@@ -96,7 +103,7 @@ export function LobbyView({ snapshot, current, busy, width, actions, list, point
               />
             ))}
             {rooms.length > 0 && <div style={{ height: h(offset) + h(50) }} />}
-            {showsWelcome(homeData) && <WelcomeCard homeData={homeData} />}
+            {snapshot.failure === null && showsWelcome(homeData) && <WelcomeCard homeData={homeData} />}
           </>,
         )}
         <div className={styles.floating} style={{ bottom: h(offset) }} data-testid="floating-buttons">

@@ -1,13 +1,11 @@
-import { useEffect, useRef } from 'react';
 import { ImPlugin } from '@bridges/im/ImPlugin';
 import { XgPushUtil } from '@bridges/push/XgPushUtil';
 import { fireAndForget } from '@core/async';
-import { debugLog } from '@core/log';
 import { UserUtil } from '@core/UserUtil';
-import { useUiContext } from '@ui/nav/hooks';
 import { openRoute } from '@ui/nav/routeTable';
 import type { UiContext } from '@ui/nav/types';
 import { createLobbyImListener } from './lobbyImListener';
+import { initNotification } from './lobbyNotifications';
 import { locationInit, startupPermissionCheck } from './lobbyDevice';
 
 /**
@@ -38,9 +36,10 @@ const begun = new WeakSet<object>();
  * release opens the update dialog over the lobby), the first position update and the start-up
  * permission check with its fix (see `lobbyDevice`) and, after the first frame, the room list, the
  * IM sign-in and then the badge (once per lobby route); the app-wide IM listener (see
- * `lobbyImListener`: sign-outs, the badge, room signals and invitations); the local notifications (see `lobbyNotifications`: taps and those delivered in the foreground, set up once its module has loaded); and the push
- * start-up 2000 ms later. The returned function, run when the lobby closes, removes the listeners
- * and cancels the push start-up if it has not run yet.
+ * `lobbyImListener`: sign-outs, the badge, room signals and invitations); the local
+ * notifications (see `lobbyNotifications`: taps and those delivered in the foreground); and the
+ * push start-up 2000 ms later. The returned function, run when the lobby closes, removes the
+ * listeners and cancels the push start-up if it has not run yet.
  */
 export function startHomeSession(context: UiContext, steps: HomeStartupSteps = {}): () => void {
   const key = context.route ?? context;
@@ -63,15 +62,7 @@ export function startHomeSession(context: UiContext, steps: HomeStartupSteps = {
   const stopLocation = locationInit();
   const stopCheck = startupPermissionCheck();
 
-  // the notification plugin loads after the first frame, not with the lobby
-  let closed = false;
-  let stopNotifications: (() => void) | undefined;
-  void import('./lobbyNotifications').then(
-    (m) => {
-      if (!closed) stopNotifications = m.initNotification(context);
-    },
-    (e: unknown) => debugLog('[lobby] notifications not set up', e),
-  );
+  const stopNotifications = initNotification(context);
 
   if (first) {
     steps.refreshList?.();
@@ -91,25 +82,6 @@ export function startHomeSession(context: UiContext, steps: HomeStartupSteps = {
     stopLocation();
     stopCheck();
     ImPlugin.removeListener(listener);
-    closed = true;
-    stopNotifications?.();
+    stopNotifications();
   };
-}
-
-/** Runs `startHomeSession` for the lobby screen it is used in, from its first frame to its close. */
-export function useHomeStartup(steps: HomeStartupSteps = {}): void {
-  const context = useUiContext();
-  const latest = useRef(steps);
-  useEffect(() => {
-    latest.current = steps;
-  });
-  useEffect(
-    () =>
-      startHomeSession(context, {
-        refreshList: () => latest.current.refreshList?.(),
-        recountBadge: () => latest.current.recountBadge?.(),
-        applyJoinRoom: (roomId) => latest.current.applyJoinRoom?.(roomId),
-      }),
-    [context],
-  );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setContactsChannelForTests } from '@bridges/contacts/EasyContactPicker';
 import type { PermissionStatus, PermissionsPlugin } from '@bridges/permission/definitions';
@@ -134,6 +135,21 @@ describe('InviteFriendPage', () => {
       '王王阿姨3个好友已加入Lumio邀请',
       '1150111122220个好友已加入Lumio已邀请',
     ]);
+  });
+
+  it('started twice, as StrictMode does, it still uploads the address book once', async () => {
+    const { api } = await mountPage(
+      <StrictMode>
+        <InviteFriendPage />
+      </StrictMode>,
+      { api: { 'user-invitation-code/queryInvitationCode': CODE, 'vesk/queryContactUser': page(CONTACTS), 'vesk/addr-book': OK } },
+    );
+    await settle();
+    await settle();
+    expect(api.to('vesk/addr-book')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: '剩3枚邀请码' })).toBeInTheDocument();
+    expect(screen.queryByTestId('loading-layer')).toBeNull();
+    expect(row('王阿姨')).toBeDefined();
   });
 
   it('an unreadable address book uploads nothing and still lists the contacts by number', async () => {

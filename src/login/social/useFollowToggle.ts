@@ -17,9 +17,8 @@ export interface Followable {
  * then follows (`ImUtil.addFriend`, whose banners and toasts report the outcome) or unfollows
  * (`ImUtil.deleteFriend`). A reported refusal turns the row back, unless a later tap on the same
  * row has been made meanwhile; an unfollow the server did not record is reported here.
- * `onChange` hears every change of the flag.
  */
-export function useFollowToggle(item: Followable, id: string, onChange?: (follow: boolean) => void) {
+export function useFollowToggle(item: Followable, id: string) {
   const context = useUiContext();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const runs = useLoadRun();
@@ -27,7 +26,6 @@ export function useFollowToggle(item: Followable, id: string, onChange?: (follow
   const set = (follow: boolean) => {
     item.follow = follow;
     rebuild();
-    onChange?.(follow);
   };
 
   const follow = () => {

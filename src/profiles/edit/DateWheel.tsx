@@ -22,6 +22,11 @@ function WheelColumn({ label, values, selected, format, onPick }: ColumnProps) {
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const row = h(36);
   const index = Math.max(0, values.indexOf(selected));
+  // a resting scroll is judged by the wheel as it is then, not as it was when the scroll began
+  const latest = useRef({ values, selected, onPick });
+  useLayoutEffect(() => {
+    latest.current = { values, selected, onPick };
+  });
 
   // the wheel follows the selection (also when a shorter month moved the day)
   useLayoutEffect(() => {
@@ -36,9 +41,10 @@ function WheelColumn({ label, values, selected, format, onPick }: ColumnProps) {
     settle.current = setTimeout(() => {
       const el = ref.current;
       if (!el) return;
-      const at = Math.min(values.length - 1, Math.max(0, Math.round(el.scrollTop / row)));
-      const value = values[at];
-      if (value !== undefined && value !== selected) onPick(value);
+      const now = latest.current;
+      const at = Math.min(now.values.length - 1, Math.max(0, Math.round(el.scrollTop / row)));
+      const value = now.values[at];
+      if (value !== undefined && value !== now.selected) now.onPick(value);
     }, SETTLE_MS);
   };
 
@@ -73,10 +79,13 @@ export interface DateWheelProps {
  */
 export function DateWheel({ onChange, initial }: DateWheelProps) {
   const [date, setDate] = useState(() => clampDate(initial ?? today()));
+  // several wheels may come to rest at once: each change builds on the one before it
+  const current = useRef(date);
   const choices = wheelChoices(date);
 
   const pick = (change: Partial<DayDate>) => {
-    const next = clampDate({ ...date, ...change }, FIRST_BIRTHDAY, LAST_BIRTHDAY);
+    const next = clampDate({ ...current.current, ...change }, FIRST_BIRTHDAY, LAST_BIRTHDAY);
+    current.current = next;
     setDate(next);
     onChange(next);
   };

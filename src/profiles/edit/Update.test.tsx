@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { openRoute } from '@ui/nav/routeTable';
 import { mountPage, pageSuite } from '@test/screenKit';
 import type { UpdateProps } from './Update';
@@ -98,5 +98,18 @@ describe('Update', () => {
     expect(field.value).toBe('1990年12月30日');
     await user.click(done());
     await expect(result()).resolves.toBe('1990年12月30日');
+  });
+
+  it('lets a wheel come to rest on the date as the other wheels left it', async () => {
+    const { field } = await open(BIRTHDAY);
+    choose('年', '1995');
+    // the day wheel is flicked to the 7th and comes to rest after the month was tapped
+    const days = column('日');
+    days.scrollTop = 6 * 36;
+    fireEvent.scroll(days);
+    choose('月', '03');
+    await act(async () => void (await vi.advanceTimersByTimeAsync(200)));
+    expect(field.value).toBe('1995年3月7日');
+    expect(selected('日')).toBe('07');
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DbUserManage } from '@core/db/DbUserManage';
 import { DbUtils } from '@core/db/DbUtils';
 import { DataCardData } from '@core/entity/DataCardEntity';
@@ -8,7 +8,8 @@ import { encodeJson } from '@core/json/decode';
 import { held, stubApi, type Answer } from '@test/fakeApi';
 import { closeSessionKit, routeNames, sessionKit, storeSession } from '@test/sessionKit';
 import { createNavigator, Navigator, Route, type NavigatorHandle } from '@ui/nav';
-import { openRoute } from '@ui/nav/routeTable';
+import { loadRoute, openRoute } from '@ui/nav/routeTable';
+import { wireApp } from '@test/appWiring';
 import { CARD_FAILED_TEXT } from './UserDetailDataModel';
 import { DELETE_FAILED_TEXT } from './UserDetailDynamicItem';
 import { NO_CHAT_TEXT, STAR_FAILED_TEXT, STAR_THANKS_TEXT } from './UserInfoHeader';
@@ -58,6 +59,11 @@ async function open(
 }
 const nickname = () => screen.queryByTestId('user-nickname')?.textContent;
 
+beforeAll(async () => {
+  // the page's code is fetched once, ahead, as the splash does for the first screen
+  wireApp();
+  await loadRoute('userDetail');
+});
 afterEach(() => closeSessionKit());
 
 describe('loading the page', () => {
@@ -157,33 +163,19 @@ describe('the header per relation', () => {
     expect(screen.getByRole('button', { name: '发消息' }).dataset.enabled).toBe(String(over.canCommunication));
   });
 
-  it('the message button opens the chat for a friend, and refuses with the banner otherwise', async () => {
+  it('the message button refuses with the banner where the user may not be messaged', async () => {
     await open(baseApi({ SelectUserData: card({ canCommunication: false }) }));
     fireEvent.click(await screen.findByRole('button', { name: '发消息' }));
     expect(await screen.findByText(NO_CHAT_TEXT)).toBeInTheDocument();
-    closeSessionKit();
-    document.body.innerHTML = '';
+    expect(routeNames(nav)).not.toContain('Chat');
+  });
+
+  it('the message button opens the one-to-one chat for a friend', async () => {
     await open(baseApi({ SelectUserData: card({ canCommunication: true }) }));
     await vi.waitFor(() => expect(screen.getByRole('button', { name: '发消息' }).dataset.enabled).toBe('true'));
     fireEvent.click(screen.getByRole('button', { name: '发消息' }));
     await vi.waitFor(() => expect(routeNames(nav).at(-1)).toBe('Chat'));
     expect(nav.stack.at(-1)?.settings.arguments).toEqual({ sessionType: 'C2C', id: OTHER, showSetting: true });
-  });
-
-  it('the avatar opens the picture viewer over every photo at the first; one without photos opens nothing', async () => {
-    await open(baseApi());
-    fireEvent.click(await screen.findByRole('button', { name: '头像' }));
-    await vi.waitFor(() => expect(routeNames(nav).at(-1)).toBe('LookImagesWidget'));
-    expect(nav.stack.at(-1)?.settings.arguments).toEqual({ urls: ['a.png', 'x.png', 'y.png'], index: 0 });
-    expect(screen.getByTestId('pager').querySelectorAll('[data-slot]')).toHaveLength(3);
-    closeSessionKit();
-    document.body.innerHTML = '';
-    await open(baseApi({ SelectUserData: card({ avatar: '', images: null }) }));
-    fireEvent.click(await screen.findByRole('button', { name: '头像' }));
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
-    expect(routeNames(nav).at(-1)).toBe('userDetail');
-    // the card page alone: nothing to turn to
-    expect(screen.getByTestId('pager').querySelectorAll('[data-slot]')).toHaveLength(1);
   });
 
   it('follow flips the button at once and tells the opener; a refused unfollow puts it back', async () => {

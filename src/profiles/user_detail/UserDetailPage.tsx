@@ -68,6 +68,8 @@ function UserDetailBody() {
   const actions = useUserDetailPostActions();
   const expanded = expandedHeaderHeight(designMetrics().height);
   const scroller = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+  const below = useRef<HTMLDivElement>(null);
   const [collapsed, setCollapsed] = useState(false);
 
   useEffect(() => {
@@ -79,21 +81,60 @@ function UserDetailBody() {
     return () => el.removeEventListener('scroll', onScroll);
   }, [expanded]);
 
+  useEffect(() => {
+    const el = scroller.current;
+    const box = header.current;
+    const rest = below.current;
+    if (!el || !box || !rest) return;
+    // pulled down at the top, the header stretches and its picture zooms; let go, it springs back
+    let from: number | null = null;
+    const stretch = (px: number, animate: boolean) => {
+      for (const node of [box, rest]) node.style.transition = animate ? 'transform 200ms ease-out' : '';
+      box.style.transform = px > 0 ? `scale(${1 + px / expanded})` : '';
+      rest.style.transform = px > 0 ? `translateY(${px}px)` : '';
+    };
+    const onStart = (e: TouchEvent) => {
+      from = el.scrollTop <= 0 && e.touches.length === 1 ? (e.touches[0]?.clientY ?? null) : null;
+    };
+    const onMove = (e: TouchEvent) => {
+      if (from === null) return;
+      const pulled = (e.touches[0]?.clientY ?? from) - from;
+      stretch(el.scrollTop <= 0 ? Math.min(Math.max(0, pulled) / 2, expanded / 2) : 0, false);
+    };
+    const onEnd = () => {
+      if (from === null) return;
+      from = null;
+      stretch(0, true);
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: true });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onEnd);
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+    };
+  }, [expanded]);
+
   const back = () => void context.navigator.maybePop();
 
   return (
     <div className={styles.page} data-testid="user-detail-page">
       <div ref={scroller} className={styles.scroller} data-testid="user-detail-scroller">
-        <div className={styles.header} style={{ height: expanded }}>
+        <div ref={header} className={styles.header} style={{ height: expanded }} data-testid="user-detail-stretch">
           <UserDetailHeader />
         </div>
-        <UserDetailFriend />
-        <UserDetailAbout />
-        <UserDetailRoom />
-        <div data-testid="user-posts">
-          {dynamics.map((d, i) => (
-            <UserDetailDynamicItem key={d.id ?? `at-${i}`} data={d} actions={actions} />
-          ))}
+        <div ref={below}>
+          <UserDetailFriend />
+          <UserDetailAbout />
+          <UserDetailRoom />
+          <div data-testid="user-posts">
+            {dynamics.map((d, i) => (
+              <UserDetailDynamicItem key={d.id ?? `at-${i}`} data={d} actions={actions} />
+            ))}
+          </div>
         </div>
       </div>
       <div className={collapsed ? `${styles.bar} ${styles.collapsed}` : styles.bar} data-testid="user-detail-bar">

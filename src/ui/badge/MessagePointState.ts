@@ -1,5 +1,4 @@
 import { SessionType } from '@bridges/im/enums';
-import { ImPlugin } from '@bridges/im/ImPlugin';
 import { ChangeNotifier } from '@core/ChangeNotifier';
 import { debugLog } from '@core/log';
 
@@ -33,6 +32,8 @@ export class MessagePointState extends ChangeNotifier implements MessagePointHan
     const recount = ++this.recounts;
     let list;
     try {
+      // the IM records load with the first count, not with the badge that shows it
+      const { ImPlugin } = await import('@bridges/im/ImPlugin');
       list = await ImPlugin.getConversationList();
     } catch (e) {
       debugLog('[MessagePoint] conversation list failed', e);

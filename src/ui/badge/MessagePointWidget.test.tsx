@@ -76,17 +76,25 @@ describe('MessagePointState', () => {
   });
 
   it('a set during a recount in flight wins; an interaction added meanwhile stays', async () => {
-    let release!: (v: unknown) => void;
+    let release: ((v: unknown) => void) | undefined;
     await sessionKit({ im: { getConversationList: () => new Promise((r) => (release = r)) } });
+    // the recount's request is out (the IM records load first)
+    const asked = async () => {
+      await vi.waitFor(() => expect(release).toBeDefined());
+      const r = release!;
+      release = undefined;
+      return r;
+    };
     const state = new MessagePointState();
     const recount = state.init();
+    const first = await asked();
     state.addUp(2);
     state.upPoints(6);
-    release(list(conv('C2C', 40)));
+    first(list(conv('C2C', 40)));
     await recount;
     expect(state.count).toBe(6);
     const next = state.init();
-    release(list(conv('C2C', 1)));
+    (await asked())(list(conv('C2C', 1)));
     await next;
     expect(state.count).toBe(3);
   });
