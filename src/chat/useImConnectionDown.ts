@@ -11,7 +11,7 @@ const CHANGES = new Set(['Connected', 'Disconnected', 'ConnFailed', 'ReConnFaile
 export function useImConnectionDown(): boolean {
   const [down, setDown] = useState(() => ImPluginListener.connectionDown);
   useEffect(() => {
-    const listener: ImListener = (type) => {
+    const listener: ImListener = (type, _params) => {
       if (CHANGES.has(type)) setDown(ImPluginListener.connectionDown);
     };
     ImPlugin.addListener(listener);
