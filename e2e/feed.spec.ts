@@ -122,6 +122,24 @@ test.describe('the post feed', () => {
     ]);
   });
 
+  test('a video reached after auto-play stopped starts on a tap', async ({ page }) => {
+    await open(page, 'guide=0');
+    await settledOn(page, 5001);
+    await page.mouse.move(187, 400);
+    for (const id of [5002, 5003, 5004, 5005, 5006, 5007]) {
+      await page.keyboard.press('ArrowUp');
+      await settledOn(page, id);
+    }
+    // the sixth page change plays nothing by itself: the video has no source yet
+    const video = shownPost(page).locator('video');
+    expect(await video.evaluate((v: HTMLVideoElement) => v.getAttribute('src'))).toBeNull();
+    await page.touchscreen.tap(187, 300);
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true);
+    await page.touchscreen.tap(187, 300);
+    await expect(shownPost(page).getByTestId('video-paused')).toBeVisible();
+    await settledOn(page, 5007);
+  });
+
   test('the swipe guide shows once and takes the first tap', async ({ page }) => {
     await open(page, '');
     await expect(page.getByTestId('swipe-guide')).toBeVisible();
