@@ -1,10 +1,16 @@
 /**
  * The layer rule of the app, checked by `npm run lint` (scripts/depcruise.mjs):
  * screens → ui → bridges → core, the web stand-ins in platform/ loaded only by the plugin
- * registration of a bridge, and no import circles (dynamic `import()` counted).
- * Tests and test kits may reach anything.
+ * registration of a bridge, screen folders apart from each other (they open each other by route
+ * name), the stand-in server (devserver/) apart from the app but for the IM wire format, and no
+ * import circles (dynamic `import()` counted). Tests and test kits may reach anything.
  */
 const SCREENS = '(login|rooms|chat|posts|profiles|startup|dev)';
+/**
+ * The screen folders that stay apart. dev/ is not one of them: its harness pages are the browser
+ * tests' stand-ins of a caller, and mount the parts of other folders as those tests need.
+ */
+const APART = '(login|rooms|chat|posts|profiles|startup)';
 /** The app's top: the entry, the shell component and the route table that joins the screen folders. */
 const TOP = '^src/(main|MyApp|routes)\\.tsx?$';
 /** Files that only tests load. */
@@ -50,10 +56,31 @@ module.exports = {
       'a web stand-in of a native end may use core and the bridges\' interfaces only',
     ),
     {
+      name: 'screens-stay-apart',
+      severity: 'error',
+      comment: 'a screen folder never imports another screen folder: screens open each other by route name',
+      from: { path: `^src/${APART}/`, pathNot: TESTS },
+      to: { path: `^src/${SCREENS}/`, pathNot: '^src/$1/' },
+    },
+    {
+      name: 'stand-in-apart-from-the-app',
+      severity: 'error',
+      comment: 'the stand-in server (devserver/) shares only the IM wire format with the app',
+      from: { path: '^devserver/' },
+      to: { path: '^src/', pathNot: '^src/platform/im/wire\\.ts$' },
+    },
+    {
+      name: 'app-never-reaches-the-stand-in',
+      severity: 'error',
+      comment: 'only tests and the test kit reach the stand-in server (through @devserver/*)',
+      from: { path: '^src/', pathNot: TESTS },
+      to: { path: '^devserver/' },
+    },
+    {
       name: 'platform-only-through-registerPlugin',
       severity: 'error',
       comment: "platform/ is reached only by registerPlugin(name, { web: () => import(...) }) in a bridge's index.ts",
-      from: { pathNot: [...TESTS, '^src/platform/', '^src/bridges/[^/]+/index\\.ts$'] },
+      from: { path: '^src/', pathNot: [...TESTS, '^src/platform/', '^src/bridges/[^/]+/index\\.ts$'] },
       to: { path: '^src/platform/' },
     },
     {
@@ -81,7 +108,7 @@ module.exports = {
     },
   ],
   options: {
-    includeOnly: ['^src/', '^node_modules/'],
+    includeOnly: ['^src/', '^devserver/', '^node_modules/'],
     doNotFollow: { path: 'node_modules' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },

@@ -16,4 +16,5 @@ export const aliases = {
   '@startup': at('./src/startup'),
   '@test': at('./src/test'),
   '@src': at('./src'),
+  '@devserver': at('./devserver'),
 };

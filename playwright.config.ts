@@ -25,6 +25,16 @@ export default defineConfig({
       args: [...CHROMIUM_ARGS],
     },
   },
+  projects: [
+    { name: 'build' },
+    // the development server runs every screen's start twice (StrictMode): the main scenarios run
+    // there once as well, so a start that is not idempotent shows
+    {
+      name: 'dev',
+      testMatch: /\/(feed|lobby|voice-room)\.spec\.ts$/,
+      use: { baseURL: 'http://127.0.0.1:5173' },
+    },
+  ],
   webServer: [
     {
       command: 'npx tsx devserver/main.ts',
@@ -37,6 +47,13 @@ export default defineConfig({
     {
       command: 'npx vite preview --mode e2e --outDir dist-e2e --host 127.0.0.1 --port 4173 --strictPort',
       url: 'http://127.0.0.1:4173',
+      reuseExistingServer: !process.env.CI,
+      timeout: 30_000,
+    },
+    {
+      // as `npm start` runs it
+      command: 'npx vite --host 127.0.0.1 --port 5173 --strictPort',
+      url: 'http://127.0.0.1:5173',
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },

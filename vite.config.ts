@@ -26,10 +26,15 @@ function releaseTransportCheck(): Plugin {
 
 /**
  * The chunks the start-up sequence imports before the first screen (the web stand-ins of its
- * steps, the IM channel for the SDK init and its web end) are announced in the page with
- * `modulepreload`, so they arrive beside the entry instead of one after another.
+ * steps, the IM channel for the SDK init and its web end, and the start screen, which is no
+ * longer part of the entry) are announced in the page with `modulepreload`, so they arrive
+ * beside the entry instead of one after another.
  */
-const START_CHUNKS = [/\/src\/bridges\/im\/imChannel\.ts$/, /\/src\/platform\/im\/ImPluginWeb\.ts$/];
+const START_CHUNKS = [
+  /\/src\/bridges\/im\/imChannel\.ts$/,
+  /\/src\/platform\/im\/ImPluginWeb\.ts$/,
+  /\/src\/login\/Start\.tsx$/,
+];
 const START_CHUNK_NAMES = ['startup-web'];
 
 function preloadStartChunks(): Plugin {

@@ -21,6 +21,17 @@ test('the comment panel lists the comments, sends one and shows it on top', asyn
   await expect(panel.getByTestId('comment-row')).toHaveCount(3);
   await page.screenshot({ path: `${SHOTS}/panel.png` });
 
+  // the emoji panel opens under the list, which stays readable above it
+  const listHeight = async () => (await panel.getByTestId('comment-list').boundingBox())?.height ?? 0;
+  const before = await listHeight();
+  await panel.getByTestId('emoji-switch').click();
+  await expect(panel.getByTestId('emoji-panel')).toBeVisible();
+  await expect.poll(listHeight).toBeGreaterThan(before * 0.8);
+  for (const row of await panel.getByTestId('comment-row').all()) await expect(row).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: `${SHOTS}/emoji-open.png` });
+  await panel.getByTestId('emoji-switch').click();
+  await expect(panel.getByTestId('emoji-panel')).toHaveCount(0);
+
   await panel.getByPlaceholder('评论千千万，数你最有趣').fill('拍得真好');
   await panel.getByText('发送', { exact: true }).click();
   await expect(page.getByTestId('banner-success')).toHaveText(/发送成功，感谢/);

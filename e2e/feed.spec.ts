@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedUsers } from '../devserver/fixtures/users.ts';
-import { journal, script, SIM } from './standIn';
+import { journal, script, SIM, simCalls } from './standIn';
 
 const SHOTS = process.env.E2E_SHOTS ?? 'test-results/feed';
 
@@ -122,6 +122,24 @@ test.describe('the post feed', () => {
     ]);
   });
 
+  test('a video reached after auto-play stopped starts on a tap', async ({ page }) => {
+    await open(page, 'guide=0');
+    await settledOn(page, 5001);
+    await page.mouse.move(187, 400);
+    for (const id of [5002, 5003, 5004, 5005, 5006, 5007]) {
+      await page.keyboard.press('ArrowUp');
+      await settledOn(page, id);
+    }
+    // the sixth page change plays nothing by itself: the video has no source yet
+    const video = shownPost(page).locator('video');
+    expect(await video.evaluate((v: HTMLVideoElement) => v.getAttribute('src'))).toBeNull();
+    await page.touchscreen.tap(187, 300);
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true);
+    await page.touchscreen.tap(187, 300);
+    await expect(shownPost(page).getByTestId('video-paused')).toBeVisible();
+    await settledOn(page, 5007);
+  });
+
   test('the swipe guide shows once and takes the first tap', async ({ page }) => {
     await open(page, '');
     await expect(page.getByTestId('swipe-guide')).toBeVisible();
@@ -135,6 +153,28 @@ test.describe('the post feed', () => {
     await page.reload();
     await settledOn(page, 5001);
     await expect(page.getByTestId('swipe-guide')).toHaveCount(0);
+  });
+
+  test('a failed first load says so under the return button and loads again on a tap or when the network is back', async ({ page }) => {
+    let cut = 0;
+    await page.route('**/SelectVideoAll', (route) => {
+      cut += 1;
+      return route.abort('internetdisconnected');
+    });
+    await open(page, 'guide=0');
+    const failed = page.getByTestId('feed-load-failed');
+    await expect(failed).toContainText('动态加载失败，请检查网络后重试');
+    await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/feed-load-failed.png` });
+    // a tap loads again; still cut off, it says so again
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await expect.poll(() => cut).toBe(2);
+    await expect(failed).toBeVisible();
+    // the web view tells the network is back: the feed loads
+    await page.unroute('**/SelectVideoAll');
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await settledOn(page, 5001);
+    await expect(page.getByTestId('feed-loading')).toHaveCount(0);
   });
 
   test('an empty feed shows the end-of-feed text', async ({ page, request }) => {
@@ -165,7 +205,18 @@ test.describe('the single-post viewers', () => {
     await expect(like).toHaveText('点赞');
     await expect.poll(() => preview.locator('video').evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(1);
     await expect(preview.getByTestId('preview-comment')).toHaveText('1');
+    // the overlay is the only control: no control bar of the browser
+    await expect(preview.locator('video')).not.toHaveAttribute('controls');
     await page.screenshot({ path: `${SHOTS}/video-preview.png` });
+    // full screen turns the view to landscape; the button brings it back
+    await preview.getByRole('button', { name: '全屏' }).click();
+    await expect(preview.getByTestId('video-controls')).toHaveAttribute('data-fullscreen', 'true');
+    await expect(preview.locator('[data-turned="true"]')).toHaveCount(1);
+    await expect.poll(async () => (await simCalls(page, 'ScreenOrientation')).map((c) => c.args.orientation).at(-1)).toBe('landscape');
+    await page.screenshot({ path: `${SHOTS}/video-fullscreen.png` });
+    await preview.getByRole('button', { name: '退出全屏' }).click();
+    await expect(preview.getByTestId('video-controls')).toHaveAttribute('data-fullscreen', 'false');
+    await expect.poll(async () => (await simCalls(page, 'ScreenOrientation')).map((c) => c.args.orientation).at(-1)).toBe('portrait-primary');
     await like.click();
     await expect(like).toHaveText('1');
     await like.click();

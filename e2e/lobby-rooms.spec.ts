@@ -215,3 +215,22 @@ test('a join or a first room load that fails says why in the lobby and opens no 
   await shot(page, 'room-load-failed');
   expect((await journal(request, 'live-room/join')).map((r) => r.form.roomId)).toEqual([String(roomId), String(roomId), String(roomId)]);
 });
+
+test('a local notification delivered in the foreground shows its alert; "Ok" opens its chat', async ({ page }) => {
+  await openLobby(page);
+  const peer = seedUsers()[4]!;
+  type SimNotifications = { receive(n: unknown): Promise<void>; listening(): Promise<boolean> };
+  await expect.poll(() => page.evaluate(() => (window.__sim?.notifications as SimNotifications).listening())).toBe(true);
+  await page.evaluate(
+    (id) =>
+      (window.__sim?.notifications as { receive(n: unknown): Promise<void> }).receive({ id, title: '新消息', body: '你好呀', extra: { payload: `C2C,${id}` } }),
+    peer.id,
+  );
+  const alert = page.getByTestId('notification-alert');
+  await expect(alert).toContainText('新消息');
+  await expect(alert).toContainText('你好呀');
+  await shot(page, 'foreground-notification');
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(page.locator('[data-route-name="Chat"]')).toHaveCount(1);
+});

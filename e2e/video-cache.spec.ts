@@ -40,3 +40,20 @@ test('a video streams, is cached by one download, and loops from the cached copy
   expect(downloads).toEqual([`fetch ${VIDEO}`]);
   await page.screenshot({ path: `${SHOTS}/cached.png` });
 });
+
+test('a seeded post\'s video, served outside the storage, is cached directly and loops from the stored copy', async ({ page, request }) => {
+  await request.post(`${SIM}/reset`);
+  // the address the feed makes of a seeded post's "upload/video/sample.mp4"
+  const seeded = 'http://127.0.0.1:16886/kelvo/upload/video/sample.mp4';
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    if (r.url() === seeded && r.resourceType() !== 'media') fetched.push(`${r.resourceType()} ${r.url()}`);
+  });
+  await page.goto(`/?harness=video&url=${encodeURIComponent(seeded)}`);
+  const video = page.locator('video');
+  await expect(video).toHaveAttribute('src', seeded);
+  // after one loop the player restarts from the copy in the cache
+  await expect(video).toHaveAttribute('src', /^blob:/, { timeout: 20_000 });
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+  expect(fetched).toEqual([`fetch ${seeded}`]);
+});

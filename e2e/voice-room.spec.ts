@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedUsers } from '../devserver/fixtures/users.ts';
-import { SIM, journal } from './standIn';
+import { SIM, journal, simCalls } from './standIn';
 
 /**
  * The room screen on its own (`?harness=voiceRoom`) against the stand-in, the IM relay and the
@@ -17,6 +17,8 @@ async function openHarness(page: Page, which: number, query = '') {
   await page.addInitScript((s) => localStorage.setItem('__sim', JSON.stringify({ harnessSession: s })), session);
   await page.goto(`/?harness=voiceRoom${query}`);
   await expect(page.locator('[data-route-name="VoiceRoom"]')).toHaveAttribute('data-phase', 'entered');
+  // the screen holds its room (the group whose signals it hears) once the engine joined its channel
+  await expect.poll(async () => (await simCalls(page, 'VoiceEngine')).some((c) => c.method === 'joinChannel')).toBe(true);
   return me;
 }
 

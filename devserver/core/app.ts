@@ -65,6 +65,8 @@ export type AdminHandler = (req: ApiRequest, state: DevState, app: DevApp) => un
 
 export class DevApp {
   private routes = new Map<string, Handler>();
+  /** The routes that serve a stored file rather than an endpoint. */
+  private files = new Set<string>();
   private admin = new Map<string, { handler: AdminHandler; open: boolean }>();
   readonly journal: JournalEntry[] = [];
   scripted: ScriptedReply[] = [];
@@ -81,9 +83,10 @@ export class DevApp {
     return (path ? this.journal.filter((j) => j.path === path) : this.journal).map(journalView);
   }
 
-  /** Registers an endpoint under the API segment, for POST and GET alike. */
-  route(path: string, handler: Handler): void {
+  /** Registers an endpoint under the API segment, for POST and GET alike (`file`: a stored file's address). */
+  route(path: string, handler: Handler, { file = false }: { file?: boolean } = {}): void {
     this.routes.set(normalise(path), handler);
+    if (file) this.files.add(normalise(path));
   }
 
   /**
@@ -93,6 +96,11 @@ export class DevApp {
    */
   adminRoute(name: string, handler: AdminHandler, { open = false }: { open?: boolean } = {}): void {
     this.admin.set(name, { handler, open });
+  }
+
+  /** The paths of the registered endpoints (without the API segment), stored files left out. */
+  routePaths(): string[] {
+    return [...this.routes.keys()].filter((p) => !this.files.has(p));
   }
 
   hasRoute(path: string): boolean {

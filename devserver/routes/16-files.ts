@@ -48,7 +48,7 @@ function servePath(app: DevApp, path: string): void {
   app.route(path, (req: ApiRequest, state: DevState) => {
     const stored = state.files.get(path) ?? seededMedia(path);
     return stored ? serve(req, stored) : notStored();
-  });
+  }, { file: true });
 }
 
 /** The picture upload and the stored files it returns, plus the seeded media. */

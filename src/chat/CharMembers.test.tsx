@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeSessionKit, sessionKit, storeSession, type SessionKit } from '@test/sessionKit';
@@ -23,6 +24,19 @@ async function open(reply: unknown) {
 }
 
 describe('CharMembers', () => {
+  it('under StrictMode asks once', async () => {
+    kit = await sessionKit();
+    await storeSession({ id: 100002, token: 't-1' });
+    kit.serve({ code: 200, msg: 'ok', data: { size: 1, list: [member(1)] } });
+    render(
+      <StrictMode>
+        <Navigator nav={createNavigator(pageRoute(<CharMembers id="5001" groupName="周末徒步" groupIntroduction="香山看红叶" />))} />
+      </StrictMode>,
+    );
+    await vi.waitFor(() => expect(screen.getAllByTestId('group-member')).toHaveLength(1));
+    expect(kit.requests).toHaveLength(1);
+  });
+
   it('asks for ten members once, shows them with their online dots and reports the total', async () => {
     const { onSize } = await open({ code: 200, msg: 'ok', data: { size: 25, nickname: '阿山', list: Array.from({ length: 10 }, (_, i) => member(i)) } });
     expect(kit.requests[0]!.body).toBe('id=5001&num=10');

@@ -4,6 +4,7 @@ import { ChatApi } from '@core/http/api/chatApi';
 import { UserUtil } from '@core/UserUtil';
 import { useUiContext } from '@ui/nav';
 import { openRoute } from '@ui/nav/routeTable';
+import { useLoadOnce } from '@ui/useLoadOnce';
 import { PushUtil } from '@ui/PushUtil';
 import { w } from '@ui/size/SizeExtension';
 import { HeadWidget } from '@ui/widgets/HeadWidget';
@@ -38,9 +39,10 @@ export function CharMembers({ id, groupName, groupIntroduction, onSize }: CharMe
   const context = useUiContext();
   const [data, setData] = useState<SelectMembersData | null>(null);
   const runs = useLoadRun();
+  const membersLoad = useLoadOnce<Awaited<ReturnType<typeof ChatApi.SelectMembers>>>();
   useEffect(() => {
     const isCurrent = runs.next();
-    void ChatApi.SelectMembers(id).then((result) => {
+    void membersLoad(id, () => ChatApi.SelectMembers(id)).then((result) => {
       if (!isCurrent() || result.kind !== 'ok' || !result.record.data) return;
       setData(result.record.data);
       onSize?.(result.record.data.size ?? 0);

@@ -57,6 +57,18 @@ describe('Chat entry', () => {
     expect((nav.stack.at(-1)?.settings.arguments as { session: SessionEntity }).session.id).toBe('1001');
   });
 
+  it.each([
+    ['a one-to-one chat: the peer', PEER, { sessionType: 'C2C', id: '1001', showSetting: true }, '1001'],
+    ['a group: the group ID', GROUP, { sessionType: 'Group', id: '5001', showSetting: false }, '5001'],
+  ] as const)("the title's centre opens the user page of %s", async (_name, record, props, id) => {
+    await start({ getConversation: encodeJson(record) });
+    const nav = open(props as ChatProps);
+    await vi.waitFor(() => expect(methods()).toContain('setRead'));
+    fireEvent.click(screen.getByTestId('chat-title-centre'));
+    await vi.waitFor(() => expect(nav.stack.at(-1)?.name).toBe('userDetail'));
+    expect(nav.stack.at(-1)?.settings.arguments).toEqual({ id });
+  });
+
   it('shows the group title with its size and no status line', async () => {
     await start();
     open({ sessionType: 'Group', id: '5001', showSetting: false });

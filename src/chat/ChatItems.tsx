@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ImPlugin } from '@bridges/im/ImPlugin';
 import type { MessageEntity } from '@bridges/im/MessageEntity';
 import type { ImageMessageNode, SoundMessageNode, TextMessageNode } from '@bridges/im/MessageNode';
@@ -23,7 +23,7 @@ export type PlayVoice = (path: string) => void;
 
 export function useChatVoice(): PlayVoice {
   const context = useUiContext();
-  return () => void Toast.toast(context, '录音初始化失败，请重试', { position: ToastPostion.center });
+  return useCallback(() => void Toast.toast(context, '录音初始化失败，请重试', { position: ToastPostion.center }), [context]);
 }
 
 /** The sender's avatar and nickname, from the cached card when there is one, else from IM. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { MessageStatusEnum } from '@bridges/im/enums';
 import { ImPlugin } from '@bridges/im/ImPlugin';
 import type { ImListener } from '@bridges/im/ImPluginListener';
@@ -171,37 +171,50 @@ export function ChatList({ session, ref }: { session: SessionEntity | null; ref?
     if (el && el.scrollTop <= 0 && messagesRef.current) void load(true);
   };
 
-  const openPicture = (message: MessageEntity) => {
-    const { urls, index } = viewerList(messagesRef.current ?? [], message);
-    if (urls.length) PushUtil.pushLookImages(context, urls, { index });
-  };
+  const openPicture = useCallback(
+    (message: MessageEntity) => {
+      const { urls, index } = viewerList(messagesRef.current ?? [], message);
+      if (urls.length) PushUtil.pushLookImages(context, urls, { index });
+    },
+    [context],
+  );
 
   return (
     <div ref={box} className={styles.list} onScroll={onScroll} data-testid="chat-list">
       {messages
         ? chatEntries(messages).map(({ message, label }) => (
-            <ChatEntryView key={messageKey(message)} message={message} label={label} play={play} onPicture={() => openPicture(message)} />
+            <ChatEntryView key={messageKey(message)} message={message} label={label} play={play} onPicture={openPicture} />
           ))
         : null}
     </div>
   );
 }
 
-/** One entry of the list: its time label above the message row (head and content). */
-export function ChatEntryView({ message, label, play, onPicture }: { message: MessageEntity; label: string; play: PlayVoice; onPicture: () => void }) {
+interface ChatEntryProps {
+  message: MessageEntity;
+  label: string;
+  play: PlayVoice;
+  onPicture: (message: MessageEntity) => void;
+}
+
+/**
+ * One entry of the list: its time label above the message row (head and content). An entry
+ * whose message and label stay is not drawn again when pages come in above it.
+ */
+export const ChatEntryView = memo(function ChatEntryView({ message, label, play, onPicture }: ChatEntryProps) {
   return (
     <div className={styles.entry} data-testid="chat-entry">
       <div className={styles.label}>{label}</div>
       <div className={`${styles.row} ${message.self ? styles.ownRow : ''}`}>
         {message.self ? null : <ChatListItemHead message={message} />}
         <div className={styles.content} data-testid="chat-content">
-          <Content message={message} play={play} onPicture={onPicture} />
+          <Content message={message} play={play} onPicture={() => onPicture(message)} />
         </div>
         {message.self ? <ChatListItemHead message={message} /> : null}
       </div>
     </div>
   );
-}
+});
 
 function Content({ message, play, onPicture }: { message: MessageEntity; play: (path: string) => void; onPicture: () => void }) {
   const node = shownElement(message);

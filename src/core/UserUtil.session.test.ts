@@ -208,6 +208,7 @@ describe('loginIm', () => {
     ['no stored session', undefined, {}, 'noSession'],
     ['a refused IM sign-in', USER, { login: new Error('70013 sig expired') }, 'imSignInFailed'],
     ['an expired signature by its code', USER, { login: Object.assign(new Error('sig expired'), { code: '70001' }) }, 'imSignInFailed'],
+    ['a native refusal', USER, { login: new Error('PlatformError(70013, sig invalid)') }, 'imSignInFailed'],
   ])('with %s logs out', async (_name, data, im, reason) => {
     kit = await sessionKit({ im });
     if (data) await storeSession(data);

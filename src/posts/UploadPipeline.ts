@@ -158,7 +158,12 @@ export class UploadPipeline extends ChangeNotifier {
     if (!record) return;
     this.videoShare = 0;
     this.pictureShare = 0;
-    if (record.type === 1) return this.publishText(record, callbacks);
+    if (record.type === 1) {
+      // a text post publishes without the strip: an earlier post's line does not stay over it
+      this.hidden = true;
+      this.changed();
+      return this.publishText(record, callbacks);
+    }
     this.upStatus(UploadStatus.uploading);
     const isPicture = record.type === 2;
     const image = await transfer(

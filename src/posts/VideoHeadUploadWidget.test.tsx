@@ -191,6 +191,18 @@ describe('VideoHeadUploadWidget', () => {
     expect(PendingUpload.read()).toBeDefined();
   });
 
+  it('a text post published after a failed picture upload takes the failure line away', async () => {
+    stubApi({ AddVideo: added(91) });
+    await mount();
+    await publish(picturePost());
+    uploader.emit(0, { status: OssStatus.FAILURE });
+    await flush();
+    expect(strip()).toHaveTextContent('上传失败');
+    await publish(textPost());
+    expect(succeeded).toEqual([[91, undefined]]);
+    expect(strip()).toHaveAttribute('data-hidden', 'true');
+  });
+
   it.each<[string, () => UploadDataModel, 'image' | 'video', OssStatus[]]>([
     ['the picture upload cannot start', picturePost, 'image', []],
     ['the cover upload cannot start', videoPost, 'image', []],

@@ -5,7 +5,7 @@ import { SpUtils } from '@core/SpUtils';
 import { setImChannelForTests } from '@bridges/im/ImPlugin';
 import { simReset } from '@platform/sim';
 import { VoiceEngineWeb } from '@platform/voice/VoiceEngineWeb';
-import { endSession, flush, freshSession, held, stubApi } from '@test/screenKit';
+import { endSession, flush, freshSession, held, stubApi, type ApiAnswers } from '@test/screenKit';
 import { fakeNativeEnd } from '@test/fakeNativeEnd';
 import { storeSession } from '@test/sessionKit';
 import { createNavigator, customRoute, Navigator, useUiContext, type NavigatorHandle, type UiContext } from '@ui/nav';
@@ -29,6 +29,9 @@ function Lobby() {
   return <div>大厅</div>;
 }
 
+/** The server by path; a room screen opened meanwhile keeps loading (it would close on a failed first load). */
+const serve = (answers: ApiAnswers) => stubApi({ '/live-room/getRoomInfo': held().answer, ...answers });
+
 const top = () => nav.stack.at(-1)!;
 const names = () => nav.stack.map((r) => r.name ?? (r.layout === 'page' ? 'page' : r.layout));
 const banner = () => screen.queryByTestId('banner-error')?.textContent ?? null;
@@ -46,6 +49,7 @@ beforeEach(async () => {
   setImChannelForTests(fakeNativeEnd({ getLoginUser: null }).plugin);
   svc = VoiceRoomService.resetForTests({ engine: new VoiceEngineWeb(), requestMicrophone: async () => 'granted' });
   refreshes = 0;
+  serve({});
   nav = createNavigator(customRoute(<Lobby />, { name: 'home' }), [], { durationScale: 0 });
   render(<Navigator nav={nav} />);
   rooms = new LobbyRooms({ context: () => ctx, refresh: () => refreshes++ });
@@ -78,7 +82,7 @@ describe('the guards while a room is held', () => {
     { case: 'listener elsewhere creates', owner: 9, op: () => rooms.createroom(), banner: null, opens: ['sheet'], joins: 0 },
     { case: 'listener elsewhere taps another room', owner: 9, op: () => rooms._applyJoinRoom(2), banner: null, opens: ['VoiceRoom'], joins: 1 },
   ])('$case', async ({ owner, op, banner: text, opens, joins }) => {
-    const api = stubApi({ '/live-room/join': OK, '/live-room/getRoomInfo': held().answer });
+    const api = serve({ '/live-room/join': OK });
     hold(1, owner);
     await start(op);
     expect(banner()).toBe(text);
@@ -90,7 +94,7 @@ describe('the guards while a room is held', () => {
 describe('creating a room', () => {
   it('private kind, empty topic: the request with the busy overlay, then the list reloads and the room opens', async () => {
     const reply = held();
-    const api = stubApi({ 'live-room/create': reply.answer });
+    const api = serve({ 'live-room/create': reply.answer });
     await start(() => rooms.createroom());
     await tap('私密');
     expect(screen.getByText('私密话题只有被你主动邀请的人可加入')).toBeInTheDocument();
@@ -111,7 +115,7 @@ describe('creating a room', () => {
     { case: 'no room ID', answer: OK },
     { case: 'network failure', answer: 'network' as const },
   ])('$case: overlay off, no room opened', async ({ answer }) => {
-    stubApi({ 'live-room/create': answer });
+    serve({ 'live-room/create': answer });
     await start(() => rooms.createroom());
     await tap('下一步');
     await tap('好了，开聊');
@@ -123,7 +127,7 @@ describe('creating a room', () => {
     { case: 'the kind sheet', closeAt: 'sheet' },
     { case: 'the topic dialog', closeAt: 'dialog' },
   ])('dismissing $case sends nothing', async ({ closeAt }) => {
-    const api = stubApi({});
+    const api = serve({});
     const flow = await start(() => rooms.createroom());
     if (closeAt === 'dialog') await tap('下一步');
     act(() => nav.pop());
@@ -138,7 +142,7 @@ describe('creating a room', () => {
 describe('the nearby kind', () => {
   const nearby = async (permission: string, extra: Record<string, unknown> = {}) => {
     simReset({ permissions: { location: permission }, ...extra });
-    const api = stubApi({ 'live-room/create': OK, UpdataUserData: OK });
+    const api = serve({ 'live-room/create': OK, UpdataUserData: OK });
     await start(() => rooms.createroom());
     await tap('附近的人');
     await tap('下一步');
@@ -187,7 +191,7 @@ describe('the nearby kind', () => {
 
 describe('joining a room from the list', () => {
   it('accepted: overlay off, then the room screen', async () => {
-    const api = stubApi({ '/live-room/join': OK, '/live-room/getRoomInfo': held().answer });
+    const api = serve({ '/live-room/join': OK });
     await start(() => rooms._applyJoinRoom(7));
     expect(api.to('/live-room/join').map((r) => r.form)).toEqual([{ userId: String(ME.id), roomId: '7' }]);
     expect([rooms.isLoading, banner()]).toEqual([false, null]);
@@ -201,7 +205,7 @@ describe('joining a room from the list', () => {
     { case: 'answered with HTTP 500', answer: { status: 500 }, shown: TRANSPORT_FAILURE_TEXT },
     { case: 'not answered', answer: 'network' as const, shown: TRANSPORT_FAILURE_TEXT },
   ])('$case: overlay off, the reason in the banner, and no room screen', async ({ answer, shown }) => {
-    stubApi({ '/live-room/join': answer });
+    serve({ '/live-room/join': answer });
     await start(() => rooms._applyJoinRoom(7));
     expect([rooms.isLoading, banner()]).toEqual([false, shown]);
     expect(names().filter((n) => n === 'VoiceRoom')).toEqual([]);
@@ -210,7 +214,6 @@ describe('joining a room from the list', () => {
 
 describe('the room screen and leaving', () => {
   it('a text the room screen closes with shows in the banner, then the list reloads', async () => {
-    stubApi({ '/live-room/getRoomInfo': held().answer });
     const open = await start(() => rooms._joinRoom(5));
     expect(top().name).toBe('VoiceRoom');
     act(() => nav.pop('这个讨论结束了'));
@@ -224,7 +227,7 @@ describe('the room screen and leaving', () => {
     { answer: '取消', holds: true, requests: 0 },
     { answer: '是的', holds: false, requests: 1 },
   ])('leave question answered $answer', async ({ answer, holds, requests }) => {
-    const api = stubApi({ '/live-room/exitOrDissolution': OK, '/live-room/getRoomInfo': held().answer });
+    const api = serve({ '/live-room/exitOrDissolution': OK });
     hold(1, 9);
     await start(() => rooms._joinRoom(1));
     act(() => nav.pop());

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalNotifications } from '@capacitor/local-notifications';
@@ -8,18 +8,21 @@ import { SpUtils } from '@core/SpUtils';
 import { closeSessionKit, routeNames, sessionKit, type SessionKit } from '@test/sessionKit';
 import { createNavigator, customRoute, Navigator, pageRoute, resetToRoute, type NavigatorHandle } from '@ui/nav';
 import { HomePage } from './HomePage';
-import { onSelectNotification, PUSH_START_DELAY_MS, startHomeSession } from './homeStartup';
+import { PUSH_START_DELAY_MS, startHomeSession } from './homeStartup';
+import { onSelectNotification } from './lobbyNotifications';
 
 type TapHandler = (a: { notification: { extra?: unknown } }) => void;
-const tap = vi.hoisted(() => ({ handlers: new Set<TapHandler>() }));
+type ReceiveHandler = (n: { id: number; title?: string; body?: string; extra?: unknown }) => void;
+const tap = vi.hoisted(() => ({ handlers: new Set<TapHandler>(), received: new Set<ReceiveHandler>() }));
 vi.mock('@capacitor/local-notifications', () => ({
   LocalNotifications: {
     getPending: vi.fn(async () => ({ notifications: [{ id: 7 }] })),
     cancel: vi.fn(async () => undefined),
     removeAllDeliveredNotifications: vi.fn(async () => undefined),
-    addListener: vi.fn(async (_event: string, fn: TapHandler) => {
-      tap.handlers.add(fn);
-      return { remove: async () => void tap.handlers.delete(fn) };
+    addListener: vi.fn(async (event: string, fn: TapHandler & ReceiveHandler) => {
+      const set = (event === 'localNotificationReceived' ? tap.received : tap.handlers) as Set<unknown>;
+      set.add(fn);
+      return { remove: async () => void set.delete(fn) };
     }),
   },
 }));
@@ -131,6 +134,38 @@ describe('the lobby start-up', () => {
     expect(nav.stack.at(-1)!.name).toBe('Chat');
     expect(nav.stack.at(-1)!.settings.arguments).toEqual({ sessionType: 'C2C', id: '1001', showSetting: true });
     expect(LocalNotifications.removeAllDeliveredNotifications).toHaveBeenCalled();
+  });
+});
+
+describe('a notification delivered while the app is in the foreground', () => {
+  it.each([
+    ['C2C,1001', ['Chat C2C 1001 true']],
+    ['group,5001', ['Chat Group 5001 true']],
+    [null, []],
+  ])('payload %j: its alert over the lobby, and "Ok" opens %j with the notification ID', async (payload, opened) => {
+    openLobby();
+    await vi.waitFor(() => expect(tap.received.size).toBe(1));
+    const id = payload?.startsWith('group') ? 5001 : 1001;
+    await act(async () => [...tap.received].forEach((h) => h({ id, title: '新消息', body: '江屿：在吗？', extra: payload === null ? undefined : { payload } })));
+    const alert = await screen.findByTestId('notification-alert');
+    expect([within(alert).getByText('新消息'), within(alert).getByText('江屿：在吗？')]).toHaveLength(2);
+    fireEvent.click(within(alert).getByRole('button', { name: 'Ok' }));
+    await vi.waitFor(() => expect(screen.queryByTestId('notification-alert')).toBeNull());
+    await vi.waitFor(() =>
+      expect(nav.stack.filter((r) => r.name === 'Chat').map((r) => `${r.name} ${String((r.settings.arguments as Record<string, unknown>).sessionType)} ${String((r.settings.arguments as Record<string, unknown>).id)} ${String((r.settings.arguments as Record<string, unknown>).showSetting)}`)).toEqual(opened),
+    );
+  });
+
+  it.each([
+    ['after the handlers are in place', true],
+    ['before the notification module has loaded', false],
+  ])('the lobby closed %s leaves no handler', async (_, loaded) => {
+    nav = createNavigator(customRoute(null, { name: 'home' }), [], { durationScale: 0 });
+    const stop = startHomeSession({ navigator: nav, overlay: { insert: () => ({ update() {}, remove() {} }) }, route: nav.stack[0]!, isMounted: () => true });
+    if (loaded) await vi.waitFor(() => expect([tap.handlers.size, tap.received.size]).toEqual([1, 1]));
+    stop();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(50)));
+    expect([tap.handlers.size, tap.received.size]).toEqual([0, 0]);
   });
 });
 

@@ -1,14 +1,11 @@
-import { SessionType } from '@bridges/im/enums';
 import { ImPlugin } from '@bridges/im/ImPlugin';
-import { NofificationUtil } from '@bridges/notification/NofificationUtil';
 import { XgPushUtil } from '@bridges/push/XgPushUtil';
 import { fireAndForget } from '@core/async';
-import { debugLog } from '@core/log';
 import { UserUtil } from '@core/UserUtil';
 import { openRoute } from '@ui/nav/routeTable';
 import type { UiContext } from '@ui/nav/types';
-import { PushUtil } from '@ui/PushUtil';
 import { createLobbyImListener } from './lobbyImListener';
+import { initNotification } from './lobbyNotifications';
 import { locationInit, startupPermissionCheck } from './lobbyDevice';
 
 /**
@@ -35,29 +32,14 @@ export interface HomeStartupSteps {
 const begun = new WeakSet<object>();
 
 /**
- * A tap on a local notification of the app: the tray is emptied, and a payload "C2C,<user ID>"
- * opens that one-to-one chat, "group,<group ID>" that group chat (both when it holds both
- * words). A payload without an ID after its first "," opens nothing.
- */
-export function onSelectNotification(context: UiContext, payload: string | null): void {
-  fireAndForget(NofificationUtil.cancelAll(), 'cancel notifications');
-  if (payload === null) return;
-  debugLog('notification payload: ' + payload);
-  const comma = payload.indexOf(',');
-  const id = comma < 0 ? '' : payload.slice(comma + 1);
-  if (id === '') return;
-  if (payload.includes('C2C')) PushUtil.inConversation(context, null, SessionType.C2C, id, true);
-  if (payload.includes('group')) PushUtil.inConversation(context, null, SessionType.Group, id, true);
-}
-
-/**
  * The session's part of the lobby's start, on the lobby's context: the update check (a newer
  * release opens the update dialog over the lobby), the first position update and the start-up
  * permission check with its fix (see `lobbyDevice`) and, after the first frame, the room list, the
  * IM sign-in and then the badge (once per lobby route); the app-wide IM listener (see
- * `lobbyImListener`: sign-outs, the badge, room signals and invitations); the handler of tapped notifications; and the push
- * start-up 2000 ms later. The returned function, run when the lobby closes, removes the listeners
- * and cancels the push start-up if it has not run yet.
+ * `lobbyImListener`: sign-outs, the badge, room signals and invitations); the local
+ * notifications (see `lobbyNotifications`: taps and those delivered in the foreground); and the
+ * push start-up 2000 ms later. The returned function, run when the lobby closes, removes the
+ * listeners and cancels the push start-up if it has not run yet.
  */
 export function startHomeSession(context: UiContext, steps: HomeStartupSteps = {}): () => void {
   const key = context.route ?? context;
@@ -80,7 +62,7 @@ export function startHomeSession(context: UiContext, steps: HomeStartupSteps = {
   const stopLocation = locationInit();
   const stopCheck = startupPermissionCheck();
 
-  const removeTap = NofificationUtil.onTap((payload) => onSelectNotification(context, payload));
+  const stopNotifications = initNotification(context);
 
   if (first) {
     steps.refreshList?.();
@@ -100,6 +82,6 @@ export function startHomeSession(context: UiContext, steps: HomeStartupSteps = {
     stopLocation();
     stopCheck();
     ImPlugin.removeListener(listener);
-    removeTap();
+    stopNotifications();
   };
 }

@@ -1,10 +1,10 @@
 import { fireAndForget } from '@core/async';
 import { Constant } from '@core/Constant';
 import { debugLog } from '@core/log';
+import { forgetStoredDraft } from '@core/registrationDraftKeys';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
 import { settings } from '@src/settings';
-import { forgetStoredDraft } from '@login/register/registrationDraft';
 import type { StartupServices } from './startupServices';
 
 /**

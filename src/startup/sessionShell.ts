@@ -5,7 +5,6 @@ import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
 import { onAppResumed } from '@bridges/app/AppLifecycle';
 import { fireAndForget } from '@core/async';
-import { HOME_ROUTER_NAME } from '@rooms/homeRouteName';
 import { resetToRoute } from '@ui/nav/routeTable';
 import { rootUiContext } from '@ui/nav/rootUiContext';
 import type { NavigatorHandle } from '@ui/nav/types';
@@ -13,7 +12,7 @@ import { Toast } from '@ui/toast/Toast';
 import { ToastPostion } from '@ui/toast/ToastPostion';
 
 /** Makes the route of `name` the only page, unless it already is. */
-function showAlone(nav: NavigatorHandle, name: typeof HOME_ROUTER_NAME | 'Start'): void {
+function showAlone(nav: NavigatorHandle, name: 'home' | 'Start'): void {
   const stack = nav.stack;
   if (stack.length === 1 && stack[0]?.name === name) return;
   void resetToRoute(nav, name);
@@ -61,7 +60,7 @@ export function watchSession(nav: NavigatorHandle): () => void {
   const stopRetry = retryImSignIn();
   const subscriptions = [
     bus.on(SessionLapsed, ({ msg }) => void Toast.toast(rootUiContext(), msg, { position: ToastPostion.center })),
-    bus.on(SignedIn, () => showAlone(nav, HOME_ROUTER_NAME)),
+    bus.on(SignedIn, () => showAlone(nav, 'home')),
     // a second logout soon after the first (the failed IM sign-in, then a lapsed reply) finds the
     // start screen already alone and leaves it
     bus.on(SignedOut, () => showAlone(nav, 'Start')),

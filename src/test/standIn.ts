@@ -1,7 +1,7 @@
-import { startDevServer, type Running } from '../../devserver/server.ts';
-import type { JournalEntry } from '../../devserver/core/app.ts';
-import { createState, type DevState } from '../../devserver/core/state.ts';
-import { lastCode } from '../../devserver/state/sms.ts';
+import { startDevServer, type Running } from '@devserver/server.ts';
+import type { JournalEntry } from '@devserver/core/app.ts';
+import { createState, type DevState } from '@devserver/core/state.ts';
+import { lastCode } from '@devserver/state/sms.ts';
 import { setDebugForTests } from '@core/Constant';
 import { MemoryKvStore } from '@core/KvStore';
 import { captureLog } from '@test/captureLog';

@@ -35,3 +35,13 @@ export function onAppPaused(listener: () => void): () => void {
 export function onAppResumed(listener: () => void): () => void {
   return onAppState(true, listener);
 }
+
+/**
+ * The device's network coming back after it was lost: `listener` runs each time the web view
+ * goes online again. Returns the removal.
+ */
+export function onNetworkBack(listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+}

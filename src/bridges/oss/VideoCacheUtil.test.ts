@@ -141,6 +141,55 @@ describe('cacheVideo', () => {
     expect(read).not.toHaveBeenCalled();
   });
 
+  describe('an address that is no storage object', () => {
+    const DIRECT = 'http://127.0.0.1:16886/kelvo/upload/video/sample.mp4';
+    const DIRECT_NAME = md5(DIRECT);
+    afterEach(() => vi.unstubAllGlobals());
+
+    /** A server that answers the address with `status` and, once released, the bytes 4, 5, 6. */
+    function server(status = 200) {
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      const fetch = vi.fn(async () => {
+        await gate;
+        return new Response(status === 200 ? new Uint8Array([4, 5, 6]) : 'not found', { status });
+      });
+      vi.stubGlobal('fetch', fetch);
+      return { fetch, release };
+    }
+
+    it('is downloaded directly, once however often it is asked for, and kept complete under its name', async () => {
+      const f = nativeEnd();
+      const s = server();
+      const rename = vi.spyOn(store, 'rename');
+      await util.cacheVideo(DIRECT);
+      await util.cacheVideo(DIRECT);
+      await vi.waitFor(() => expect(s.fetch).toHaveBeenCalledTimes(1));
+      expect(s.fetch).toHaveBeenCalledWith(DIRECT, expect.anything());
+      expect(await util.getLocalPath(DIRECT)).toBeNull();
+      s.release();
+      await ended(DIRECT);
+      const path = `/documents/videoCache/${DIRECT_NAME}/${DIRECT_NAME}`;
+      expect(await util.getLocalPath(DIRECT)).toBe(path);
+      expect([...(await store.readBytes(path))]).toEqual([4, 5, 6]);
+      expect(rename).toHaveBeenCalledWith(`${path}.part`, path);
+      expect(downloads(f)).toBe(0);
+      const index = JSON.parse(new TextDecoder().decode(await store.readBytes('/documents/videoCache/index.json'))) as Record<string, { size: number }>;
+      expect(index[DIRECT_NAME]?.size).toBe(3);
+    });
+
+    it('a refused download keeps nothing', async () => {
+      nativeEnd();
+      const s = server(404);
+      await util.cacheVideo(DIRECT);
+      s.release();
+      await vi.waitFor(() => expect(s.fetch).toHaveBeenCalledTimes(1));
+      await ended(DIRECT);
+      expect(await util.getLocalPath(DIRECT)).toBeNull();
+      expect(await store.exists(`/documents/videoCache/${DIRECT_NAME}/${DIRECT_NAME}.part`)).toBe(false);
+    });
+  });
+
   it('a FAILURE leaves nothing behind, and a later attempt starts afresh', async () => {
     const f = nativeEnd();
     await started(f);

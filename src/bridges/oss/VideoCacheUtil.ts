@@ -2,7 +2,8 @@ import SparkMD5 from 'spark-md5';
 import { fireAndForget } from '@core/async';
 import { debugLog } from '@core/log';
 import { isIOS } from '@core/platform';
-import { documentsPath, exists, mkdir, readBytes, remove, rename, writeBytes } from '@bridges/files';
+import { documentsPath, exists, mkdir, readBytes, remove, rename, writeBlob, writeBytes } from '@bridges/files';
+import { settings } from '@src/settings';
 import { OssStatus } from './OssModel';
 import { OssUtil } from './OssUtil';
 
@@ -20,6 +21,14 @@ interface Entry {
   played: number;
 }
 type Index = Record<string, Entry>;
+
+/**
+ * Whether the address names an object of the storage (under its base URL), which the storage
+ * plugin downloads by key; any other http(s) address is downloaded directly.
+ */
+function isStorageObject(url: string, baseUrl = settings.ossBaseUrl): boolean {
+  return baseUrl === '' || url.startsWith(baseUrl) || !/^https?:\/\//i.test(url);
+}
 
 /** Downloads in progress, by cache name; each settles when its transfer has ended or timed out. */
 const inFlight = new Map<string, Promise<void>>();
@@ -155,10 +164,13 @@ export class VideoCacheUtil {
     let ended = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let part: string | undefined;
+    // a direct download still running when the download ends (it went silent) is cut off
+    const abort = new AbortController();
     const end = (step: () => Promise<void>, label: string) => {
       if (ended) return;
       ended = true;
       clearTimeout(timer);
+      abort.abort();
       fireAndForget(step().catch((e: unknown) => debugLog('[VideoCacheUtil]', label, e)).finally(release), label);
     };
     const discard = () => (part ? remove(part) : Promise.resolve());
@@ -176,6 +188,14 @@ export class VideoCacheUtil {
       part = target.part;
       // a download cut short by the app's end leaves its temporary file: start clean
       await remove(target.part);
+      if (!isStorageObject(url)) {
+        const size = await this.fetchInto(url, target.part, arm, abort.signal);
+        if (size === null) return end(discard, 'video cache: discard');
+        return end(async () => {
+          await rename(target.part, target.file);
+          await this.record(folder, name, size);
+        }, 'video cache: keep');
+      }
       await new OssUtil().download(
         target.savePath,
         target.saveName,
@@ -196,6 +216,29 @@ export class VideoCacheUtil {
       debugLog('[VideoCacheUtil] cacheVideo failed', url, e);
       end(discard, 'video cache: discard');
     }
+  }
+
+  /**
+   * Downloads an address that is no storage object straight into `part`; each piece that arrives
+   * re-arms the silence timer, and `signal` cuts it off. Answers the size, or null when refused.
+   */
+  private async fetchInto(url: string, part: string, arm: () => void, signal: AbortSignal): Promise<number | null> {
+    const res = await fetch(url, { signal });
+    if (!res.ok || !res.body) {
+      debugLog('[VideoCacheUtil] download refused', url, res.status);
+      return null;
+    }
+    const reader = res.body.getReader();
+    const pieces: Uint8Array[] = [];
+    let size = 0;
+    for (let piece = await reader.read(); !piece.done; piece = await reader.read()) {
+      pieces.push(piece.value);
+      size += piece.value.byteLength;
+      arm();
+    }
+    if (signal.aborted) return null;
+    await writeBlob(part, new Blob(pieces as BlobPart[]));
+    return size;
   }
 
   /** Adds a finished video to the index and makes room for it. */

@@ -34,6 +34,11 @@ export const SystemBars = {
     return guard('lock portrait', async () => orientation().lock({ orientation: 'portrait-primary' }));
   },
 
+  /** Landscape (either way up), while a video is shown in full screen; `lockPortrait` ends it. */
+  lockLandscape(): Promise<void> {
+    return guard('lock landscape', async () => orientation().lock({ orientation: 'landscape' }));
+  },
+
   /** The app's content reaches under a transparent status bar. */
   setTransparentStatusBar(): Promise<void> {
     return guard('transparent status bar', async () => {

@@ -64,6 +64,15 @@ describe('VideoLike', () => {
     expect(api.to('DeleteLike').map((r) => r.form)).toEqual(gone ? [{ id: String(PAGE[at]!.id) }] : []);
   });
 
+  it("a tap on a row outside its control opens the other user's page under the name \"UserDetailPage\"", async () => {
+    await start({ queryInteractionMsg: reply(PAGE) });
+    act(() => void openRoute(nav, 'VideoLike'));
+    await vi.waitFor(() => expect(rows()).toHaveLength(3));
+    fireEvent.click(within(rows()[1]!).getByText('用户2'));
+    await vi.waitFor(() => expect(routeNames(nav).at(-1)).toBe('UserDetailPage'));
+    expect(nav.stack.at(-1)?.settings.arguments).toEqual({ id: '100002' });
+  });
+
   it('a follow that the server took turns the pill into 发消息 without a reload', async () => {
     const api = await start(
       { queryInteractionMsg: reply(PAGE), '/friend/follow': { code: 200, msg: 'ok' } },

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionEntity } from '@bridges/im/SessionEntity';
@@ -54,6 +55,21 @@ afterEach(() => {
 });
 const imMethods = () => kit.im.calls.map((c) => c.method);
 
+describe('start', () => {
+  it('under StrictMode reads the members and the stored settings once', async () => {
+    await start({ getGroupMembers: encodeJson([member(1), member(2)]) });
+    const reads = vi.spyOn(DbActivityConfigManage.prototype, 'selectItem');
+    render(
+      <StrictMode>
+        <Navigator nav={createNavigator(pageRoute(<ChatSetting session={SessionEntity.fromJson(group('1') as never)} />))} />
+      </StrictMode>,
+    );
+    await vi.waitFor(() => expect(screen.getByText('成员2')).toBeInTheDocument());
+    expect(imMethods().filter((m) => m === 'getGroupMembers')).toHaveLength(1);
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('switches', () => {
   it.each<[string, object, string, Answer, Record<string, string>, boolean]>([
     ['pin taken', PEER, '顶置聊天', OK, { toId: '1001', type: '2', top: '1' }, true],
@@ -94,6 +110,15 @@ describe('a group', () => {
     expect(screen.getByRole('heading')).toHaveTextContent('聊天信息(8)');
     await vi.waitFor(() => expect(screen.getAllByTestId('member')).toHaveLength(7));
     expect(screen.getByText('香山')).toBeInTheDocument();
+  });
+
+  it("a member's cell opens the member's page under the name \"UserDetailPage\"", async () => {
+    await start({ getGroupMembers: encodeJson([1, 2, 3].map(member)) });
+    const nav = open(group('9'));
+    await vi.waitFor(() => expect(screen.getAllByTestId('member')).toHaveLength(3));
+    fireEvent.click(screen.getAllByTestId('member')[1]!);
+    await vi.waitFor(() => expect(nav.stack.at(-1)?.name).toBe('UserDetailPage'));
+    expect(nav.stack.at(-1)?.settings.arguments).toEqual({ id: '2' });
   });
 
   it.each<[string, string, string, string, string]>([

@@ -11,6 +11,7 @@ import { FriendApi } from '@core/http/api/friendApi';
 import { debugLog } from '@core/log';
 import { UserUtil } from '@core/UserUtil';
 import { TitleWidget } from '@ui/frame/TitleWidget';
+import { useLoadOnce } from '@ui/useLoadOnce';
 import { Glyph } from '@ui/icons/Glyph';
 import { GlyphCode } from '@ui/icons/GlyphCode';
 import { useUiContext } from '@ui/nav';
@@ -49,15 +50,17 @@ export function ChatSetting({ session }: ChatSettingProps) {
   const [members, setMembers] = useState<GroupMemberEntity[]>([]);
   const runs = useLoadRun();
 
+  const memberLoad = useLoadOnce<GroupMemberEntity[]>();
+  const settingsLoad = useLoadOnce<Awaited<ReturnType<DbActivityConfigManage['selectItem']>>>();
+
   useEffect(() => {
     const isCurrent = runs.next();
     if (group && id)
-      ImPlugin.getGroupMembers(id).then(
+      memberLoad(id, () => ImPlugin.getGroupMembers(id)).then(
         (list) => isCurrent() && setMembers(list),
         (e: unknown) => debugLog('[ChatSetting] members failed', e),
       );
-    DbActivityConfigManage.getInstance()
-      .selectItem(id)
+    settingsLoad(id, () => DbActivityConfigManage.getInstance().selectItem(id))
       .then(
         (row) => {
           if (!row || !isCurrent()) return;
@@ -66,7 +69,7 @@ export function ChatSetting({ session }: ChatSettingProps) {
         },
         (e: unknown) => debugLog('[ChatSetting] settings failed', e),
       );
-  }, [group, id, runs]);
+  }, [group, id, runs, memberLoad, settingsLoad]);
 
   const flip = async (flag: Flag, on: boolean) => {
     const value = on ? 1 : 0;

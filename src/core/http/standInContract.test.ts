@@ -3,7 +3,7 @@ import { SessionType } from '@core/model/SessionType';
 import { PageModel } from '@core/model/PageModel';
 import { captureIssues } from '@test/captureIssues';
 import { withStandIn } from '@test/standIn';
-import { posts } from '../../../devserver/state/posts.ts';
+import { posts } from '@devserver/state/posts.ts';
 import type { ApiResult } from './ApiResult';
 import {
   AccountApi,
@@ -146,6 +146,19 @@ const ROWS: Row[] = [
   // files
   { endpoint: 'Upload', send: () => FileApi.upload({ path: 'head.png', blob: png() }), record: 'UploadEntity', user: 100001, reads: ['data.path'] },
 ];
+
+/** Endpoints of the stand-in that have no row, each with the reason. */
+const EXEMPT: Record<string, string> = {};
+
+/** The stand-in's path of a row: its endpoint name without the method and the variant in brackets. */
+const pathOf = (row: Row) => row.endpoint.replace(/^GET /, '').replace(/ \(.*\)$/, '').replace(/^\/+/, '');
+
+describe('the contract table', () => {
+  it('has a row for every endpoint of the stand-in, or the reason it has none', () => {
+    const listed = new Set([...ROWS.map(pathOf), ...Object.keys(EXEMPT)]);
+    expect(h.running.app.routePaths().filter((p) => !listed.has(p))).toEqual([]);
+  });
+});
 
 /** The value at a path such as "data.list[0].nickname", or undefined. */
 function at(record: unknown, path: string): unknown {

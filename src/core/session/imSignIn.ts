@@ -33,14 +33,14 @@ function imProfile(data: LoginData): Record<string, string> {
 /**
  * Whether an IM sign-in failure means the service refused the credentials: the account
  * system's errors (70xxx: a signature that is wrong, expired or for another user) and the
- * expired-signature code. Anything else (no network, the service unreachable, a time-out) is
- * a failure to ask, not an answer.
+ * expired-signature code 6206, found in the error's code or anywhere in its text (a native
+ * error reads "PlatformError(70013, …)"). Anything else (no network, the service unreachable, a
+ * time-out) is a failure to ask, not an answer.
  */
 export function refusesCredentials(e: unknown): boolean {
-  // the code of the channel's error, or the number its text starts with
-  const given = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
-  const code = given !== undefined && given !== null ? String(given) : (/^\d+/.exec(e instanceof Error ? e.message : '')?.[0] ?? '');
-  return /^70\d{3}$/.test(code) || code === '6206';
+  const code = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
+  const said = `${code === undefined || code === null ? '' : String(code)} ${e instanceof Error ? e.message : String(e)}`;
+  return /(?<!\d)(?:70\d{3}|6206)(?!\d)/.test(said);
 }
 
 /**

@@ -1,9 +1,8 @@
 import { fireAndForget } from '../async';
 import { LoginEntity } from '../entity/LoginEntity';
 import { EvenUtil } from '../event/EvenUtil';
-import { ApiManager } from '../http/ApiManager';
-import { HttpManage, noop } from '../http/HttpManage';
-import type { ReplyMap } from '../http/TransportError';
+import { AccountApi } from '../http/api/accountApi';
+import { OnboardingApi } from '../http/api/onboardingApi';
 import { debugLog } from '../log';
 import { SpName } from '../SpName';
 import { SpUtils } from '../SpUtils';
@@ -38,43 +37,29 @@ async function stored(write: Promise<boolean> | undefined, key: string): Promise
  * Phone sign-in with the SMS code. `stillWanted` is asked when the reply arrives: once the
  * asking screen has gone, the reply changes nothing (`abandoned`).
  */
-export function signIn(
+export async function signIn(
   regCode: string | null,
   phone: string,
   code: string,
   stillWanted: () => boolean = () => true,
 ): Promise<SignInOutcome> {
-  return new Promise<SignInOutcome>((resolve) => {
-    let answered = false;
-    const answer = (outcome: Promise<SignInOutcome> | SignInOutcome) => {
-      answered = true;
-      resolve(outcome);
-    };
-    void ApiManager.Login(
-      regCode,
-      phone,
-      code,
-      noop,
-      (map) => answer(stillWanted() ? onLoginReply(map) : { kind: 'abandoned' }),
-      () => answer(stillWanted() ? refused(LOGIN_FAILED) : { kind: 'abandoned' }),
-      noop,
-    ).then(() => {
-      // a lapsed session reaches neither callback: the HTTP client signs out
-      if (!answered) answer({ kind: 'abandoned' });
-    });
-  });
+  const result = await AccountApi.Login(regCode, phone, code);
+  if (!stillWanted()) return { kind: 'abandoned' };
+  switch (result.kind) {
+    case 'ok':
+      return onLoginReply(result.record);
+    case 'refused':
+      return refused(result.msg ? result.msg : LOGIN_FAILED);
+    case 'failed':
+      return refused(LOGIN_FAILED);
+    case 'lapsed':
+      // the HTTP client signs out
+      return { kind: 'abandoned' };
+  }
 }
 
-async function onLoginReply(map: ReplyMap): Promise<SignInOutcome> {
-  debugLog('[session] login reply', map);
-  let reply: LoginEntity;
-  try {
-    reply = new LoginEntity().fromJson(map);
-  } catch (e) {
-    debugLog('[session] login reply unreadable', e);
-    return refused(LOGIN_FAILED);
-  }
-  if (reply.code !== 200) return refused(reply.msg ? reply.msg : LOGIN_FAILED);
+async function onLoginReply(reply: LoginEntity): Promise<SignInOutcome> {
+  debugLog('[session] login reply', reply.toJson());
   const data = reply.data;
   if (!data || data.id === null) {
     debugLog('[session] login reply without the user');
@@ -100,7 +85,7 @@ export function finishSignIn(reply: LoginEntity): void {
     debugLog('[session] registry without the user');
     return;
   }
-  void HttpManage.postRequestAsync('/user-invitation-code/applyInvitationCode', { userId: data.id });
+  fireAndForget(OnboardingApi.applyInvitationCode(data.id), 'apply for invitation codes');
   fireAndForget(storeSession(reply), 'store the session');
 }
 

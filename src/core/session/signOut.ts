@@ -1,6 +1,5 @@
 import { fireAndForget } from '../async';
 import { EvenUtil } from '../event/EvenUtil';
-import { SessionApi } from '../http/api/sessionApi';
 import { clearHeldToken, sessionToken } from '../http/HttpSession';
 import { debugLog } from '../log';
 import { SpName } from '../SpName';
@@ -67,8 +66,16 @@ async function run(reason: SignOutReason): Promise<void> {
     }
   }
   // the server revokes the token (the request reads it now, before the keys go); offline, the
-  // logout goes on without it
-  if (sessionStillValid(reason) && sessionToken() !== undefined) fireAndForget(SessionApi.logout(), 'session revoke');
+  // logout goes on without it. The endpoint's code comes with the first logout, not with the
+  // first screen.
+  if (sessionStillValid(reason) && sessionToken() !== undefined) {
+    try {
+      const { SessionApi } = await import('../http/api/sessionApi');
+      fireAndForget(SessionApi.logout(), 'session revoke');
+    } catch (e) {
+      debugLog('[session] the token was not revoked', e);
+    }
+  }
   let imUser: string | null = null;
   try {
     imUser = await sessionPorts().imSignedInUser();

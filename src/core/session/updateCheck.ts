@@ -1,8 +1,6 @@
 import { isIOS } from '../platform';
 import { AppUpdateEntity } from '../entity/AppUpdateEntity';
-import { ApiManager } from '../http/ApiManager';
-import { noop } from '../http/HttpManage';
-import type { ReplyMap } from '../http/TransportError';
+import { AppApi } from '../http/api/appApi';
 import { debugLog } from '../log';
 import { SpName } from '../SpName';
 import { SpUtils } from '../SpUtils';
@@ -12,21 +10,13 @@ import { SpUtils } from '../SpUtils';
  * the stored build number; nothing otherwise (no reply, a refusal, an equal or older build).
  */
 export async function checkForUpdate(): Promise<AppUpdateEntity | undefined> {
-  let reply: AppUpdateEntity | undefined;
-  await ApiManager.SelectUpdataApp(noop, (map) => (reply = newerRelease(map)), noop, noop);
-  return reply;
+  const result = await AppApi.SelectUpdataApp();
+  return result.kind === 'ok' ? newerRelease(result.record) : undefined;
 }
 
-function newerRelease(map: ReplyMap): AppUpdateEntity | undefined {
-  let reply: AppUpdateEntity;
-  try {
-    reply = new AppUpdateEntity().fromJson(map);
-  } catch (e) {
-    debugLog('[session] update reply unreadable', e);
-    return undefined;
-  }
+function newerRelease(reply: AppUpdateEntity): AppUpdateEntity | undefined {
   const data = reply.data;
-  if (reply.code !== 200 || !data) return undefined;
+  if (!data) return undefined;
   const server = isIOS() ? data.iosCode : data.code;
   const storedBuild = Number.parseInt(SpUtils.getString(SpName.BUILDNUMBER, '0'), 10);
   const own = Number.isNaN(storedBuild) ? 0 : storedBuild;

@@ -1,12 +1,8 @@
+import { DraftKeys } from '@core/registrationDraftKeys';
 import { SpUtils } from '@core/SpUtils';
 import type { PhoneInputData } from '../PhoneInputData';
 
-/** Stored keys of the number under registration and its checked code. */
-export const DraftKeys = {
-  regCode: 'user_phone_code',
-  phone: 'user_phone',
-  code: 'phone_code',
-} as const;
+export { DraftKeys };
 
 /** The number being registered and the SMS code the server accepted for it. */
 export interface RegistrationDraft {
@@ -39,14 +35,4 @@ export async function keepDraft(phoneData: PhoneInputData, code: string): Promis
 export function forgetDraft(): void {
   draft = undefined;
   for (const key of Object.values(DraftKeys)) void SpUtils.putString(key, undefined);
-}
-
-/**
- * At start-up: a draft stored before the app was killed goes (no registration runs yet, so none
- * needs it). Keys that are not stored are left alone.
- */
-export function forgetStoredDraft(): void {
-  for (const key of Object.values(DraftKeys)) {
-    if (SpUtils.getString(key, undefined) !== undefined) void SpUtils.putString(key, undefined);
-  }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImCore, InProcessTransport, injectMessage } from '../../../devserver/im/index.ts';
+import { ImCore, InProcessTransport, injectMessage } from '@devserver/im/index.ts';
 import { MemoryFileStore, readBlob, setFileStoreForTests, writeBlob } from '@bridges/files';
 import { ImPlugin, setImChannelForTests } from '@bridges/im/ImPlugin';
 import type { ImListener } from '@bridges/im/ImPluginListener';

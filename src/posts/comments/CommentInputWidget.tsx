@@ -24,14 +24,20 @@ export interface CommentInputWidgetProps {
   onSend: (text: string) => void | boolean | Promise<boolean | void>;
   /** Hears the field gain and lose the focus (the soft keyboard opens and closes with it). */
   onFocusChange?: (focused: boolean) => void;
+  /** Hears the emoji panel open and close. */
+  onEmojiChange?: (open: boolean) => void;
   ref?: Ref<CommentInputHandle>;
 }
 
 /** The comment bar: a one-line field, the emoji switch, the send plate and the emoji panel. */
-export function CommentInputWidget({ onSend, onFocusChange, ref }: CommentInputWidgetProps) {
+export function CommentInputWidget({ onSend, onFocusChange, onEmojiChange, ref }: CommentInputWidgetProps) {
   const context = useUiContext();
   const [text, setText] = useState('');
-  const [showEmoji, setShowEmoji] = useState(false);
+  const [showEmoji, setShowEmojiState] = useState(false);
+  const setShowEmoji = (open: boolean) => {
+    setShowEmojiState(open);
+    onEmojiChange?.(open);
+  };
   const [emoji, setEmoji] = useState<number[] | null>(null);
   const field = useRef<HTMLInputElement>(null);
 

@@ -1,7 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { relativeTime } from '@core/date/relativeTime';
 import { CommentEntityUserData, CommentItemEntity } from '@core/entity/CommentsEntity';
 import { commentTime, CommentItemWidget } from './CommentItemWidget';
+
+// the app's one relative-time formatter, watched
+vi.mock('@core/date/relativeTime', async (load) => {
+  const real = await load<typeof import('@core/date/relativeTime')>();
+  return { ...real, relativeTime: vi.fn(real.relativeTime) };
+});
 
 function comment(fields: { time?: string | null; location?: string | null; id?: number | null }) {
   const user = Object.assign(new CommentEntityUserData(), { id: fields.id === undefined ? 100003 : fields.id, nickname: '小林', avatar: '', location: fields.location ?? null });
@@ -26,6 +33,13 @@ describe('comment row', () => {
   ])('%s: place shown %s', (_n, location, shown) => {
     render(<CommentItemWidget comment={comment({ location })} />);
     expect(!!screen.queryByTestId('comment-place')).toBe(shown);
+  });
+
+  it('reads its time from the app\'s one relative-time formatter, in the dated form', () => {
+    vi.mocked(relativeTime).mockReturnValueOnce('06-10');
+    render(<CommentItemWidget comment={comment({ time: '1781000000' })} />);
+    expect(screen.getByTestId('comment-time').textContent).toBe('06-10');
+    expect(vi.mocked(relativeTime).mock.calls.at(-1)?.slice(0, 2)).toEqual([1781000000000, 'dated']);
   });
 
   it('a comment written now reads "刚刚"', () => {

@@ -2,7 +2,7 @@ import type { CommentItemEntity } from '@core/entity/CommentsEntity';
 import { AvatarWidget } from '@ui/avatar/AvatarWidget';
 import { Glyph, GlyphCode } from '@ui/icons';
 import { w } from '@ui/size/SizeExtension';
-import { relativeTime } from './relativeTime';
+import { relativeTime } from '@core/date/relativeTime';
 import styles from './CommentItemWidget.module.css';
 
 /** The dated relative time of a "seconds since 1970" text, or null when it is none. */

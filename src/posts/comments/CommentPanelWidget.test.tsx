@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { flush, pageSuite, held, mountPage, type Answer } from '@test/screenKit';
 import { CommentPanelWidget, SEND_FAILED_TEXT, SENT_TEXT } from './CommentPanelWidget';
 import { HINT } from './CommentInputWidget';
+import { screenBox, w } from '@ui/size/SizeExtension';
 
 const ME = { id: 100001, nickname: '阿明', avatar: 'upload/head/100001.png', token: 't1' };
 const POST = 5001;
@@ -120,4 +121,23 @@ it('a tap above the panel hides an open keyboard first, then closes the sheet', 
   await user.click(screen.getByTestId('comment-panel-above'));
   await flush();
   expect(nav.stack.length).toBe(depth - 1);
+});
+
+it('with the emoji panel open the list keeps its height above it, as far as the screen allows', async () => {
+  await open({ queryComments: pages(12) });
+  const height = (id: string) => parseFloat(screen.getByTestId(id).style.height);
+  const screenHeight = screenBox().height;
+  const closed = height('comment-panel-body');
+  expect(closed).toBeCloseTo(screenHeight * 0.55);
+  fireEvent.click(screen.getByTestId('emoji-switch'));
+  await flush();
+  expect(screen.getByTestId('emoji-panel')).toBeInTheDocument();
+  const opened = height('comment-panel-body');
+  expect(opened).toBeCloseTo(Math.min(screenHeight - w(60), closed + w(330)));
+  expect(opened - w(330)).toBeGreaterThan(closed * 0.6);
+  // the tap area above shrinks by as much
+  expect(height('comment-panel-above') + opened).toBeCloseTo(screenHeight);
+  fireEvent.click(screen.getByTestId('emoji-switch'));
+  await flush();
+  expect(height('comment-panel-body')).toBeCloseTo(closed);
 });

@@ -15,6 +15,10 @@ import styles from './CommentPanelWidget.module.css';
 export const SENT_TEXT = '发送成功，感谢';
 export const SEND_FAILED_TEXT = '发送失败，请稍后再试';
 
+/** The emoji panel's height and the strip left above the sheet while it is open (design units). */
+const EMOJI_PANEL_HEIGHT = 330;
+const EMOJI_TOP_GAP = 60;
+
 export interface CommentPanelWidgetProps {
   /** The post. */
   dynamicId: number;
@@ -48,6 +52,7 @@ export function CommentPanelWidget({ dynamicId, onSend, openUser: given }: Comme
   const [comments, setComments] = useState<CommentItemEntity[]>([]);
   const [total, setTotal] = useState(0);
   const [keyboardOpen, setKeyboardOpen] = useState(false);
+  const [emojiOpen, setEmojiOpen] = useState(false);
   const input = useRef<CommentInputHandle>(null);
   const paging = useRef({ page: new PageModel(), busy: false, ended: false, count: 0, total: 0, alive: true });
 
@@ -122,12 +127,14 @@ export function CommentPanelWidget({ dynamicId, onSend, openUser: given }: Comme
     else close();
   };
 
-  const tapHeight = keyboardOpen ? screenHeight - keyboardHeight() - w(50) : screenHeight * 0.45;
+  // the emoji panel opens under the list, which keeps its height as far as the screen allows
+  const panelHeight = emojiOpen ? Math.min(screenHeight - w(EMOJI_TOP_GAP), screenHeight * 0.55 + w(EMOJI_PANEL_HEIGHT)) : screenHeight * 0.55;
+  const tapHeight = keyboardOpen ? screenHeight - keyboardHeight() - w(50) : screenHeight - panelHeight;
   return (
     <div className={styles.sheet} style={{ height: screenHeight }} data-testid="comment-panel">
       {/* the press itself must not take the focus: the tap decides whether the keyboard or the sheet goes */}
       <div className={styles.tapArea} style={{ height: Math.max(0, tapHeight) }} onMouseDown={(e) => e.preventDefault()} onClick={tapAbove} data-testid="comment-panel-above" />
-      <div className={styles.panel} style={{ height: screenHeight * 0.55 }}>
+      <div className={styles.panel} style={{ height: panelHeight }} data-testid="comment-panel-body">
         <div className={styles.hairline} />
         <div className={styles.header}>
           <span>{total} 条评论</span>
@@ -144,7 +151,7 @@ export function CommentPanelWidget({ dynamicId, onSend, openUser: given }: Comme
         ) : (
           <div className={styles.empty}>暂无评论</div>
         )}
-        <CommentInputWidget ref={input} onSend={sendComment} onFocusChange={setKeyboardOpen} />
+        <CommentInputWidget ref={input} onSend={sendComment} onFocusChange={setKeyboardOpen} onEmojiChange={setEmojiOpen} />
       </div>
     </div>
   );

@@ -5,7 +5,7 @@ import type { ApiResult } from '@core/http/ApiResult';
 import { TransportError } from '@core/http/TransportError';
 import { SpName } from '@core/SpName';
 import type { MediaController } from '../player/MediaController';
-import { FeedController, type FeedDeps } from './FeedController';
+import { FeedController, LOAD_FAILED_TEXT, type FeedDeps } from './FeedController';
 
 const post = (id: number, type = 2) => Object.assign(new SelectVideoAllData(), { id, type, userId: String(id + 1000) });
 const posts = (n: number, type = 2) => Array.from({ length: n }, (_, i) => post(i + 1, type));
@@ -105,6 +105,44 @@ describe('FeedController loading', () => {
     expect(feed.readCursor).toBe(2);
     expect(store.get(SpName.LOOK_VIDEO_PAGE)).toBe(3);
     expect(asked).toHaveLength(1);
+  });
+
+  it('a second start (the development double run: start, close, start) keeps the load in flight and reads the list once', async () => {
+    const { feed, asked } = fakeFeed();
+    feed.start();
+    feed.close();
+    feed.start();
+    expect(asked).toHaveLength(1);
+    await asked[0]!.answer(pageReply(posts(10)));
+    expect([feed.slots[0]!.data?.id, feed.slots[1]!.data?.id]).toEqual([1, 2]);
+    expect(feed.readCursor).toBe(2);
+    // a start once the list is there loads nothing either
+    feed.close();
+    feed.start();
+    expect(asked).toHaveLength(1);
+    expect(feed.loading).toBe(false);
+  });
+
+  it('a failed first load says why and loads again on retry', async () => {
+    const { feed, asked } = fakeFeed();
+    feed.start();
+    await asked[0]!.answer(failed);
+    expect(feed.loading).toBe(true);
+    expect(feed.loadError).toBe(LOAD_FAILED_TEXT);
+    feed.retry();
+    feed.retry();
+    expect(feed.loadError).toBeNull();
+    expect(asked).toHaveLength(2);
+    await asked[1]!.answer({ kind: 'refused', code: 500, msg: '服务器开小差了' });
+    expect(feed.loadError).toBe('服务器开小差了');
+    feed.retry();
+    await asked[2]!.answer(pageReply(posts(3)));
+    expect(feed.loading).toBe(false);
+    expect(feed.loadError).toBeNull();
+    expect(feed.slots[0]!.data?.id).toBe(1);
+    // with the list there, a retry has nothing to do
+    feed.retry();
+    expect(asked).toHaveLength(3);
   });
 
   it.each([

@@ -30,6 +30,8 @@ export const serverFeed: FeedDeps = {
 };
 
 const VIDEO = 3;
+/** The loading screen's line when the feed could not be loaded. */
+export const LOAD_FAILED_TEXT = '动态加载失败，请检查网络后重试';
 const PREFETCH_ZONE = 3;
 
 /** A page text the server sent, when it is a whole decimal number. */
@@ -57,6 +59,8 @@ export class FeedController extends ChangeNotifier {
   readCursor = 0;
   swipeCount = 0;
   loading = true;
+  /** Why the load behind the loading screen failed; null while none has failed. */
+  loadError: string | null = null;
   /** The current post and the one loaded into the page out of view. */
   data: SelectVideoAllData | null = null;
   nextData: SelectVideoAllData | null = null;
@@ -69,6 +73,8 @@ export class FeedController extends ChangeNotifier {
   private endReached = false;
   private replaceSent = 0;
   private replaceApplied = 0;
+  /** Replace-mode loads sent and not yet answered. */
+  private replacePending = 0;
   private closed = false;
   /** Posts whose `url` is the device's own file (a just-published video). */
   private readonly ownFiles = new WeakSet<SelectVideoAllData>();
@@ -81,18 +87,33 @@ export class FeedController extends ChangeNotifier {
     return this.deps.getInt(SpName.LOOK_VIDEO_PAGE, 1);
   }
 
-  /** The page starts: one load of the stored page, then auto-play. */
+  /**
+   * The page starts: one load of the stored page, then auto-play. Starting again (React's
+   * development double run starts, closes and starts a screen) keeps the load in flight or the
+   * list it has, so the list is read once.
+   */
   start(): void {
     this.closed = false;
+    if (this.list !== null || this.replacePending > 0) return;
     this.page = this.storedPage();
     this.loading = true;
+    this.loadError = null;
     this.notifyListeners();
     fireAndForget(this.getData(false, true), 'feed start');
+  }
+
+  /** Loads again after the load behind the loading screen failed (a tap, or the network is back). */
+  retry(): void {
+    if (this.closed || this.loadError === null || this.replacePending > 0) return;
+    this.loadError = null;
+    this.notifyListeners();
+    fireAndForget(this.getData(false, true), 'feed retry');
   }
 
   /** Reloads the feed from the post after the next one (the lobby calls it when an upload begins). */
   refresh(): void {
     this.loading = true;
+    this.loadError = null;
     this.readCursor += 1;
     this.notifyListeners();
     fireAndForget(this.getData(false, true), 'feed refresh');
@@ -101,6 +122,7 @@ export class FeedController extends ChangeNotifier {
   /** Reloads from the head of the list, where the published post is put. */
   uploadSucess(): void {
     this.loading = true;
+    this.loadError = null;
     this.readCursor = 0;
     this.notifyListeners();
     fireAndForget(this.getData(false, true), 'feed upload');
@@ -113,8 +135,22 @@ export class FeedController extends ChangeNotifier {
   /** Loads the page in `page`: appended to the list, or replacing it. */
   async getData(append: boolean, isPlay = false): Promise<void> {
     const seq = append ? 0 : ++this.replaceSent;
-    const result = await this.deps.selectAll(this.page);
-    if (this.closed || result.kind !== 'ok') return;
+    if (!append) this.replacePending += 1;
+    let result: Awaited<ReturnType<FeedDeps['selectAll']>>;
+    try {
+      result = await this.deps.selectAll(this.page);
+    } finally {
+      if (!append) this.replacePending -= 1;
+    }
+    if (this.closed) return;
+    if (result.kind !== 'ok') {
+      // the loading screen says what failed instead of staying black
+      if (!append && result.kind !== 'lapsed' && this.loading && this.replacePending === 0) {
+        this.loadError = result.kind === 'refused' && result.msg ? result.msg : LOAD_FAILED_TEXT;
+        this.notifyListeners();
+      }
+      return;
+    }
     const reply = result.record.data;
     if (append) {
       this.loading = false;
@@ -130,6 +166,7 @@ export class FeedController extends ChangeNotifier {
       if (seq < this.replaceApplied) return;
       this.replaceApplied = seq;
       this.loading = false;
+      this.loadError = null;
       this.currentIndex = 0;
       if (reply) {
         this.list = [...(reply.dataList ?? [])];

@@ -1,5 +1,5 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { onAppPaused } from '@bridges/app/AppLifecycle';
+import { onAppPaused, onNetworkBack } from '@bridges/app/AppLifecycle';
 import { Constant, argb } from '@core/Constant';
 import { fireAndForget } from '@core/async';
 import { SpName } from '@core/SpName';
@@ -53,8 +53,10 @@ export function KelvoVideo({ onUploadStart, ref, deps }: KelvoVideoProps) {
   useEffect(() => {
     feed.start();
     const off = onAppPaused(() => feed.pauseAll());
+    const offNetwork = onNetworkBack(() => feed.retry());
     return () => {
       off();
+      offNetwork();
       feed.close();
     };
   }, [feed]);
@@ -81,7 +83,17 @@ export function KelvoVideo({ onUploadStart, ref, deps }: KelvoVideoProps) {
   return (
     <div className={styles.page} data-testid="feed">
       {feed.loading ? (
-        <div className={styles.loading} data-testid="feed-loading" />
+        <div className={styles.loading} data-testid="feed-loading">
+          {feed.loadError !== null ? (
+            <div className={styles.failed} data-testid="feed-load-failed">
+              <p className={styles.failedText}>{feed.loadError}</p>
+              <button type="button" className={styles.retry} style={{ background: argb(Constant.mainColor) }} onClick={() => feed.retry()}>
+                重新加载
+              </button>
+            </div>
+          ) : null}
+          <BackButton onClick={back} />
+        </div>
       ) : (
         <>
           <FeedPager renderPage={page} onPageChange={(i, dir) => feed.onPageChange(i, dir === 'up')} disabled={guide} keyboard={current && !guide} />
@@ -96,9 +108,7 @@ export function KelvoVideo({ onUploadStart, ref, deps }: KelvoVideoProps) {
               </span>
             </button>
           ) : (
-            <button type="button" className={styles.back} aria-label="返回" onClick={back}>
-              <Glyph code={GlyphCode.back} size={22} color={0xffffffff} />
-            </button>
+            <BackButton onClick={back} />
           )}
         </>
       )}
@@ -118,6 +128,15 @@ export function KelvoVideo({ onUploadStart, ref, deps }: KelvoVideoProps) {
         </button>
       )}
     </div>
+  );
+}
+
+/** The return button near the top-left corner. */
+function BackButton({ onClick }: { onClick: () => void }) {
+  return (
+    <button type="button" className={styles.back} aria-label="返回" onClick={onClick}>
+      <Glyph code={GlyphCode.back} size={22} color={0xffffffff} />
+    </button>
   );
 }
 

@@ -1,15 +1,17 @@
-import { act, cleanup, fireEvent, renderHook, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
+import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SelectVideoAllData } from '@core/entity/SelectVideoAllEntity';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
+import { createNavigator, Navigator, pageRoute } from '@ui/nav';
+import { wireApp } from '@test/appWiring';
 import { storeSession } from '@test/sessionKit';
 import { endSession, flush, freshSession, held, mountPage, stubApi, type Answer } from '@test/screenKit';
 import type { Bullet } from '../barrage/BarrageWallValue';
 import { useBarrage } from '../barrage/useBarrage';
 import { FakeMediaController } from '../player/fakePlayer';
-import { FeedController } from './FeedController';
+import { FeedController, LOAD_FAILED_TEXT } from './FeedController';
 import { KelvoVideo, END_OF_FEED_TEXT } from './KelvoVideo';
 import { KelvoVideoItem } from './KelvoVideoItem';
 
@@ -153,5 +155,39 @@ describe('the feed page', () => {
     await flush();
     expect(screen.queryByTestId('feed-loading')).toBeNull();
     expect(api.to('SelectVideoAll').map((r) => r.form.page)).toEqual(['1', '1']);
+  });
+
+  it('under StrictMode asks for the first page once and shows its first post', async () => {
+    await SpUtils.putBool(SpName.ONE_VIDEO, true);
+    const api = stubApi({ SelectVideoAll: feedReply([5001, 5002, 5003].map((id) => ({ id, type: 2, userId: '100003' }))), queryComments: NO_COMMENTS });
+    wireApp();
+    render(
+      <StrictMode>
+        <Navigator nav={createNavigator(pageRoute(<KelvoVideo />))} />
+      </StrictMode>,
+    );
+    await flush();
+    expect(api.to('SelectVideoAll')).toHaveLength(1);
+    expect(screen.getAllByTestId('feed-post').map((e) => e.dataset.postId)).toEqual(['5001']);
+  });
+
+  it('a failed first load says so under the return button and loads again on a tap or when the network is back', async () => {
+    await SpUtils.putBool(SpName.ONE_VIDEO, true);
+    let answer: Answer = 'network';
+    const api = stubApi({ SelectVideoAll: () => answer, queryComments: NO_COMMENTS });
+    await mountPage(<KelvoVideo />);
+    await flush();
+    expect(screen.getByTestId('feed-load-failed')).toHaveTextContent(LOAD_FAILED_TEXT);
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await flush();
+    expect(api.to('SelectVideoAll')).toHaveLength(2);
+    expect(screen.getByTestId('feed-load-failed')).toBeInTheDocument();
+    answer = feedReply([{ id: 5001, type: 2, userId: '100003' }]);
+    act(() => void window.dispatchEvent(new Event('online')));
+    await flush();
+    expect(api.to('SelectVideoAll')).toHaveLength(3);
+    expect(screen.queryByTestId('feed-loading')).toBeNull();
+    expect(screen.getByTestId('feed-post').dataset.postId).toBe('5001');
   });
 });

@@ -5,6 +5,7 @@ import { isIOS } from '@core/platform';
 import { screenBox } from '@ui/size/SizeExtension';
 import type { IjkMediaControllerModel } from './IjkMediaControllerModel';
 import { HtmlMediaController, type MediaController, type PlayerOptions } from './MediaController';
+import { VideoControls } from './VideoControls';
 import { VideoPlayConfig } from './VideoPlayConfig';
 import { VideoSource, type PlayerCache, type PlayerOverlay } from './VideoSource';
 import styles from './VideoPlay.module.css';
@@ -79,9 +80,12 @@ export function VideoPlay({ post, slots, index, ownLocalFile = false, ref, contr
   };
 
   return (
-    <div className={styles.player} data-testid="video-play" onDoubleClick={toggle}>
-      <video ref={controller.attach} className={styles.video} playsInline preload="auto" />
-      <VideoPlayConfig ref={overlay} post={post} screen={screen} />
+    <div className={styles.player} data-testid="video-play">
+      {/* the feed's tap layer lies over the player: a full-screen button there could not be reached */}
+      <VideoControls onToggle={toggle} fullScreen={false}>
+        <video ref={controller.attach} className={styles.video} playsInline preload="auto" />
+        <VideoPlayConfig ref={overlay} post={post} screen={screen} />
+      </VideoControls>
     </div>
   );
 }

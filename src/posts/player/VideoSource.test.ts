@@ -50,6 +50,29 @@ describe('source choice', () => {
     expect(p.downloads).toEqual([URL]);
   });
 
+  it.each([
+    ['a stream, not cached', URL, {}, false, [`network ${URL}`, 'play, pausing others'], [URL]],
+    ['a stream, cached', URL, { [URL]: FILE }, false, [`file ${FILE}`, 'play, pausing others'], []],
+    ['its own just-published file', '/documents/picked/v.mp4', {}, true, ['file /documents/picked/v.mp4', 'play, pausing others'], []],
+  ] as const)('a tap on a player that never started (%s) loads its source and plays', async (_n, url, cached, own, calls, downloads) => {
+    const p = player(url, cached, own);
+    await p.source.playS();
+    await settle();
+    expect(p.controller.calls).toEqual(calls);
+    expect(p.downloads).toEqual(downloads);
+    p.controller.emit('playing');
+    p.controller.emit('pause');
+    expect(p.overlay).toEqual(['play true', 'pause false', 'pause true']);
+  });
+
+  it('a tap while the player is starting sets no second source', async () => {
+    const p = player(URL);
+    const started = p.source.play();
+    await p.source.playS();
+    await started;
+    expect(p.controller.calls).toEqual([`network ${URL}`, 'play, pausing others']);
+  });
+
   it('a second play brings the cover back until playback begins', async () => {
     const p = player(URL, { [URL]: FILE });
     await p.source.play();

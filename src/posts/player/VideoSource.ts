@@ -27,6 +27,8 @@ export class VideoSource {
   localSource = false;
   private alive = true;
   private release: (() => void) | undefined;
+  /** The start in progress, if any. */
+  private starting: Promise<void> | null = null;
 
   constructor(
     private readonly controller: MediaController,
@@ -42,7 +44,15 @@ export class VideoSource {
   }
 
   /** Starts the video from the cache, the network or its own local file. */
-  async play(): Promise<void> {
+  play(): Promise<void> {
+    const run = this.start().finally(() => {
+      if (this.starting === run) this.starting = null;
+    });
+    this.starting = run;
+    return run;
+  }
+
+  private async start(): Promise<void> {
     if (!isStreamable(this.url)) {
       if (this.ownLocalFile) fireAndForget(this.playLocal(this.url), 'VideoPlay.playLocal');
       return;
@@ -71,8 +81,13 @@ export class VideoSource {
     await this.controller.play({ pauseOthers: true });
   }
 
-  /** Resumes or restarts, switching to the cached file once it exists. */
+  /**
+   * Resumes or restarts, switching to the cached file once it exists. A player that was never
+   * started (auto-play let it be) starts as `play` would; one that is starting waits for that.
+   */
   async playS(): Promise<void> {
+    if (this.starting) return this.starting;
+    if (!this.controller.hasSource()) return this.play();
     if (this.localSource || !isStreamable(this.url)) {
       await this.controller.play();
       return;

@@ -49,6 +49,14 @@ const like = () => screen.getByTestId('preview-like');
 const comment = () => screen.getByTestId('preview-comment');
 
 describe('VideoPreview', () => {
+  it('shows no control bar of the browser: its own overlay is the only control', async () => {
+    await open({ url: VIDEO, id: 5003 }, { SelectVideo: postReply({}) });
+    const video = screen.getByTestId('preview-video') as HTMLVideoElement;
+    expect(video.controls).toBe(false);
+    expect(video).not.toHaveAttribute('controls');
+    expect(screen.getByRole('button', { name: '全屏' })).toBeInTheDocument();
+  });
+
   it('toggles the like of the post and its count, sending each vote', async () => {
     const { api } = await open({ url: VIDEO, id: 5003 }, { SelectVideo: postReply({}) });
     expect(api.to('SelectVideo')[0]?.form).toEqual({ id: '5003', userId: String(ME.id) });

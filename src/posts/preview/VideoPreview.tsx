@@ -15,6 +15,7 @@ import { Bullet } from '../barrage/BarrageWallValue';
 import { LIGHT_BUBBLE, useBarrage } from '../barrage/useBarrage';
 import { BarrageItemWidget } from '../comments/BarrageItemWidget';
 import { HtmlMediaController } from '../player/MediaController';
+import { VideoControls } from '../player/VideoControls';
 import { VideoSource, type PlayerCache } from '../player/VideoSource';
 import { DeletePostSheet } from './DeletePostSheet';
 import { useViewedPost } from './useViewedPost';
@@ -86,12 +87,19 @@ export function VideoPreview({ url, id, localFile = false, controller: given, ca
     });
   };
 
+  const toggle = () => {
+    if (controller.isPlaying()) controller.pause();
+    else fireAndForget(source.playS(), 'VideoPreview toggle');
+  };
+
   const likes = (post?.likeCount ?? 0) + (post?.hasLiked ? 1 : 0);
   const comments = (post?.commentCount ?? 0) + sentComments;
 
   return (
     <div className={styles.page} data-testid="video-preview">
-      <video ref={controller.attach} className={styles.video} playsInline controls preload="auto" />
+      <VideoControls onToggle={toggle}>
+        <video ref={controller.attach} className={styles.video} playsInline preload="auto" data-testid="preview-video" />
+      </VideoControls>
       <div className={styles.bar}>
         <button type="button" className={styles.back} aria-label="返回" onClick={() => fireAndForget(context.navigator.maybePop(), 'VideoPreview back')}>
           <Glyph code={GlyphCode.back} size={w(20)} color={0xffffffff} />

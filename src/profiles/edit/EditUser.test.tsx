@@ -164,6 +164,21 @@ describe('EditUser', () => {
     expect(body()[0]).toContain('&images=a.png%2Cb.png%2Cupload%2Fc.jpg%2Cupload%2Fd.jpg&');
   });
 
+  it('adds nothing when the photos permission is refused or the crop is cancelled', async () => {
+    const { user, photos, api } = await open({});
+    simReset({ permissions: { photos: 'denied' } });
+    await user.click(screen.getByRole('button', { name: '添加照片' }));
+    expect(await screen.findByTestId('toast')).toHaveTextContent('请前往手机系统设置，允许“Lumio” 访问相册');
+    simReset({ picker: { next: [{ name: 'p.png', type: 'image/png', base64: 'iVBORw0KGgo=' }] } });
+    await user.click(screen.getByRole('button', { name: '添加照片' }));
+    await screen.findByTestId('cropper');
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByTestId('cropper')).toBeNull());
+    await flush();
+    expect(photos()).toHaveLength(2);
+    expect(api.to('/Upload')).toEqual([]);
+  });
+
   it('waits for a photo still going up, and drops the answer of one removed meanwhile', async () => {
     const first = held();
     const second = held();

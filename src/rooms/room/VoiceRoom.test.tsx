@@ -1,7 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TRANSPORT_FAILURE_TEXT } from '@core/http/failureText';
-import { held as holdAnswer, type Answer } from '@test/screenKit';
+import { wireApp } from '@test/appWiring';
+import { flush, held as holdAnswer, stubApi, type Answer } from '@test/screenKit';
+import { createNavigator, Navigator, pageRoute } from '@ui/nav';
+import { VoiceRoom } from './VoiceRoom';
 import {
   ME,
   OWNER,
@@ -43,6 +47,19 @@ describe('holding the room', () => {
     await openRoom({ '/live-room/getRoomInfo': roomInfo(owner), '/live-room/getRoomWatch': watch([]) });
     expect(engineCalls()).toEqual(['create', 'enableAudioVolumeIndication', 'enableAudio', 'disableVideo', 'setChannelProfile', 'setClientRole Broadcaster', 'setLogFilter', `joinChannel ${ROOM}`, ...role]);
     expect([svc().groupID, svc().isBroadcaster, svc().muted, svc().data?.room.id]).toEqual([`g${ROOM}`, broadcaster, false, ROOM]);
+  });
+
+  it('under StrictMode loads the room and its first audience page once', async () => {
+    const api = stubApi({ '/live-room/exitOrDissolution': { code: 200, msg: 'ok', data: null }, '/live-room/getRoomInfo': roomInfo(), '/live-room/getRoomWatch': watch([member(100007)]) });
+    wireApp();
+    render(
+      <StrictMode>
+        <Navigator nav={createNavigator(pageRoute(<VoiceRoom roomId={ROOM} />, { name: 'VoiceRoom' }))} />
+      </StrictMode>,
+    );
+    for (let i = 0; i < 5; i++) await flush();
+    expect([api.to('/live-room/getRoomInfo').length, pages(api)]).toEqual([1, ['1']]);
+    expect(rows()).toEqual([String(OWNER), '100007']);
   });
 
   it('opened again for the held room reloads info and audience, and sets up nothing', async () => {

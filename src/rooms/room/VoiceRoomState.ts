@@ -59,6 +59,10 @@ export class VoiceRoomState {
   private restartPending = false;
   /** The service held this screen's room since the screen showed it. */
   private heldShown = false;
+  /** Room loads sent and not yet answered. */
+  private requests = 0;
+  /** The screen's IM sign-in has been started. */
+  private signedIn = false;
 
   constructor(readonly roomId: number) {}
 
@@ -98,10 +102,15 @@ export class VoiceRoomState {
 
   initState(): void {
     this.mounted = true;
-    fireAndForget(this.requestData(), 'VoiceRoom.requestData');
+    // started again (React's development double run starts, closes and starts a screen): the
+    // load in flight or the room it brought stands
+    if (this.requests === 0 && !this.loaded) fireAndForget(this.requestData(), 'VoiceRoom.requestData');
     svc().addListener(this.serviceListener);
     ImPlugin.addListener(this.messageListener);
-    fireAndForget(UserUtil.loginIm(), 'VoiceRoom.loginIm');
+    if (!this.signedIn) {
+      this.signedIn = true;
+      fireAndForget(UserUtil.loginIm(), 'VoiceRoom.loginIm');
+    }
     this.initAgoraListener();
   }
 
@@ -137,7 +146,10 @@ export class VoiceRoomState {
   async requestData(): Promise<void> {
     this.loading = true;
     this.rebuild();
-    const reply = await RoomApi.getRoomInfo(this.ownId, this.roomId);
+    this.requests += 1;
+    const reply = await RoomApi.getRoomInfo(this.ownId, this.roomId).finally(() => {
+      this.requests -= 1;
+    });
     if (!this.shown) return;
     this.loading = false;
     this.rebuild();
