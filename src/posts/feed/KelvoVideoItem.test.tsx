@@ -10,7 +10,7 @@ import { storeSession } from '@test/sessionKit';
 import { endSession, flush, freshSession, held, mountPage, stubApi, type Answer } from '@test/screenKit';
 import type { Bullet } from '../barrage/BarrageWallValue';
 import { useBarrage } from '../barrage/useBarrage';
-import { FakeMediaController } from '../player/fakePlayer';
+import { FakeMediaController } from '@test/fakePlayer';
 import { FeedController, LOAD_FAILED_TEXT } from './FeedController';
 import { KelvoVideo, END_OF_FEED_TEXT } from './KelvoVideo';
 import { KelvoVideoItem } from './KelvoVideoItem';

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformForTests } from '@core/platform';
 import { SelectVideoAllData } from '@core/entity/SelectVideoAllEntity';
-import { fakeCache } from './fakePlayer';
+import { fakeCache } from '@test/fakePlayer';
 import type { IjkMediaControllerModel } from './IjkMediaControllerModel';
 import { HtmlMediaController } from './MediaController';
 import { VideoPlay } from './VideoPlay';

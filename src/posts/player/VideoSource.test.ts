@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeCache, FakeMediaController } from './fakePlayer';
+import { fakeCache, FakeMediaController } from '@test/fakePlayer';
 import { isStreamable, VideoSource } from './VideoSource';
 
 const URL = 'http://127.0.0.1:16886/__oss/vdo/1';

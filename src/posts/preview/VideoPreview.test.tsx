@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storeSession } from '@test/sessionKit';
 import { endSession, flush, freshSession, mountPage, stubApi, type Answer } from '@test/screenKit';
 import { loadRoute, pageRoute } from '@ui/nav';
-import { fakeCache } from '../player/fakePlayer';
+import { fakeCache } from '@test/fakePlayer';
 import { HINT } from '../comments/CommentInputWidget';
 import { HtmlMediaController } from '../player/MediaController';
 import { VideoPreview } from './VideoPreview';

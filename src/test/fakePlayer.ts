@@ -1,5 +1,5 @@
-import type { MediaController, MediaStatus, PlayerOptions } from './MediaController';
-import type { PlayerCache } from './VideoSource';
+import type { MediaController, MediaStatus, PlayerOptions } from '@posts/player/MediaController';
+import type { PlayerCache } from '@posts/player/VideoSource';
 
 /** A media controller that records what it is asked to do. */
 export class FakeMediaController implements MediaController {
