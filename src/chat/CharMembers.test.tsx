@@ -67,3 +67,11 @@ describe('CharMembers', () => {
     expect(shareText(nickname || '周末徒步', '香山看红叶')).toBe(text);
   });
 });
+
+describe('a member tap', () => {
+  it("opens the member's data card by ID", async () => {
+    const { nav } = await open({ code: 200, msg: 'ok', data: { size: 2, list: [member(1), member(2)] } });
+    fireEvent.click((await screen.findAllByTestId('group-member'))[1]!);
+    expect(nav.stack.at(-1)?.settings).toMatchObject({ name: 'DataCardNew', arguments: { id: '100002' } });
+  });
+});

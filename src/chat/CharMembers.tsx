@@ -3,6 +3,7 @@ import type { SelectMembersData } from '@core/entity/SelectMembersEntity';
 import { ChatApi } from '@core/http/api/chatApi';
 import { UserUtil } from '@core/UserUtil';
 import { useUiContext } from '@ui/nav';
+import { openRoute } from '@ui/nav/routeTable';
 import { useLoadOnce } from '@ui/useLoadOnce';
 import { PushUtil } from '@ui/PushUtil';
 import { w } from '@ui/size/SizeExtension';
@@ -33,7 +34,7 @@ function ShareIcon() {
   );
 }
 
-/** Up to ten members of a group with their online state, after a share button; loaded once per group. */
+/** Up to ten members of a group with their online state, after a share button; loaded once per group. A member opens the member's data card. */
 export function CharMembers({ id, groupName, groupIntroduction, onSize }: CharMembersProps) {
   const context = useUiContext();
   const [data, setData] = useState<SelectMembersData | null>(null);
@@ -61,13 +62,21 @@ export function CharMembers({ id, groupName, groupIntroduction, onSize }: CharMe
         <span className={styles.name}>分享</span>
       </button>
       {members.map((m, i) => (
-        <div key={m.id ?? i} className={styles.item} data-testid="group-member">
+        <button
+          type="button"
+          key={m.id ?? i}
+          className={styles.item}
+          data-testid="group-member"
+          onClick={() => {
+            if (m.id != null) void openRoute(context.navigator, 'DataCardNew', { id: String(m.id) });
+          }}
+        >
           <HeadWidget url={UserUtil.getUserAvatarUrl(m.avatar)} width={w(48)} height={w(48)} />
           <span className={styles.line}>
             <span className={styles.dot} style={{ background: m.online === 1 ? '#46ea79' : 'rgba(128, 128, 128, 0.5)' }} data-online={m.online === 1} />
             <span className={styles.name}>{m.nickname}</span>
           </span>
-        </div>
+        </button>
       ))}
     </div>
   );

@@ -17,5 +17,6 @@ export const profilesRoutes = defineRoutes({
   Update: { kind: 'page', load: async () => (await import('./edit/Update')).Update },
   EditDescPage: { kind: 'page', load: async () => (await import('./edit/EditDescPage')).EditDescPage },
   PictureCrop: { kind: 'page', analytics: false, load: async () => (await import('./edit/PictureCrop')).PictureCrop },
+  DataCardNew: { kind: 'page', load: async () => (await import('./data_card/DataCardNew')).DataCardNew },
   Setting: { kind: 'page', load: async () => (await import('./setting/Setting')).Setting },
 });

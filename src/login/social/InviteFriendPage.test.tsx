@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setContactsChannelForTests } from '@bridges/contacts/EasyContactPicker';
 import type { PermissionStatus, PermissionsPlugin } from '@bridges/permission/definitions';
 import { setPermissionsPluginForTests } from '@bridges/permission/Permission';
@@ -122,7 +122,8 @@ describe('InviteFriendPage', () => {
     expect(permissions.requests).toBe(requests);
     expect(screen.queryByTestId('invite-default') === null).toBe(listed);
     expect(screen.queryAllByTestId('contact-row').length > 0).toBe(listed);
-    if (!listed) expect(errorBanner()).toHaveTextContent('请在手机中打开通讯录权限');
+    // the banner is a route of its own: it may arrive after the answer has settled
+    if (!listed) await vi.waitFor(() => expect(errorBanner()).toHaveTextContent('请在手机中打开通讯录权限'));
   });
 
   it('uploads the address book once, numbers without blanks in book order, and names contacts from it', async () => {
