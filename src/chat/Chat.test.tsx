@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionEntity } from '@bridges/im/SessionEntity';
 import { DbActivityConfigManage } from '@core/db/DbActivityConfigManage';
 import { DbUtils } from '@core/db/DbUtils';
@@ -7,31 +7,36 @@ import { SelectUserOnlineData } from '@core/entity/SelectUserOnlineEntity';
 import { EvenUtil } from '@core/event/EvenUtil';
 import { OutChat, RefreshConversation } from '@core/event/events';
 import { encodeJson } from '@core/json/decode';
-import { closeSessionKit, sessionKit, storeSession, type SessionKit } from '@test/sessionKit';
-import { createNavigator, Navigator, pageRoute, Route, type NavigatorHandle } from '@ui/nav';
+import { freshSession, mountPage, pageSuite, type MountedPage } from '@test/screenKit';
+import { storeSession } from '@test/sessionKit';
+import { pageRoute, type NavigatorHandle } from '@ui/nav';
 import { Chat, NOT_IN_GROUP_TEXT, type ChatProps } from './Chat';
 import { onlineText } from './ChatTitle';
 
-let kit: SessionKit;
+let page: MountedPage;
+let imReplies: Record<string, unknown>;
+let serverReply: Record<string, unknown>;
 const GROUP = { id: '5001', type: 'Group', nickname: '周末徒步', group: { groupId: '5001', memberNum: 8, groupOwner: '100009' } };
 const PEER = { id: '1001', type: 'C2C', nickname: '江屿', userProfile: { identifier: '1001', faceUrl: 'https://img.test/jy.png' } };
 const relation = (resultType: number) => encodeJson({ identifier: '1001', resultCode: 0, resultType, resultInfo: '' });
 
-async function start(im: Record<string, unknown> = {}, ...replies: unknown[]) {
-  kit = await sessionKit({ im: { getConversation: encodeJson(GROUP), getMessages: '[]', checkSingleFriends: relation(0), ...im } });
+/** The server paths a chat may call; each gets the test's one reply. */
+const PATHS = ['SelectUserOnline', '/friend/follow', 'OutActivity', 'UpdataActivityCf'];
+
+async function start(im: Record<string, unknown> = {}, reply: Record<string, unknown> = { code: 200, msg: 'ok', data: { onlinetime: '1', outtime: '2' } }) {
+  await freshSession();
   await storeSession({ id: 100002, nickname: '小鹿', token: 't-1' });
-  kit.serve(...(replies.length ? replies : [{ code: 200, msg: 'ok', data: { onlinetime: '1', outtime: '2' } }]));
+  imReplies = { getConversation: encodeJson(GROUP), getMessages: '[]', checkSingleFriends: relation(0), ...im };
+  serverReply = reply;
 }
-function open(props: ChatProps): NavigatorHandle {
-  const nav = createNavigator(new Route(<div>下面</div>), [], { durationScale: 0 });
-  render(<Navigator nav={nav} />);
-  act(() => void nav.push(pageRoute(<Chat {...props} />)));
-  return nav;
+async function open(props: ChatProps): Promise<NavigatorHandle> {
+  page = await mountPage(<Chat {...props} />, { im: imReplies, api: Object.fromEntries(PATHS.map((p) => [p, serverReply])) });
+  return page.nav;
 }
-const calls = () => kit.im.calls.map((c) => [c.method, c.args] as const);
+const calls = () => page.im.calls.map((c) => [c.method, c.args] as const);
 const methods = () => calls().map((c) => c[0]);
 
-afterEach(() => closeSessionKit());
+pageSuite();
 
 describe('Chat entry', () => {
   it.each<[string, ChatProps, string | null, boolean]>([
@@ -40,7 +45,7 @@ describe('Chat entry', () => {
     ['a group ID after joining', { sessionType: 'Group', id: '5001', showSetting: false }, 'Group', false],
   ])('opened with %s', async (_name, props, fetched, setting) => {
     await start({ getConversation: encodeJson(fetched === 'C2C' ? PEER : GROUP) });
-    open(props);
+    await open(props);
     await vi.waitFor(() => expect(methods()).toContain('setRead'));
     const id = fetched === 'Group' ? '5001' : '1001';
     expect(calls().filter((c) => c[0] === 'getConversation')).toEqual(fetched ? [['getConversation', { sessionId: id, sessionType: fetched }]] : []);
@@ -50,7 +55,7 @@ describe('Chat entry', () => {
 
   it('opens the settings of the conversation from the title', async () => {
     await start({ getConversation: encodeJson(PEER) });
-    const nav = open({ sessionType: 'C2C', id: '1001', showSetting: true });
+    const nav = await open({ sessionType: 'C2C', id: '1001', showSetting: true });
     await vi.waitFor(() => expect(methods()).toContain('setRead'));
     fireEvent.click(screen.getByRole('button', { name: '设置' }));
     expect(nav.stack.at(-1)?.name).toBe('ChatSetting');
@@ -62,7 +67,7 @@ describe('Chat entry', () => {
     ['a group: the group ID', GROUP, { sessionType: 'Group', id: '5001', showSetting: false }, '5001'],
   ] as const)("the title's centre opens the user page of %s", async (_name, record, props, id) => {
     await start({ getConversation: encodeJson(record) });
-    const nav = open(props as ChatProps);
+    const nav = await open(props as ChatProps);
     await vi.waitFor(() => expect(methods()).toContain('setRead'));
     fireEvent.click(screen.getByTestId('chat-title-centre'));
     await vi.waitFor(() => expect(nav.stack.at(-1)?.name).toBe('userDetail'));
@@ -71,9 +76,9 @@ describe('Chat entry', () => {
 
   it('shows the group title with its size and no status line', async () => {
     await start();
-    open({ sessionType: 'Group', id: '5001', showSetting: false });
+    await open({ sessionType: 'Group', id: '5001', showSetting: false });
     expect(await screen.findByRole('heading', { name: '周末徒步(8)' })).toBeInTheDocument();
-    expect(kit.requests.filter((r) => r.path === 'SelectUserOnline')).toEqual([]);
+    expect(page.api.to('SelectUserOnline')).toEqual([]);
     expect(screen.getByTestId('chat-status')).toHaveTextContent('');
   });
 
@@ -82,7 +87,7 @@ describe('Chat entry', () => {
     ['does not exist', null],
   ])('a conversation that %s says so and takes no input', async (_name, answer) => {
     await start({ getConversation: answer });
-    open({ sessionType: 'C2C', id: '1001', showSetting: true });
+    await open({ sessionType: 'C2C', id: '1001', showSetting: true });
     expect(await screen.findByText('会话不存在或已删除')).toBeInTheDocument();
     expect(screen.getByRole('heading')).toHaveTextContent('');
   });
@@ -93,14 +98,14 @@ describe('Chat entry', () => {
     ['a group ID the user is not in', { sessionType: 'Group', id: '5001', showSetting: false }, new Error('10007 not a member of 5001')],
   ])('%s says the user is out of the group and offers no input bar', async (_name, props, answer) => {
     await start({ getConversation: answer });
-    open(props);
+    await open(props);
     expect(await screen.findByText(NOT_IN_GROUP_TEXT)).toBeInTheDocument();
     expect(screen.queryByRole('textbox')).toBeNull();
   });
 
   it('a group row still reachable keeps its input bar', async () => {
     await start();
-    open({ session: SessionEntity.fromJson(GROUP as never), showSetting: false });
+    await open({ session: SessionEntity.fromJson(GROUP as never), showSetting: false });
     await vi.waitFor(() => expect(methods()).toContain('getConversation'));
     await act(async () => undefined);
     expect([screen.queryByText(NOT_IN_GROUP_TEXT), screen.queryAllByRole('textbox').length > 0]).toEqual([null, true]);
@@ -108,9 +113,9 @@ describe('Chat entry', () => {
 
   it('asks for the online state once when the record arrives', async () => {
     await start({ getConversation: encodeJson(PEER) }, { code: 200, msg: 'ok', data: { onlinetime: '1700000000001', outtime: '1700000000000' } });
-    open({ sessionType: 'C2C', id: '1001', showSetting: true });
+    await open({ sessionType: 'C2C', id: '1001', showSetting: true });
     await vi.waitFor(() => expect(screen.getByTestId('chat-status')).toHaveTextContent('现在在线'));
-    expect(kit.requests.filter((r) => r.path === 'SelectUserOnline').map((r) => r.body)).toEqual(['friendId=1001']);
+    expect(page.api.to('SelectUserOnline').map((r) => r.form)).toEqual([{ friendId: '1001' }]);
   });
 });
 
@@ -137,7 +142,7 @@ describe('follow-back bar', () => {
     [3, false],
   ])('relation %i shows the bar: %s', async (type, shown) => {
     await start({ checkSingleFriends: relation(type) });
-    open({ session: SessionEntity.fromJson(PEER as never), showSetting: true });
+    await open({ session: SessionEntity.fromJson(PEER as never), showSetting: true });
     await vi.waitFor(() => expect(methods()).toContain('checkSingleFriends'));
     await act(async () => undefined);
     expect(screen.queryByText('TA关注了你') !== null).toBe(shown);
@@ -146,15 +151,15 @@ describe('follow-back bar', () => {
   it('closes with its close image, and goes once the follow made the relation mutual', async () => {
     const answers = [relation(2), relation(3)];
     await start({ checkSingleFriends: () => answers.shift(), addFriend: encodeJson({ identifier: '1001', resultCode: 0 }) }, { code: 200, msg: 'ok', data: null });
-    open({ session: SessionEntity.fromJson(PEER as never), showSetting: true });
+    await open({ session: SessionEntity.fromJson(PEER as never), showSetting: true });
     fireEvent.click(await screen.findByRole('button', { name: '关注' }));
     await vi.waitFor(() => expect(screen.queryByText('TA关注了你')).toBeNull());
-    expect(kit.requests.map((r) => r.path)).toContain('/friend/follow');
+    expect(page.api.sent.map((r) => r.path)).toContain('/friend/follow');
   });
 
   it('hides when closed', async () => {
     await start({ checkSingleFriends: relation(2) });
-    open({ session: SessionEntity.fromJson(PEER as never), showSetting: true });
+    await open({ session: SessionEntity.fromJson(PEER as never), showSetting: true });
     fireEvent.click(await screen.findByRole('button', { name: '关闭' }));
     expect(screen.queryByText('TA关注了你')).toBeNull();
   });
@@ -177,7 +182,7 @@ describe('leaving', () => {
     // the message centre reloads on this, once the group is left and its conversation gone
     const reloads: string[][] = [];
     const sub = EvenUtil.mEventBus.on(RefreshConversation, () => reloads.push(methods().filter((m) => m === 'quitGroup' || m === 'deleteConversation')));
-    const nav = open({ sessionType: 'Group', id: '5001', showSetting: false });
+    const nav = await open({ sessionType: 'Group', id: '5001', showSetting: false });
     await screen.findByRole('heading', { name: '周末徒步(8)' });
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await vi.waitFor(() => expect(nav.stack).toHaveLength(1));
@@ -191,7 +196,7 @@ describe('leaving', () => {
 
   it('OutChat closes the chat it names, wherever it is in the stack', async () => {
     await start();
-    const nav = open({ session: SessionEntity.fromJson(PEER as never), showSetting: true });
+    const nav = await open({ session: SessionEntity.fromJson(PEER as never), showSetting: true });
     act(() => void nav.push(pageRoute(<div>设置</div>)));
     act(() => EvenUtil.mEventBus.fire(new OutChat('9999')));
     await act(async () => undefined);

@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MessageEntity } from '@bridges/im/MessageEntity';
 import { ImageMessageNode } from '@bridges/im/MessageNode';
 import { SessionEntity } from '@bridges/im/SessionEntity';
 import { encodeJson } from '@core/json/decode';
-import { closeSessionKit, sessionKit, type SessionKit } from '@test/sessionKit';
-import { createNavigator, Navigator, pageRoute } from '@ui/nav';
+import { freshSession, mountPage, pageSuite, type MountedPage } from '@test/screenKit';
 import { toastStore } from '@ui/toast/toastStore';
 import { chatEntries, messageTimeMs, pictureAddresses, pictureHeight, viewerList } from './chatEntries';
 import { ChatList, type ChatListHandle } from './ChatList';
@@ -66,20 +65,19 @@ describe('received pictures', () => {
 });
 
 describe('ChatList', () => {
-  let kit: SessionKit;
-  afterEach(() => closeSessionKit());
+  let page: MountedPage;
+  pageSuite();
   const session = SessionEntity.fromJson({ id: '1002', type: 'C2C', nickname: '江屿' } as never);
 
   async function open(getMessages: unknown) {
-    kit = await sessionKit({ im: { getMessages, setRead: null } });
+    await freshSession();
     const handle = createRef<ChatListHandle>();
-    const nav = createNavigator(pageRoute(<ChatList session={session} ref={handle} />), [], { durationScale: 0 });
-    render(<Navigator nav={nav} />);
+    page = await mountPage(<ChatList session={session} ref={handle} />, { im: { getMessages, setRead: null }, root: null });
     return handle;
   }
   const shown = () => screen.queryAllByTestId('chat-content').map((e) => e.textContent);
-  const calls = (method: string) => kit.im.calls.filter((c) => c.method === method);
-  const newMessages = (...list: Raw[]) => act(() => kit.im.emit('onListener', encodeJson({ type: 'NewMessages', params: encodeJson(list) })));
+  const calls = (method: string) => page.im.calls.filter((c) => c.method === method);
+  const newMessages = (...list: Raw[]) => act(() => page.im.emit('onListener', encodeJson({ type: 'NewMessages', params: encodeJson(list) })));
 
   it('shows the first page, takes in new messages of this chat once each, and no others', async () => {
     await open(encodeJson([text('早'), text('在吗')]));
