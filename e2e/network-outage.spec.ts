@@ -147,3 +147,33 @@ test('an outage keeps the session, the lobby loads when the stand-in is back, an
   await expect(b.getByTestId('chat-content')).toHaveCount(2);
   await expect(b.getByTestId('chat-content').nth(1)).toHaveText('断线之后还能收到吗');
 });
+
+test('with the stand-in down the message centre says so, with no empty text', async ({ page }) => {
+  const relay = new RelaySwitch();
+  await relay.install(page);
+  await page.route(API, (r) => r.abort('connectionrefused'));
+  await storeSession(page, alice!);
+  await page.goto('/');
+  const lobby = page.locator('[data-route-name="home"]');
+  await expect(lobby.getByRole('button', { name: NETWORK_TEXT })).toBeVisible();
+
+  // the message centre: the failed IM sign-in is said, with no empty text
+  await lobby.getByRole('button', { name: '消息' }).click();
+  const centre = top(page);
+  await expect(centre.getByRole('button', { name: NETWORK_TEXT })).toBeVisible();
+  await expect(centre.getByText(/暂无消息/)).toHaveCount(0);
+  await expect(page.locator('[data-phase="entering"], [data-phase="exiting"]')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/message-centre-down.png` });
+  expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_token'))).toBe(JSON.stringify(alice!.token));
+});
+
+test('registration says the network is down when the code cannot be sent', async ({ page }) => {
+  await page.route(API, (r) => r.abort('connectionrefused'));
+  await page.goto('/');
+  await page.getByRole('button', { name: '注册新账户' }).click();
+  await page.getByLabel('手机号').fill('13900001234');
+  await page.getByRole('button', { name: '下一步' }).click();
+  await expect(page.getByText(NETWORK_TEXT)).toBeVisible();
+  await expect(page.getByRole('heading', { name: '你的手机号是？' })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/registration-down.png` });
+});

@@ -147,6 +147,21 @@ describe('Conversation', () => {
     await vi.waitFor(() => expect(names()).toHaveLength(4));
   });
 
+  it('an IM sign-in that could not reach the service says so, and a tap signs in again and loads', async () => {
+    await start();
+    down = Object.assign(new Error('6014 not logged in'), { code: '6014' });
+    open();
+    await vi.waitFor(() => expect(loads()).toBe(1));
+    expect(screen.queryByRole('button', { name: '网络连接失败，请检查网络后重试' })).toBeNull();
+    act(() => kit.im.emit('onListener', JSON.stringify({ type: 'ConnFailed' })));
+    const line = await screen.findByRole('button', { name: '网络连接失败，请检查网络后重试' });
+    expect(screen.queryByText(/暂无消息/)).toBeNull();
+    down = undefined;
+    act(() => line.click());
+    await vi.waitFor(() => expect(names()).toHaveLength(4));
+    expect(kit.im.calls.filter((c) => c.method === 'login').map((c) => c.args.identifier)).toEqual(['100002']);
+  });
+
   it('a list it could not ask for says so instead of "暂无消息", and a tap asks again', async () => {
     answer = null as never;
     await start();

@@ -1,7 +1,7 @@
 import { TRANSPORT_FAILURE_TEXT } from '@core/http/failureText';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ImPlugin } from '@bridges/im/ImPlugin';
-import type { ImListener } from '@bridges/im/ImPluginListener';
+import { ImPluginListener, type ImListener } from '@bridges/im/ImPluginListener';
 import type { SessionEntity } from '@bridges/im/SessionEntity';
 import { MyAudioPlayer } from '@bridges/sound/MyAudioPlayer';
 import { SystemBars } from '@bridges/system/SystemBars';
@@ -13,6 +13,7 @@ import { RefreshConversation } from '@core/event/events';
 import { useEventBus } from '@core/event/useEventBus';
 import { OnboardingApi } from '@core/http/api/onboardingApi';
 import { debugLog } from '@core/log';
+import { signInIm } from '@core/session/imSignIn';
 import { UserUtil } from '@core/UserUtil';
 import type { MessagePointHandle } from '@ui/badge/MessagePointState';
 import { DialogFactory } from '@ui/dialogs/DialogFactory';
@@ -72,8 +73,10 @@ export function Conversation({ badge }: ConversationProps) {
       list = await ImPlugin.getConversationList();
     } catch (e) {
       debugLog('[Conversation] conversation list failed', e);
-      // before the IM sign-in has finished there is nothing to say yet: its Connected reloads
-      if (isCurrent()) setFailed(imCode(e) === NOT_SIGNED_IN ? 'waiting' : 'failed');
+      // before the IM sign-in has finished there is nothing to say yet: its Connected reloads;
+      // a sign-in that could not reach the service is a failure to ask
+      const waiting = imCode(e) === NOT_SIGNED_IN && !ImPluginListener.connectionDown;
+      if (isCurrent()) setFailed(waiting ? 'waiting' : 'failed');
       return;
     }
     const rows = await settings;
@@ -91,10 +94,17 @@ export function Conversation({ badge }: ConversationProps) {
 
   const reload = useCallback(() => fireAndForget(load(), 'conversation list'), [load]);
 
+  /** The failure line's tap: asks again, signing in to IM first when that could not be done. */
+  const retry = useCallback(() => {
+    if (ImPluginListener.connectionDown) fireAndForget(signInIm().then(load), 'IM sign-in again');
+    else reload();
+  }, [load, reload]);
+
   useEffect(() => {
     const listener: ImListener = (type, _params) => {
-      // Connected: the IM sign-in finished (a centre opened before it could not ask)
-      if (type === 'RefreshConversation' || type === 'Connected') reload();
+      // Connected: the IM sign-in finished (a centre opened before it could not ask); ConnFailed:
+      // it could not reach the service, which a centre still waiting for it says
+      if (type === 'RefreshConversation' || type === 'Connected' || type === 'ConnFailed') reload();
     };
     ImPlugin.addListener(listener);
     reload();
@@ -136,7 +146,7 @@ export function Conversation({ badge }: ConversationProps) {
         <div className={styles.column}>
           {row}
           {failed === 'failed' ? (
-            <button type="button" className={styles.failed} onClick={reload}>
+            <button type="button" className={styles.failed} onClick={retry}>
               {TRANSPORT_FAILURE_TEXT}
             </button>
           ) : failed === 'waiting' ? null : (
