@@ -12,6 +12,7 @@ import { storeSession } from '@test/sessionKit';
 import { pageRoute, type NavigatorHandle } from '@ui/nav';
 import { Chat, NOT_IN_GROUP_TEXT, type ChatProps } from './Chat';
 import { onlineText } from './ChatTitle';
+import { IM_OFFLINE_TEXT } from './useImConnectionDown';
 
 let page: MountedPage;
 let imReplies: Record<string, unknown>;
@@ -116,6 +117,45 @@ describe('Chat entry', () => {
     await open({ sessionType: 'C2C', id: '1001', showSetting: true });
     await vi.waitFor(() => expect(screen.getByTestId('chat-status')).toHaveTextContent('现在在线'));
     expect(page.api.to('SelectUserOnline').map((r) => r.form)).toEqual([{ friendId: '1001' }]);
+  });
+});
+
+describe('connection line', () => {
+  const event = (type: string) => act(() => page.im.emit('onListener', JSON.stringify({ type })));
+  const shown = () => screen.queryByText(IM_OFFLINE_TEXT) !== null;
+
+  it('shows while the IM connection is down and goes once it is back', async () => {
+    await start({ getConversation: encodeJson(PEER) });
+    await open({ session: SessionEntity.fromJson(PEER as never), showSetting: true });
+    await vi.waitFor(() => expect(methods()).toContain('setRead'));
+    const seen: [string, boolean][] = [];
+    for (const type of ['Connected', 'Disconnected', 'Connecting', 'ConnFailed', 'ReConnFailed', 'Connecting', 'Connected']) {
+      event(type);
+      seen.push([type, shown()]);
+    }
+    expect(seen).toEqual([
+      ['Connected', false],
+      ['Disconnected', true],
+      ['Connecting', true],
+      ['ConnFailed', true],
+      ['ReConnFailed', true],
+      ['Connecting', true],
+      ['Connected', false],
+    ]);
+  });
+
+  it('a chat opened during an outage says so at once', async () => {
+    await start({ getConversation: encodeJson(PEER) });
+    const nav = await open({ session: SessionEntity.fromJson(PEER as never), showSetting: true });
+    await vi.waitFor(() => expect(methods()).toContain('setRead'));
+    event('Disconnected');
+    nav.removeRoute(nav.stack.at(-1)!);
+    await vi.waitFor(() => expect(shown()).toBe(false));
+    // a chat opened during the outage
+    act(() => void nav.push(pageRoute(<Chat session={SessionEntity.fromJson(PEER as never)} showSetting />)));
+    expect(shown()).toBe(true);
+    event('Connected');
+    expect(shown()).toBe(false);
   });
 });
 

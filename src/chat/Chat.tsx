@@ -17,6 +17,7 @@ import { CharMembers } from './CharMembers';
 import { CharTitleFriend } from './CharTitleFriend';
 import styles from './Chat.module.css';
 import { useLoadRun } from '@ui/useLoadRun';
+import { IM_OFFLINE_TEXT, useImConnectionDown } from './useImConnectionDown';
 
 /**
  * What opens a chat: the conversation record (from the conversation list), or the kind with
@@ -81,6 +82,7 @@ export function Chat(props: ChatProps) {
   const conversationRuns = useLoadRun();
   const onlineRuns = useLoadRun();
   const { sessionType, id } = props;
+  const offline = useImConnectionDown();
 
   useEventBus(OutChat, (event) => {
     const mine = session?.id ?? id;
@@ -161,6 +163,11 @@ export function Chat(props: ChatProps) {
           if (peer) void openRoute(context.navigator, 'userDetail', { id: peer });
         }}
       />
+      {offline ? (
+        <div className={styles.offline} role="status">
+          {IM_OFFLINE_TEXT}
+        </div>
+      ) : null}
       {c2c ? <CharTitleFriend peerId={c2c} /> : null}
       {session?.type === SessionType.Group && (session.id || id) ? (
         <CharMembers id={session.id || String(id)} groupName={session.group?.groupName ?? ''} groupIntroduction={session.group?.groupIntroduction ?? ''} />

@@ -177,4 +177,5 @@ export function setImChannelForTests(plugin: AnyNativeEnd | undefined): void {
   im.setNativeEndForTests(plugin);
   ImPlugin.listener = undefined;
   ImPluginListener.listeners.clear();
+  ImPluginListener.connectionDown = false;
 }

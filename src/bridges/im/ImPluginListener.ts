@@ -65,6 +65,13 @@ export class ImPluginListener {
   /** Insertion-ordered; adding a listener already present keeps its place. */
   static readonly listeners = new Set<ImListener>();
 
+  /**
+   * Whether the connection to the IM service is down: set by `Disconnected`, `ConnFailed` and
+   * `ReConnFailed`, cleared by `Connected` (a sign-in that went through); read before the
+   * listeners of such an event are called.
+   */
+  static connectionDown = false;
+
   addListener(listener: ImListener): void {
     ImPluginListener.listeners.add(listener);
   }
@@ -90,6 +97,8 @@ export class ImPluginListener {
     const type = EnumUtil.nameOf(ListenerTypeEnum.values, rawType);
     if (type === undefined) throw new NotImplementedError(`onListener ${String(rawType)}`);
     const params = convert(type, event.params ?? null);
+    if (type === 'Connected') ImPluginListener.connectionDown = false;
+    else if (type === 'Disconnected' || type === 'ConnFailed' || type === 'ReConnFailed') ImPluginListener.connectionDown = true;
     for (const listener of [...ImPluginListener.listeners]) {
       try {
         (listener as (type: ListenerTypeEnum, params: unknown) => void)(type, params);

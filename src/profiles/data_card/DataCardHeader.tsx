@@ -88,7 +88,7 @@ function CardPage(props: DataCardHeaderProps & { card: DataCardData }) {
           ) : null}
           <span className={styles.chip} data-testid="gender-chip">
             {age !== null ? <span>{age}</span> : null}
-            <Glyph code={gender.code} size={w(12)} color={gender.color} />
+            <Glyph code={gender.code} size={w(14)} color={gender.color} />
           </span>
         </div>
         <ActionPill {...props} />
