@@ -6,9 +6,9 @@ import {
   SpeakerApplicant,
   SpeakerApplyEntity,
   readRoomSignal,
-  sameId,
   type RoomSignal,
 } from './CustomMessageEntity';
+import { sameId } from './roomId';
 
 describe('writing signals', () => {
   it.each([

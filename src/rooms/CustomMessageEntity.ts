@@ -202,8 +202,3 @@ export function readRoomSignal(text: string | null | undefined): RoomSignal | nu
     }
   }
 }
-
-/** IDs arrive as numbers and as text; two IDs are the same when their texts are. */
-export function sameId(a: string | number | bigint | null | undefined, b: string | number | bigint | null | undefined): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-}

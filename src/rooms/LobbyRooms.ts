@@ -10,7 +10,7 @@ import { DialogFactory } from '@ui/dialogs/DialogFactory';
 import type { UiContext } from '@ui/nav';
 import { openRoute, popUntilRoute } from '@ui/nav/routeTable';
 import { openCreateRoomModal, type CreateRoomModalData } from './CreateRoomModal';
-import { sameId } from './CustomMessageEntity';
+import { sameId } from './roomId';
 import { HOME_ROUTER_NAME } from './homeRouteName';
 import { askLeave } from './LeaveRoomQuestion';
 import { VoiceRoomService } from './VoiceRoomService';

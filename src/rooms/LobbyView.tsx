@@ -13,6 +13,7 @@ import { CurrentRoomBar, type CurrentRoom } from './CurrentRoomBar';
 import { RecommendedBand, WelcomeCard, recommendedOf, showsWelcome } from './LobbyBand';
 import type { LobbySnapshot } from './LobbyPaging';
 import { RoomCard } from './RoomCard';
+import { asRoomId, sameId } from './roomId';
 import styles from './Lobby.module.css';
 
 /** Where the lobby's controls lead; each screen connects its own entry. */
@@ -31,8 +32,6 @@ export interface LobbyActions {
 }
 
 /** IDs arrive as numbers and as texts; they are compared as texts. */
-const sameId = (a: unknown, b: unknown): boolean => String(a) === String(b);
-
 /** The bottom offset of the floating buttons, in design units: above the current-room bar while a room is held. */
 export const buttonsOffset = (current: CurrentRoom | undefined): number => (current ? 94 : 52);
 
@@ -98,7 +97,7 @@ export function LobbyView({ snapshot, current, busy, width, actions, list, point
               <RoomCard
                 key={i}
                 room={room}
-                current={current !== undefined && sameId(current.room.id, room.id)}
+                current={current !== undefined && sameId(asRoomId(current.room.id), asRoomId(room.id))}
                 onTap={() => actions.joinRoom?.(room.id)}
               />
             ))}

@@ -17,7 +17,8 @@ import { VoiceEngine, type AudioVolumeIndicationEvent, type ClientRole, type Eng
 import { DialogFactory } from '@ui/dialogs/DialogFactory';
 import type { UiContext } from '@ui/nav';
 import { Toast } from '@ui/toast/Toast';
-import { CustomMessageEntity, SpeakerApplicant, SpeakerApplyEntity, sameId, type SpeakerApplyType } from './CustomMessageEntity';
+import { CustomMessageEntity, SpeakerApplicant, SpeakerApplyEntity, type SpeakerApplyType } from './CustomMessageEntity';
+import { sameId } from './roomId';
 
 /** The room part of the room information: what the service and the lobby read of it. */
 export interface HeldRoom {

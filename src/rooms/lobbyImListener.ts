@@ -12,7 +12,8 @@ import { UserUtil } from '@core/UserUtil';
 import { DialogFactory } from '@ui/dialogs/DialogFactory';
 import type { UiContext } from '@ui/nav';
 import { invitationQuestion } from './invitationQuestion';
-import { CustomMessageEntity, InviteJoinRoomEntity, InviteSpeechEntity, readRoomSignal, sameId, type RoomSignal, type SpeakerApplyEntity } from './CustomMessageEntity';
+import { CustomMessageEntity, InviteJoinRoomEntity, InviteSpeechEntity, readRoomSignal, type RoomSignal, type SpeakerApplyEntity } from './CustomMessageEntity';
+import { sameId } from './roomId';
 import { VoiceRoomService } from './VoiceRoomService';
 
 export const FRIENDSHIP_NOTE = '[关系链变更消息]';

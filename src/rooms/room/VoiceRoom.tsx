@@ -7,7 +7,7 @@ import { Glyph, GlyphCode } from '@ui/icons';
 import { useUiContext, type UiContext } from '@ui/nav';
 import { openRoute } from '@ui/nav/routeTable';
 import { w } from '@ui/size/SizeExtension';
-import { sameId } from '../CustomMessageEntity';
+import { sameId } from '../roomId';
 import { VoiceRoomService } from '../VoiceRoomService';
 import { MemberRow } from './MemberRow';
 import { RoomAsset } from './RoomAsset';

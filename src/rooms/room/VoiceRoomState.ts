@@ -8,7 +8,7 @@ import type { ImListener } from '@bridges/im/ImPluginListener';
 import type { AudioVolumeIndicationEvent } from '@bridges/voice';
 import { DialogFactory } from '@ui/dialogs/DialogFactory';
 import { openRoute, popUntilRoute, type UiContext } from '@ui/nav';
-import { sameId } from '../CustomMessageEntity';
+import { sameId } from '../roomId';
 import { HOME_ROUTER_NAME } from '../homeRouteName';
 import { VoiceRoomService, type RoomData, type VoiceEngineHandlers } from '../VoiceRoomService';
 import { SpeakingRings, memberEntries, type MemberEntry } from './roomMembers';

@@ -1,4 +1,4 @@
-import { sameId } from '../CustomMessageEntity';
+import { sameId } from '../roomId';
 
 /** One member of a room as the server lists it (speakers and audience pages alike). */
 export interface MemberEntry {
