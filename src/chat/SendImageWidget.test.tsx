@@ -1,17 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { closeSessionKit, sessionKit } from '@test/sessionKit';
-import { createNavigator, Navigator, pageRoute, Route } from '@ui/nav';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { mountPage, pageSuite } from '@test/screenKit';
 import { SendImageWidget } from './SendImageWidget';
 
-afterEach(() => closeSessionKit());
+pageSuite();
 
 async function open() {
-  await sessionKit();
   const onSend = vi.fn();
-  const nav = createNavigator(new Route(<div>聊天</div>), [], { durationScale: 0 });
-  render(<Navigator nav={nav} />);
-  act(() => void nav.push(pageRoute(<SendImageWidget path="/docs/p/1.png" onSend={onSend} />)));
+  const { nav } = await mountPage(<SendImageWidget path="/docs/p/1.png" onSend={onSend} />);
   await screen.findByText('原图');
   return { nav, onSend };
 }

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionEntity } from '@bridges/im/SessionEntity';
 import { held, stubApi, type Answer } from '@test/fakeApi';
-import { closeSessionKit, sessionKit, storeSession } from '@test/sessionKit';
-import { createNavigator, Navigator, pageRoute, Route, type NavigatorHandle } from '@ui/nav';
+import { mountPage, pageSuite } from '@test/screenKit';
+import type { NavigatorHandle } from '@ui/nav';
 import { Toast } from '@ui/toast/Toast';
 import { COMPLAINT_FAILED_TEXT, Complaint, START, complaintReducer, type ComplaintAction } from './Complaint';
 
@@ -27,22 +27,13 @@ describe('choosing a reason', () => {
 describe('Complaint', () => {
   const toasts = () => vi.mocked(Toast.toast).mock.calls.map((c) => c[1]);
 
-  beforeEach(async () => {
-    await sessionKit();
-    await storeSession({ id: 100002, nickname: '小鹿', token: 't-1' });
-    vi.spyOn(Toast, 'toast').mockResolvedValue();
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    closeSessionKit();
-  });
+  pageSuite({ signedIn: { id: 100002, nickname: '小鹿', token: 't-1' } });
+  beforeEach(() => void vi.spyOn(Toast, 'toast').mockResolvedValue());
+  afterEach(() => vi.restoreAllMocks());
 
-  function open(type = 'C2C'): NavigatorHandle {
-    const nav = createNavigator(new Route(<div>设置</div>), [], { durationScale: 0 });
-    render(<Navigator nav={nav} />);
+  async function open(type = 'C2C'): Promise<NavigatorHandle> {
     const session = SessionEntity.fromJson({ id: '1001', type, nickname: '江屿' } as never);
-    act(() => void nav.push(pageRoute(<Complaint session={session} />)));
-    return nav;
+    return (await mountPage(<Complaint session={session} />)).nav;
   }
   const submit = () => screen.getByRole('button', { name: '提交' });
 
@@ -52,7 +43,7 @@ describe('Complaint', () => {
     ['unanswered: the page stays', 'C2C', 'network', false, COMPLAINT_FAILED_TEXT],
   ])('%s', async (_name, type, reply, closes, toast) => {
     const api = stubApi({ Complaint: reply });
-    const nav = open(type);
+    const nav = await open(type);
     expect(submit()).toBeDisabled();
     fireEvent.click(screen.getByRole('button', { name: '存在欺诈骗钱行为' }));
     fireEvent.click(submit());
@@ -64,7 +55,7 @@ describe('Complaint', () => {
   it('sends one report while it is under way', async () => {
     const reply = held();
     const api = stubApi({ Complaint: reply.answer });
-    open();
+    await open();
     fireEvent.click(screen.getByRole('button', { name: '冒充他人' }));
     fireEvent.click(submit());
     fireEvent.click(submit());
@@ -75,7 +66,7 @@ describe('Complaint', () => {
   });
 
   it('back leaves the sub-reasons first, then the page', async () => {
-    const nav = open();
+    const nav = await open();
     fireEvent.click(screen.getByRole('button', { name: '发布不适当内容对我造成骚扰' }));
     expect(screen.getByRole('button', { name: '暴恐血腥' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
