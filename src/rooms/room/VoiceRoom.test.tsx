@@ -115,6 +115,8 @@ describe('holding the room', () => {
   it.each<[string, Answer, string]>([
     ['no reply map', { raw: '' }, TRANSPORT_FAILURE_TEXT],
     ['no answer', 'network', TRANSPORT_FAILURE_TEXT],
+    ['a success without room information', { code: 200, msg: 'ok', data: null }, TRANSPORT_FAILURE_TEXT],
+    ['a success whose room is no record', { code: 200, msg: 'ok', data: { room: '8001' } }, TRANSPORT_FAILURE_TEXT],
     ['a refusal without a message', { code: 500, msg: '', data: null }, ROOM_LOAD_FAILED_TEXT],
   ])('a first load with %s closes the screen with the reason for the lobby and holds nothing', async (_, answer, text) => {
     const { result, nav } = await openRoom({ '/live-room/getRoomInfo': answer });

@@ -165,7 +165,8 @@ export class VoiceRoomState {
         break;
     }
     const data = reply.record.data;
-    if (!isMap(data) || !isMap(data.room)) return;
+    // an envelope without a room in it is an answer that cannot be read
+    if (!isMap(data) || !isMap(data.room)) return this.unanswered();
     this.loaded = true;
     this.roomData = data as RoomData;
     this.rebuild();
