@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { setImChannelForTests } from '@bridges/im/ImPlugin';
 import { setDebugForTests } from '@core/Constant';
-import { resetHttpSessionForTests } from '@core/http/HttpSession';
+import { lapseInFlightForTests, resetHttpSessionForTests } from '@core/http/HttpSession';
+import { signOutInFlightForTests } from '@core/session/signOut';
 import { MemoryKvStore } from '@core/KvStore';
 import { SpUtils } from '@core/SpUtils';
 import { watchSession } from '@startup/sessionShell';
@@ -111,7 +112,10 @@ export function pageSuite(options: { signedIn?: Record<string, unknown> } = {}):
     await freshSession();
     if (options.signedIn) await storeSession(options.signedIn);
   });
-  afterEach(() => {
+  afterEach(async () => {
+    // a logout a test set off (a lapsed reply) ends within that test, not during the next one's mount
+    await lapseInFlightForTests();
+    await signOutInFlightForTests();
     endSession();
     vi.useRealTimers();
   });

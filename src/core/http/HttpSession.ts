@@ -85,6 +85,11 @@ export function sessionLapsed(msg: unknown, sentToken: string | undefined): void
   });
 }
 
+/** Tests: the logout a lapse started, while it runs. */
+export function lapseInFlightForTests(): Promise<void> | undefined {
+  return lapseRunning;
+}
+
 /** Tests: forget every session-side value of the HTTP client. */
 export function resetHttpSessionForTests(): void {
   heldToken = undefined;

@@ -23,6 +23,11 @@ export const SIGNED_OUT_KEYS: readonly string[] = [
 /** The logout in progress: concurrent logouts (a lapse, a forced offline) share one run. */
 let running: Promise<void> | undefined;
 
+/** Tests: the logout in progress, so a test ends only once it is over. */
+export function signOutInFlightForTests(): Promise<void> | undefined {
+  return running;
+}
+
 /**
  * What a part of the app that holds something for the signed-in user (a room and its voice
  * engine) releases at logout. It runs before the token is dropped, so it may still tell the server
