@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Browser, type Page } from '@playwright/test';
+import { closeOwnContextsAfterEach } from './standIn';
 import { seedUsers } from '../devserver/fixtures/users.ts';
+
+closeOwnContextsAfterEach();
 
 /*
  * Two users chat through the stand-in's relay, each in a browser context of their own on the

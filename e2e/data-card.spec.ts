@@ -1,6 +1,8 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { seedUsers } from '../devserver/fixtures/users.ts';
-import { SIM, journal, layers } from './standIn';
+import { SIM, journal, layers, closeOwnContextsAfterEach } from './standIn';
+
+closeOwnContextsAfterEach();
 
 /*
  * The data card against the stand-in and its IM relay, opened from a group chat's member strip:

@@ -1,5 +1,8 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
+import { closeOwnContextsAfterEach } from './standIn';
 import { seedUsers } from '../devserver/fixtures/users.ts';
+
+closeOwnContextsAfterEach();
 
 /*
  * The web IM plugin against the stand-in's relay: two browser contexts signed in as two users.

@@ -1,6 +1,8 @@
 import { expect, test, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
 import { seedUsers, type DevUser } from '../devserver/fixtures/users.ts';
-import { SIM, journal, layers, onlineUsers, simCalls, storeSession } from './standIn';
+import { SIM, journal, layers, onlineUsers, simCalls, storeSession, closeOwnContextsAfterEach } from './standIn';
+
+closeOwnContextsAfterEach();
 
 /*
  * One live room between three signed-in users, each in their own browser context started the

@@ -1,6 +1,8 @@
 import { expect, test, type Browser, type Page, type WebSocketRoute } from '@playwright/test';
 import { seedUsers } from '../devserver/fixtures/users.ts';
-import { SIM, storeSession } from './standIn';
+import { SIM, storeSession, closeOwnContextsAfterEach } from './standIn';
+
+closeOwnContextsAfterEach();
 
 /*
  * A bad network never costs the session: with a stored sign-in and the stand-in unreachable the

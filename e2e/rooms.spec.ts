@@ -1,6 +1,8 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { seedUsers } from '../devserver/fixtures/users.ts';
-import { SIM, journal, simCalls } from './standIn';
+import { SIM, journal, simCalls, closeOwnContextsAfterEach } from './standIn';
+
+closeOwnContextsAfterEach();
 
 /**
  * The room service on `?harness=rooms` against the stand-in and the voice engine's web

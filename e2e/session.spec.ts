@@ -1,6 +1,8 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { seedUsers } from '../devserver/fixtures/users.ts';
-import { SIM, journal, layers, onlineUsers, script, simCalls, storeSession } from './standIn';
+import { SIM, journal, layers, onlineUsers, script, simCalls, storeSession, closeOwnContextsAfterEach } from './standIn';
+
+closeOwnContextsAfterEach();
 
 /*
  * The signed-in session against the stand-in and its IM relay: a session stored in the browser

@@ -3,7 +3,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { SEED_FOLLOWS } from '../devserver/fixtures/content.ts';
 import { seedUsers } from '../devserver/fixtures/users.ts';
 import { onlineText } from '../src/core/date/onlineText.ts';
-import { SIM, journal, simCalls, storeSession } from './standIn';
+import { SIM, journal, simCalls, storeSession, closeOwnContextsAfterEach } from './standIn';
+
+closeOwnContextsAfterEach();
 
 /*
  * The social pages from the real lobby: the explore page and following, the follow and fans

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import type { DevUser } from '../devserver/fixtures/users.ts';
 
 /** What the browser scenarios share: the stand-in's loopback test routes and what the page shows of the app. */
@@ -59,3 +59,18 @@ export async function storeSession(page: Page, u: DevUser, data: Record<string, 
 export async function onlineUsers(request: APIRequestContext): Promise<string[]> {
   return ((await (await request.get(`${SIM}/im/state`)).json()) as { online: string[] }).online;
 }
+
+/**
+ * Closes the browser contexts a scenario opened itself (`browser.newContext()`), which the test
+ * runner leaves open: a page left running signs in to IM again after the next scenario's reset,
+ * as the same user, and forces that scenario's session offline. Call once per spec file.
+ */
+export function closeOwnContextsAfterEach(): void {
+  test.afterEach(async ({ browser }) => {
+    for (const c of browser.contexts()) if (!fixtureContexts.has(c)) await c.close();
+  });
+  test.beforeEach(async ({ context }) => {
+    fixtureContexts.add(context);
+  });
+}
+const fixtureContexts = new WeakSet<BrowserContext>();
