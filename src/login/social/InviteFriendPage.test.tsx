@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogFactory } from '@ui/dialogs/DialogFactory';
 import { setContactsChannelForTests } from '@bridges/contacts/EasyContactPicker';
 import type { PermissionStatus, PermissionsPlugin } from '@bridges/permission/definitions';
 import { setPermissionsPluginForTests } from '@bridges/permission/Permission';
@@ -115,6 +116,7 @@ describe('InviteFriendPage', () => {
     ['refused for good', 'permanentlyDenied', 'granted', false, 0],
   ])('the contacts permission %s', async (_name, status, answer, listed, requests) => {
     usePermissions(status, answer);
+    const banner = vi.spyOn(DialogFactory, 'showError');
     await mount();
     expect(screen.getByTestId('invite-default')).toHaveTextContent('🌟 🌟看看有哪些通讯录好友还没有打开通讯录，怎么跟朋友一起玩耍咧');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '看看有哪些通讯录好友' })));
@@ -122,8 +124,8 @@ describe('InviteFriendPage', () => {
     expect(permissions.requests).toBe(requests);
     expect(screen.queryByTestId('invite-default') === null).toBe(listed);
     expect(screen.queryAllByTestId('contact-row').length > 0).toBe(listed);
-    // the banner is a route of its own: it may arrive after the answer has settled
-    if (!listed) await vi.waitFor(() => expect(errorBanner()).toHaveTextContent('请在手机中打开通讯录权限'));
+    expect(banner.mock.calls.map((c) => c[1])).toEqual(listed ? [] : ['请在手机中打开通讯录权限']);
+    banner.mockRestore();
   });
 
   it('uploads the address book once, numbers without blanks in book order, and names contacts from it', async () => {
