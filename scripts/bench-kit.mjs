@@ -80,3 +80,25 @@ export async function buildAndServe({ repo, page, outDir, label }) {
   const server = await serve(outDir);
   return { server, origin: originOf(server) };
 }
+
+/* global document */
+/**
+ * In the page (hand it to `page.evaluate`): scrolls `selector` to its end by `step` px a frame;
+ * resolves to the frame gaps (ms).
+ */
+export function scrollThrough({ selector, step }) {
+  const el = document.querySelector(selector);
+  return new Promise((done) => {
+    const gaps = [];
+    let last;
+    const tick = (now) => {
+      if (last !== undefined) gaps.push(now - last);
+      last = now;
+      const end = el.scrollHeight - el.clientHeight;
+      if (el.scrollTop >= end - 1) return done(gaps);
+      el.scrollTop = Math.min(end, el.scrollTop + step);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}

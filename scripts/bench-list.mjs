@@ -7,7 +7,8 @@
 //   BENCH_LIST_RUNS=5 node scripts/bench-list.mjs
 import { resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { buildAndServe, launchChromium, percentile } from './bench-kit.mjs';
+/* global document */
+import { buildAndServe, launchChromium, percentile, scrollThrough } from './bench-kit.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const outDir = resolve(repo, '.bench', 'list');
@@ -32,24 +33,6 @@ const rowsReply = JSON.stringify({
   },
 });
 
-/* global document, requestAnimationFrame */
-/** In the page: scrolls `el` to its end by `step` px a frame; resolves to the frame gaps (ms). */
-function scrollThrough({ selector, step }) {
-  const el = document.querySelector(selector);
-  return new Promise((done) => {
-    const gaps = [];
-    let last;
-    const tick = (now) => {
-      if (last !== undefined) gaps.push(now - last);
-      last = now;
-      const end = el.scrollHeight - el.clientHeight;
-      if (el.scrollTop >= end - 1) return done(gaps);
-      el.scrollTop = Math.min(end, el.scrollTop + step);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-}
 
 async function measure(browser, origin, mode) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, locale: 'zh-CN' });

@@ -9,7 +9,8 @@
 import { resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { PNG } from 'pngjs';
-import { buildAndServe, launchChromium, percentile } from './bench-kit.mjs';
+/* global document */
+import { buildAndServe, launchChromium, percentile, scrollThrough } from './bench-kit.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const outDir = resolve(repo, '.bench', 'userpage');
@@ -68,24 +69,6 @@ async function answerApi(page) {
   });
 }
 
-/* global document, requestAnimationFrame */
-/** In the page: scrolls `selector` to its end by `step` px a frame; resolves to the frame gaps (ms). */
-function scrollThrough({ selector, step }) {
-  const el = document.querySelector(selector);
-  return new Promise((done) => {
-    const gaps = [];
-    let last;
-    const tick = (t) => {
-      if (last !== undefined) gaps.push(t - last);
-      last = t;
-      const end = el.scrollHeight - el.clientHeight;
-      if (el.scrollTop >= end - 1) return done(gaps);
-      el.scrollTop = Math.min(end, el.scrollTop + step);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-}
 
 async function measure(browser, origin, mode) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, locale: 'zh-CN' });
