@@ -10,7 +10,7 @@ import { closeSessionKit, sessionKit, storeSession, type SessionKit } from '@tes
 import { MessagePointState } from '@ui/badge/MessagePointState';
 import { createNavigator, Navigator, pageRoute, Route, type NavigatorHandle } from '@ui/nav';
 import { Toast } from '@ui/toast/Toast';
-import { BADGE_DELAY_MS, Conversation } from './Conversation';
+import { BADGE_DELAY_MS, Conversation, screenRows } from './Conversation';
 
 let kit: SessionKit;
 let answer: object[];
@@ -121,6 +121,19 @@ describe('Conversation', () => {
     await act(() => new Promise((r) => setTimeout(r, 3 * BADGE_DELAY_MS)));
     expect(names()).toEqual(['会话2']);
     expect(badge.count).toBe(1);
+  });
+
+  it('a list longer than the screen shows its first screen first, then every row in order, and a reload keeps them all', async () => {
+    const ids = Array.from({ length: screenRows() + 5 }, (_, i) => String(i + 1));
+    answer = ids.map((id) => conv(id, 0));
+    await start();
+    open();
+    await vi.waitFor(() => expect(names().length).toBeGreaterThan(0));
+    expect(names().length).toBeLessThanOrEqual(screenRows());
+    await vi.waitFor(() => expect(names()).toEqual(ids.map((id) => `会话${id}`)));
+    answer = [...answer].reverse();
+    act(() => EvenUtil.mEventBus.fire(new RefreshConversation()));
+    await vi.waitFor(() => expect(names()).toEqual(ids.map((id) => `会话${id}`).reverse()));
   });
 
   it('keeps the rows when IM fails', async () => {
