@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { setImChannelForTests } from '@bridges/im/ImPlugin';
 import { setDebugForTests } from '@core/Constant';
@@ -61,6 +61,8 @@ export interface MountOptions {
   api?: ApiAnswers;
   /** The bottom page instead of "起点": a route, or `null` to mount the page itself as the bottom route. */
   root?: Route | ReactNode | null;
+  /** Under React's StrictMode (effects run, are cleaned up and run again), for pages that must ask once. */
+  strict?: boolean;
 }
 
 export interface MountedPage {
@@ -91,11 +93,12 @@ export async function mountPage(page: ReactNode, options: MountOptions = {}): Pr
   stopShell?.();
   stopShell = watchSession(nav);
   // the app-wide user notifier sits above the navigator, as in the app
-  render(
+  const tree = (
     <UserInfoProvider>
       <Navigator nav={nav} />
-    </UserInfoProvider>,
+    </UserInfoProvider>
   );
+  render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
   if (root !== null) act(() => void nav.push(pageRoute(page)));
   await flush();
   return { nav, user: userEvent.setup({ delay: null }), im, api };
