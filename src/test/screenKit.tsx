@@ -61,7 +61,7 @@ export interface MountOptions {
   api?: ApiAnswers;
   /** The bottom page instead of "起点": a route, or `null` to mount the page itself as the bottom route. */
   root?: Route | ReactNode | null;
-  /** Under React's `StrictMode` (effects run twice on mount), as the app renders. */
+  /** Under React's StrictMode (effects run, are cleaned up and run again), for pages that must ask once. */
   strict?: boolean;
 }
 
@@ -95,12 +95,12 @@ export async function mountPage(page: ReactNode | Route, options: MountOptions =
   stopShell?.();
   stopShell = watchSession(nav);
   // the app-wide user notifier sits above the navigator, as in the app
-  const app = (
+  const tree = (
     <UserInfoProvider>
       <Navigator nav={nav} />
     </UserInfoProvider>
   );
-  render(options.strict ? <StrictMode>{app}</StrictMode> : app);
+  render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
   if (root !== null) act(() => void nav.push(route()));
   await flush();
   return { nav, user: userEvent.setup({ delay: null }), im, api };
