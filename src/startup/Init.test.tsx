@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigator } from '@ui/nav/createNavigator';
 import { Navigator } from '@ui/nav/Navigator';
-import { pageRoute } from '@ui/nav/routes';
+import { pageRoute } from '@ui/nav/routeKinds';
 import { SpUtils } from '@core/SpUtils';
 import { MemoryKvStore } from '@core/KvStore';
 import { simCalls, simReset } from '@platform/sim';
