@@ -5,7 +5,8 @@ import { mountPage, pageSuite, type Answer, type ApiAnswers } from '@test/screen
 import { routeNames } from '@test/sessionKit';
 import { MessagePointState } from '@ui/badge/MessagePointState';
 import type { NavigatorHandle } from '@ui/nav';
-import { LIKES_FAILED_TEXT, VideoLike } from './VideoLike';
+import { namedRoute } from '@ui/nav/routeTable';
+import { LIKES_FAILED_TEXT } from './VideoLike';
 import { VideoLikeWidget, VideoLikeWidgetState } from './VideoLikeWidget';
 
 const like = (id: number, tag: number, extra: object = {}) => ({ id, interactId: 100000 + id, nickname: `用户${id}`, time: '1700000000', tag, extra });
@@ -13,9 +14,9 @@ const PAGE = [like(1, 4, { type: 2, videoId: 51 }), like(2, 1, { isMutual: 0 }),
 const reply = (dataList: object[]) => ({ code: 200, msg: 'ok', data: { dataList, page: 1 } });
 
 let nav: NavigatorHandle;
-/** The interaction messages over a root page. */
+/** The interaction messages over a root page, opened by their route name. */
 async function open(api: ApiAnswers, im: Record<string, unknown> = {}) {
-  const page = await mountPage(<VideoLike />, { im, api });
+  const page = await mountPage(namedRoute('VideoLike'), { im, api });
   nav = page.nav;
   return page.api;
 }
