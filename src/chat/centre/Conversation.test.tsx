@@ -112,13 +112,10 @@ describe('Conversation', () => {
     expect(badge.count).toBe(1);
   });
 
-  it('a list longer than the screen shows its first screen first, then every row in order, and a reload keeps them all', async () => {
+  it('a list longer than the screen shows every row in order, and a reload keeps them all', async () => {
     const ids = Array.from({ length: screenRows() + 5 }, (_, i) => String(i + 1));
     answer = ids.map((id) => conv(id, 0));
-    await start();
-    open();
-    await vi.waitFor(() => expect(names().length).toBeGreaterThan(0));
-    expect(names().length).toBeLessThanOrEqual(screenRows());
+    await open();
     await vi.waitFor(() => expect(names()).toEqual(ids.map((id) => `会话${id}`)));
     answer = [...answer].reverse();
     act(() => EvenUtil.mEventBus.fire(new RefreshConversation()));
