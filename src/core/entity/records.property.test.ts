@@ -13,6 +13,7 @@ import { ChatSettingData } from './ChatSettingEntity';
 import { CommentEntityReplyUserData, CommentEntityUserData, CommentItemEntity, CommentsEntity, CommentsListEntity } from './CommentsEntity';
 import { CommonResponseEntity } from './CommonResponseEntity';
 import { DataCardData, DataCardEntity } from './DataCardEntity';
+import { DefaultInfoData, DefaultInfoEntity } from './DefaultInfoEntity';
 import { LoginData, LoginEntity } from './LoginEntity';
 import {
   HomeData,
@@ -54,7 +55,7 @@ const TABLED: SpecClass<object>[] = [
   SelectActivityData, SelectActivityDataMember, SelectActivityDataUserData, SelectLikeResEntity, SelectLikeEntity,
   SelectLikeExtraData, SelectLikeData, SelectLikeNumberEntity, SelectLikeNumberData, SelectMembersEntity, SelectMembersData,
   SelectMembersUser, SelectUserOnlineEntity, SelectUserOnlineData, ChatSettingData, AppUpdateEntity, AppUpdateData,
-  UserListItemEntity, UserListEntity, RoomUser, RoomMember, RoomEntity, RoomInfoData,
+  UserListItemEntity, UserListEntity, DefaultInfoEntity, DefaultInfoData, RoomUser, RoomMember, RoomEntity, RoomInfoData,
   RoomInfoEntity, RoomCreateEntity, RoomHistoryItem, RoomHistoryEntity, HomeData, HomeEntity,
 ] as SpecClass<object>[]; // prettier-ignore
 

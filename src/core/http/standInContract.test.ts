@@ -96,7 +96,7 @@ const ROWS: Row[] = [
   { endpoint: 'user-invitation-code/submitInvitationCode', ...ep(OnboardingApi.submitInvitationCode, [100002, 'LM0003']), user: 100002, reads: [] },
   { endpoint: 'vesk/defaultInfo', ...ep(OnboardingApi.defaultInfo, [100002]), user: 100002, reads: ['data.countUser'] },
   { endpoint: 'vesk/addr-book', ...ep(OnboardingApi.addrBook, ['17000000001', ['17000000003', '13800138000']]), user: 100001, reads: [] },
-  { endpoint: 'vesk/queryRandomRecommendedUsers', ...ep(OnboardingApi.queryRandomRecommendedUsers, []), user: null, reads: ['data'] },
+  { endpoint: 'vesk/queryRandomRecommendedUsers', ...ep(OnboardingApi.queryRandomRecommendedUsers, []), user: null, reads: ['data[0].userId', 'data[0].nickname', 'data[0].avatar', 'data[0].fansNum'] },
   { endpoint: 'SelectUpdataApp', ...ep(AppApi.SelectUpdataApp, []), user: null, reads: ['data.code', 'data.iosCode', 'data.url', 'data.ios', 'data.content', 'data.mandatory'] },
   // users
   { endpoint: 'UpdataUserData', ...ep(UserApi.UpdataUserData, [null, null, '上海', null, null, null, null]), user: 100001, reads: [] },
