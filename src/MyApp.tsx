@@ -4,7 +4,7 @@ import { SystemBars } from '@bridges/system/SystemBars';
 import { AppErrorBoundary } from '@ui/AppErrorBoundary';
 import { Navigator } from '@ui/nav/Navigator';
 import { createNavigator } from '@ui/nav/createNavigator';
-import { pageRoute } from '@ui/nav/routes';
+import { pageRoute } from '@ui/nav/routeKinds';
 import { namedRoute } from '@ui/nav/routeTable';
 import { systemBackAdapter } from '@ui/nav/backAdapters';
 import { GLObserver } from '@startup/GLObserver';

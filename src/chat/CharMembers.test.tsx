@@ -1,45 +1,31 @@
-import { StrictMode } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { closeSessionKit, sessionKit, storeSession, type SessionKit } from '@test/sessionKit';
-import { createNavigator, Navigator, pageRoute, Route } from '@ui/nav';
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { flush, mountPage, pageSuite, type Answer } from '@test/screenKit';
 import { CharMembers, shareText } from './CharMembers';
 
-let kit: SessionKit;
-afterEach(() => closeSessionKit());
-
 const member = (i: number) => ({ id: 100000 + i, nickname: `成员${i}`, avatar: `upload/head/${i}.png`, online: i % 2 });
+const page = (onSize?: (size: number) => void) => <CharMembers id="5001" groupName="周末徒步" groupIntroduction="香山看红叶" onSize={onSize} />;
 
-async function open(reply: unknown) {
-  kit = await sessionKit();
-  await storeSession({ id: 100002, token: 't-1' });
-  kit.serve(reply);
+pageSuite({ signedIn: { id: 100002, token: 't-1' } });
+
+async function open(reply: Answer) {
   const onSize = vi.fn();
-  const nav = createNavigator(new Route(<div>起点</div>), [], { durationScale: 0 });
-  render(<Navigator nav={nav} />);
-  act(() => void nav.push(pageRoute(<CharMembers id="5001" groupName="周末徒步" groupIntroduction="香山看红叶" onSize={onSize} />)));
-  await vi.waitFor(() => expect(kit.requests).toHaveLength(1));
-  await act(async () => undefined);
-  return { nav, onSize };
+  const { nav, api } = await mountPage(page(onSize), { api: { SelectMembers: reply } });
+  await vi.waitFor(() => expect(api.sent).toHaveLength(1));
+  await flush();
+  return { nav, api, onSize };
 }
 
 describe('CharMembers', () => {
   it('under StrictMode asks once', async () => {
-    kit = await sessionKit();
-    await storeSession({ id: 100002, token: 't-1' });
-    kit.serve({ code: 200, msg: 'ok', data: { size: 1, list: [member(1)] } });
-    render(
-      <StrictMode>
-        <Navigator nav={createNavigator(pageRoute(<CharMembers id="5001" groupName="周末徒步" groupIntroduction="香山看红叶" />))} />
-      </StrictMode>,
-    );
+    const { api } = await mountPage(page(), { api: { SelectMembers: { code: 200, msg: 'ok', data: { size: 1, list: [member(1)] } } }, root: null, strict: true });
     await vi.waitFor(() => expect(screen.getAllByTestId('group-member')).toHaveLength(1));
-    expect(kit.requests).toHaveLength(1);
+    expect(api.sent).toHaveLength(1);
   });
 
   it('asks for ten members once, shows them with their online dots and reports the total', async () => {
-    const { onSize } = await open({ code: 200, msg: 'ok', data: { size: 25, nickname: '阿山', list: Array.from({ length: 10 }, (_, i) => member(i)) } });
-    expect(kit.requests[0]!.body).toBe('id=5001&num=10');
+    const { api, onSize } = await open({ code: 200, msg: 'ok', data: { size: 25, nickname: '阿山', list: Array.from({ length: 10 }, (_, i) => member(i)) } });
+    expect(api.sent[0]!.body).toBe('id=5001&num=10');
     await vi.waitFor(() => expect(screen.getAllByTestId('group-member')).toHaveLength(10));
     expect(onSize).toHaveBeenCalledExactlyOnceWith(25);
     const dots = [...document.querySelectorAll('[data-online]')].map((d) => d.getAttribute('data-online'));

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MessageEntity } from '@bridges/im/MessageEntity';
@@ -7,17 +7,17 @@ import { DbActivityConfigManage } from '@core/db/DbActivityConfigManage';
 import { DbUtils } from '@core/db/DbUtils';
 import { encodeJson } from '@core/json/decode';
 import { setPlatformForTests } from '@core/platform';
-import { closeSessionKit, sessionKit, storeSession, type SessionKit } from '@test/sessionKit';
+import { mountPage, pageSuite, type MountedPage } from '@test/screenKit';
 import { resetEmojiListForTests } from '@ui/emoji/emojiList';
-import { createNavigator, Navigator, pageRoute } from '@ui/nav';
 import emojiEntries from '../../public/assets/emoji_list.json';
 import { Toast } from '@ui/toast/Toast';
 import { ChatBotton, EMOJI_TOGGLE_MS, INPUT_HINT, SEND_FAILED_TEXT, SEND_OFFLINE_TEXT, SEND_TOO_LONG_TEXT, type ChatBottonHandle } from './ChatBotton';
 import type { ChatListHandle } from './ChatList';
 
-let kit: SessionKit;
+let page: MountedPage;
 const C2C = SessionEntity.fromJson({ id: '1002', type: 'C2C', nickname: '江屿' } as never);
 const GROUP = SessionEntity.fromJson({ id: '5001', type: 'Group', nickname: '周末徒步' } as never);
+const OK = { code: 200, msg: 'ok', data: null };
 const STORED = encodeJson({ seq: 9, rand: 4, timestamp: 1781496000, self: true, sessionId: '1002', sessionType: 'C2C' });
 
 const order: string[] = [];
@@ -32,32 +32,31 @@ const list = {
 
 async function open(session: SessionEntity | null, platform: 'android' | 'ios' = 'android', im: Record<string, unknown> = {}) {
   setPlatformForTests(platform);
-  kit = await sessionKit({ im: { sendMessage: () => (order.push('sendMessage'), STORED), ...im } });
-  await storeSession({ id: 100002, nickname: '小鹿', avatar: 'a/me.png', sex: 2, token: 't-1' });
-  kit.serve({ code: 200, msg: 'ok', data: null });
   const handle = createRef<ChatBottonHandle>();
-  const nav = createNavigator(pageRoute(<ChatBotton session={session} list={list} ref={handle} />), [], { durationScale: 0 });
-  render(<Navigator nav={nav} />);
+  page = await mountPage(<ChatBotton session={session} list={list} ref={handle} />, {
+    im: { sendMessage: () => (order.push('sendMessage'), STORED), ...im },
+    api: { UpdataActivityCf: OK, EnterActvity: OK },
+    root: null,
+  });
   return handle;
 }
 const field = () => screen.getByPlaceholderText(INPUT_HINT) as HTMLTextAreaElement;
 const type = (text: string) => void fireEvent.change(field(), { target: { value: text } });
 const rowSend = () => screen.queryByText('发送', { selector: '[data-testid=chat-bar] > div button' });
 const pictureButton = () => screen.queryByRole('button', { name: '图片' });
-const sent = () => kit.im.calls.filter((c) => c.method === 'sendMessage').map((c) => JSON.parse(String(c.args.node)) as unknown);
+const sent = () => page.im.calls.filter((c) => c.method === 'sendMessage').map((c) => JSON.parse(String(c.args.node)) as unknown);
 async function openEmoji() {
   // the emoji panel reads the app's list from its asset; other requests go to the faked server
   const server = globalThis.fetch;
   vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
     String(input).endsWith('assets/emoji_list.json') ? Promise.resolve(new Response(JSON.stringify(emojiEntries))) : server(input, init),
   );
-  vi.useFakeTimers({ toFake: ['setTimeout'] });
   fireEvent.click(screen.getByRole('button', { name: '表情' }));
-  await act(async () => void vi.advanceTimersByTime(EMOJI_TOGGLE_MS));
-  vi.useRealTimers();
+  await act(async () => void (await vi.advanceTimersByTimeAsync(EMOJI_TOGGLE_MS)));
   await screen.findByText('😀');
 }
 
+pageSuite({ signedIn: { id: 100002, nickname: '小鹿', avatar: 'a/me.png', sex: 2, token: 't-1' } });
 beforeEach(() => {
   order.length = 0;
   added.length = 0;
@@ -67,8 +66,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   setPlatformForTests(undefined);
-  closeSessionKit();
-  vi.unstubAllGlobals();
   resetEmojiListForTests();
 });
 
@@ -140,7 +137,7 @@ describe('ChatBotton on Android', () => {
     type(text);
     fireEvent.click(rowSend()!);
     expect(added).toEqual([]);
-    expect(kit.im.calls.filter((c) => c.method === 'sendMessage')).toEqual([]);
+    expect(page.im.calls.filter((c) => c.method === 'sendMessage')).toEqual([]);
   });
 
   it('Enter makes a new line', async () => {
@@ -170,7 +167,7 @@ describe('ChatBotton in a group', () => {
     DbUtils.resetForTests();
     await DbUtils.getInstance().openDb();
   });
-  const activations = () => kit.requests.filter((r) => r.path === 'UpdataActivityCf');
+  const activations = () => page.api.to('UpdataActivityCf');
 
   it('marks a new group joined once however fast the user writes', async () => {
     await open(GROUP);
@@ -178,9 +175,9 @@ describe('ChatBotton in a group', () => {
       type(t);
       fireEvent.click(rowSend()!);
     }
-    await vi.waitFor(() => expect(kit.requests.map((r) => r.path)).toEqual(['UpdataActivityCf', 'EnterActvity']));
+    await vi.waitFor(() => expect(page.api.sent.map((r) => r.path)).toEqual(['UpdataActivityCf', 'EnterActvity']));
     expect(activations()[0]!.body).toBe('toId=5001&type=1&online=1');
-    expect(kit.requests[1]!.body).toBe('activityId=5001');
+    expect(page.api.sent[1]!.body).toBe('activityId=5001');
     await vi.waitFor(async () => expect(await DbActivityConfigManage.getInstance().selectOnline('5001')).toBe(true));
     type('四');
     fireEvent.click(rowSend()!);
@@ -193,6 +190,6 @@ describe('ChatBotton in a group', () => {
     type('一');
     fireEvent.click(rowSend()!);
     await vi.waitFor(() => expect(list.current.settleMessage).toHaveBeenCalled());
-    expect(kit.requests).toEqual([]);
+    expect(page.api.sent).toEqual([]);
   });
 });

@@ -313,7 +313,7 @@ describe('outLogin', () => {
     await storeSession(USER);
     for (const key of SpName.LOCATION_KEYS) await SpUtils.putString(key, '31.2');
     await SpUtils.putJson(SpName.UPLOAD_DATA, { url: null, thumbnail: '/documents/picker/1/a.png', text: '', type: 2 });
-    void kit.nav.push((await import('@ui/nav/routes')).pageRoute(null));
+    void kit.nav.push((await import('@ui/nav/routeKinds')).pageRoute(null));
     await UserUtil.outLogin();
     await vi.waitFor(() => expect(names()).toEqual(['Start']));
     expect(heard).toEqual(['SignedOut user']);

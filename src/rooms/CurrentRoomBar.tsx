@@ -1,6 +1,7 @@
 import type { RoomEntity, RoomUser } from '@core/entity/RoomEntity';
 import { UserUtil } from '@core/UserUtil';
 import { MyIcons } from '@ui/icons/MyIcons';
+import { w } from '@ui/size/SizeExtension';
 import styles from './Lobby.module.css';
 
 /** A member as the bar reads one: the avatar of its user. */
@@ -38,15 +39,15 @@ export function CurrentRoomBar({ current, onOpen, onLeave }: { current: CurrentR
   const avatars = barAvatars(current);
   return (
     <div className={styles.bar} data-testid="current-room-bar" onClick={onOpen}>
-      {MyIcons.Images('uphector', { width: 14 })}
+      {MyIcons.Images('uphector', { width: w(14) })}
       <span className={styles.barFaces}>
         {avatars.map((avatar, i) => {
           const url = UserUtil.getUserAvatarUrl(avatar);
           // the next face covers the right half of this one: its count stays in the half left showing
-          const shown = i < avatars.length - 1 ? 18 : 36;
+          const shown = i < avatars.length - 1 ? w(18) : w(36);
           return (
-            <span key={i} className={styles.barFace} style={{ left: i * 18 }} data-testid="bar-face">
-              {url ? MyIcons.NetworkImage(url, { width: 36, height: 36 }) : null}
+            <span key={i} className={styles.barFace} style={{ left: i * w(18) }} data-testid="bar-face">
+              {url ? MyIcons.NetworkImage(url, { width: w(36), height: w(36) }) : null}
               {(i === 2 || members > 3) && (
                 <span className={styles.barCount} style={{ width: shown }} data-testid="bar-count">
                   {label}
@@ -65,7 +66,7 @@ export function CurrentRoomBar({ current, onOpen, onLeave }: { current: CurrentR
           onLeave();
         }}
       >
-        {MyIcons.Images('leaveroom', { width: 20 })}
+        {MyIcons.Images('leaveroom', { width: w(20) })}
       </button>
     </div>
   );

@@ -5,6 +5,7 @@ import { AvatarWidget } from '@ui/avatar/AvatarWidget';
 import { Glyph } from '@ui/icons/Glyph';
 import { GlyphCode } from '@ui/icons/GlyphCode';
 import { MyIcons } from '@ui/icons/MyIcons';
+import { w } from '@ui/size/SizeExtension';
 import styles from './Lobby.module.css';
 
 /** Where the recommended avatar `i` and its badge sit in the band of a screen `width` px wide. */
@@ -55,9 +56,9 @@ export function WelcomeCard({ homeData }: { homeData: HomeData }) {
   const count = homeData.countUser;
   return (
     <div className={styles.welcome} data-testid="welcome-card">
-      <AvatarWidget avatar={avatar} size={88} radius={38} />
+      <AvatarWidget avatar={avatar} size={88} radius={w(38)} />
       <div className={styles.welcomeHi}>
-        {MyIcons.Images('leaveroom', { width: 23 })}
+        {MyIcons.Images('leaveroom', { width: w(23) })}
         <span>Hi，欢迎来到Lumio</span>
       </div>
       <p className={styles.welcomeText}>{homeData.randomText ?? ''}</p>

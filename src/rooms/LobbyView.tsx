@@ -9,7 +9,7 @@ import { ActivityIndicator } from '@ui/frame/ActivityIndicator';
 import { Glyph } from '@ui/icons/Glyph';
 import { GlyphCode } from '@ui/icons/GlyphCode';
 import { MyIcons } from '@ui/icons/MyIcons';
-import { h } from '@ui/size/SizeExtension';
+import { h, w } from '@ui/size/SizeExtension';
 import { CurrentRoomBar, type CurrentRoom } from './CurrentRoomBar';
 import { RecommendedBand, WelcomeCard, recommendedOf, showsWelcome } from './LobbyBand';
 import type { LobbySnapshot } from './LobbyPaging';
@@ -62,12 +62,12 @@ export function LobbyView({ snapshot, current, busy, width, actions, list, point
               avatar={UserUtil.getUserAvatar()}
               size={36}
               nickname={UserUtil.getUserNickName()}
-              radius={16}
+              radius={w(16)}
             />
           </button>
           <span className={styles.grow} />
           <button type="button" className={styles.plain} onClick={actions.friends} aria-label="朋友">
-            {MyIcons.Images('friendpage', { width: 32, height: 32 })}
+            {MyIcons.Images('friendpage', { width: w(32), height: w(32) })}
           </button>
           <button
             type="button"
@@ -75,7 +75,7 @@ export function LobbyView({ snapshot, current, busy, width, actions, list, point
             onClick={actions.messages}
             aria-label="消息"
           >
-            <Glyph code={GlyphCode.messages} size={25} color="#333" />
+            <Glyph code={GlyphCode.messages} size={w(25)} color="#333" />
             <span className={styles.badge}>
               <MessagePointWidget state={points} />
             </span>
@@ -112,10 +112,10 @@ export function LobbyView({ snapshot, current, busy, width, actions, list, point
             onClick={actions.createRoom}
           >
             和有趣的人聊聊
-            {MyIcons.Images('add', { width: 30, height: 30 })}
+            {MyIcons.Images('add', { width: w(30), height: w(30) })}
           </button>
           <button type="button" className={`${styles.plain} ${styles.feed}`} onClick={actions.feed} aria-label="动态">
-            {MyIcons.Images('video', { width: 62, height: 42 })}
+            {MyIcons.Images('video', { width: w(62), height: h(42) })}
           </button>
         </div>
         {current && (

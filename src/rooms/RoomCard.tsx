@@ -5,6 +5,7 @@ import { UserUtil } from '@core/UserUtil';
 import { Glyph } from '@ui/icons/Glyph';
 import { GlyphCode } from '@ui/icons/GlyphCode';
 import { MyIcons } from '@ui/icons/MyIcons';
+import { w } from '@ui/size/SizeExtension';
 import styles from './Lobby.module.css';
 
 const str = (v: NumberOrText | null): string => (v === null ? '' : String(v));
@@ -65,16 +66,16 @@ export function RoomCard({ room, current, onTap }: RoomCardProps) {
       <span className={styles.counts}>
         {distance !== undefined && (
           <span className={styles.count} data-testid="distance">
-            <Glyph code={GlyphCode.place} size={12} />
+            <Glyph code={GlyphCode.place} size={w(12)} />
             {distance}
           </span>
         )}
         <span className={styles.count} data-testid="members">
-          <Glyph code={GlyphCode.members} size={12} />
+          <Glyph code={GlyphCode.members} size={w(12)} />
           {str(room.memberNumber)}
         </span>
         <span className={styles.count} data-testid="speakers">
-          <Glyph code={GlyphCode.speakers} size={12} />
+          <Glyph code={GlyphCode.speakers} size={w(12)} />
           {str(room.speakerNumber)}
         </span>
       </span>

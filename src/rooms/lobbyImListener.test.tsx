@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ImListener } from '@bridges/im/ImPluginListener';
 import { MessageEntity } from '@bridges/im/MessageEntity';
@@ -7,10 +7,9 @@ import { EvenUtil } from '@core/event/EvenUtil';
 import { RefreshFriend } from '@core/event/events';
 import { simReset } from '@platform/sim';
 import { VoiceEngineWeb } from '@platform/voice/VoiceEngineWeb';
-import { endSession, flush, freshSession, held, stubApi } from '@test/screenKit';
+import { flush, held, mountPage, pageSuite, stubApi } from '@test/screenKit';
 import { heldRoom } from '@test/roomKit';
-import { storeSession } from '@test/sessionKit';
-import { createNavigator, customRoute, Navigator, useUiContext, type NavigatorHandle, type UiContext } from '@ui/nav';
+import { customRoute, useUiContext, type NavigatorHandle, type UiContext } from '@ui/nav';
 import {
   APPLY_QUESTION,
   BECAME_SPEAKER_TEXT,
@@ -44,11 +43,9 @@ function Lobby() {
   return <div>大厅</div>;
 }
 
+pageSuite({ signedIn: { id: ME, nickname: '林小夕', avatar: 'a.png', token: 'tk' }, clock: 'manual' });
 beforeEach(async () => {
-  vi.useFakeTimers();
   simReset();
-  await freshSession();
-  await storeSession({ id: ME, nickname: '林小夕', avatar: 'a.png', token: 'tk' });
   sent = [];
   svc = VoiceRoomService.resetForTests({
     engine: new VoiceEngineWeb(),
@@ -63,14 +60,11 @@ beforeEach(async () => {
   vi.spyOn(svc, 'speechApplyExamine').mockResolvedValue(true);
   joins = [];
   recounts = 0;
-  nav = createNavigator(customRoute(<Lobby />, { name: 'home' }), [], { durationScale: 0 });
-  render(<Navigator nav={nav} />);
+  ({ nav } = await mountPage(customRoute(<Lobby />, { name: 'home' }), { root: null }));
   listener = createLobbyImListener({ context: () => ctx, applyJoinRoom: (id) => joins.push(id), recountBadge: async () => void recounts++ });
 });
 afterEach(async () => {
   await act(async () => void (await vi.advanceTimersByTimeAsync(3000)));
-  endSession();
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

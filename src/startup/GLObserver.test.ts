@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createNavigator } from '@ui/nav/createNavigator';
-import { customRoute, pageRoute } from '@ui/nav/routes';
+import { customRoute, pageRoute } from '@ui/nav/routeKinds';
 import { simCalls, simReset } from '@platform/sim';
 import { GLObserver } from './GLObserver';
 

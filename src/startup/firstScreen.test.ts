@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigator } from '@ui/nav/createNavigator';
-import { fadeRoute, pageRoute } from '@ui/nav/routes';
+import { fadeRoute, pageRoute } from '@ui/nav/routeKinds';
 import { topRouteEntered } from './firstScreen';
 
 beforeEach(() => vi.useFakeTimers());

@@ -7,7 +7,7 @@ import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
 import { createNavigator } from '@ui/nav/createNavigator';
 import { clearRootUiContext, setRootUiContext } from '@ui/nav/rootUiContext';
-import { customRoute, pageRoute } from '@ui/nav/routes';
+import { customRoute, pageRoute } from '@ui/nav/routeKinds';
 import type { NavigatorHandle, UiContext } from '@ui/nav/types';
 import { Toast } from '@ui/toast/Toast';
 import { ToastPostion } from '@ui/toast/ToastPostion';

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { setImChannelForTests } from '@bridges/im/ImPlugin';
 import { setDebugForTests } from '@core/Constant';
@@ -61,6 +61,8 @@ export interface MountOptions {
   api?: ApiAnswers;
   /** The bottom page instead of "起点": a route, or `null` to mount the page itself as the bottom route. */
   root?: Route | ReactNode | null;
+  /** Under React's StrictMode (effects run, are cleaned up and run again), for pages that must ask once. */
+  strict?: boolean;
 }
 
 export interface MountedPage {
@@ -77,38 +79,42 @@ export interface MountedPage {
  * notifier, transitions instant, followed by the shell as the app's is (sign-in: the lobby,
  * logout: the start screen); the user event
  * driver types without delays (tests use fake timers that also advance on their own). `options`
- * sign a user in and fake the IM channel and the API server first.
+ * sign a user in and fake the IM channel and the API server first. `page` is a page route's
+ * content, or a route of its own (a named route, another kind).
  */
-export async function mountPage(page: ReactNode, options: MountOptions = {}): Promise<MountedPage> {
+export async function mountPage(page: ReactNode | Route, options: MountOptions = {}): Promise<MountedPage> {
   wireApp();
   if (options.signedIn) await storeSession(options.signedIn);
   const im = fakeNativeEnd({ getLoginUser: null, ...options.im });
   if (options.im) setImChannelForTests(im.plugin);
   const api = options.api ? stubApi(options.api) : { sent: [], to: () => [] };
   const root = options.root;
-  const bottom = root === null ? pageRoute(page) : root instanceof Route ? root : new Route(root ?? <div>起点</div>);
+  const route = () => (page instanceof Route ? page : pageRoute(page));
+  const bottom = root === null ? route() : root instanceof Route ? root : new Route(root ?? <div>起点</div>);
   const nav = createNavigator(bottom, [], { durationScale: 0 });
   stopShell?.();
   stopShell = watchSession(nav);
   // the app-wide user notifier sits above the navigator, as in the app
-  render(
+  const tree = (
     <UserInfoProvider>
       <Navigator nav={nav} />
-    </UserInfoProvider>,
+    </UserInfoProvider>
   );
-  if (root !== null) act(() => void nav.push(pageRoute(page)));
+  render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
+  if (root !== null) act(() => void nav.push(route()));
   await flush();
   return { nav, user: userEvent.setup({ delay: null }), im, api };
 }
 
 /**
  * The set-up most screen suites share, registered at suite level: fake timers that also advance
- * on their own and a signed-out session before each test (`signedIn` signs a user in), and the
- * session ended and the real clock back after it.
+ * on their own (`clock: 'manual'`: only when the test moves them, for exact timings) and a
+ * signed-out session before each test (`signedIn` signs a user in), and the session ended and
+ * the real clock back after it.
  */
-export function pageSuite(options: { signedIn?: Record<string, unknown> } = {}): void {
+export function pageSuite(options: { signedIn?: Record<string, unknown>; clock?: 'manual' } = {}): void {
   beforeEach(async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers({ shouldAdvanceTime: options.clock !== 'manual' });
     await freshSession();
     if (options.signedIn) await storeSession(options.signedIn);
   });

@@ -10,7 +10,7 @@ import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
 import { watchSession } from '@startup/sessionShell';
 import { createNavigator } from '@ui/nav/createNavigator';
-import { pageRoute } from '@ui/nav/routes';
+import { pageRoute } from '@ui/nav/routeKinds';
 import type { NavigatorHandle, UiContext } from '@ui/nav/types';
 import { wireApp } from './appWiring';
 

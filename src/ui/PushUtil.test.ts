@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { SessionEntity } from '@bridges/im/SessionEntity';
 import { closeSessionKit, contextOf, sessionKit, type SessionKit } from '@test/sessionKit';
-import { pageRoute } from '@ui/nav/routes';
+import { pageRoute } from '@ui/nav/routeKinds';
 import { Toast } from '@ui/toast/Toast';
 import { JOIN_GROUP_FAILED_TEXT, PushUtil } from './PushUtil';
 

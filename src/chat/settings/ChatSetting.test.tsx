@@ -1,5 +1,4 @@
-import { StrictMode } from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionEntity } from '@bridges/im/SessionEntity';
 import { DbActivityConfigManage } from '@core/db/DbActivityConfigManage';
@@ -7,33 +6,31 @@ import { DbUtils } from '@core/db/DbUtils';
 import { EvenUtil } from '@core/event/EvenUtil';
 import { OutChat, RefreshConversation } from '@core/event/events';
 import { encodeJson } from '@core/json/decode';
-import { stubApi, type Answer } from '@test/fakeApi';
-import { closeSessionKit, sessionKit, storeSession, type SessionKit } from '@test/sessionKit';
-import { createNavigator, Navigator, pageRoute, Route, type NavigatorHandle } from '@ui/nav';
+import { mountPage, pageSuite, type Answer, type MountedPage, type MountOptions } from '@test/screenKit';
 import { Toast } from '@ui/toast/Toast';
 import { ChatSetting, SWITCH_FAILED_TEXT } from './ChatSetting';
 
-let kit: SessionKit;
+let page: MountedPage;
 const ME = '100002';
 const PEER = { id: '1001', type: 'C2C', nickname: '江屿' };
 const group = (owner: string) => ({ id: '5001', type: 'Group', nickname: '周末徒步', group: { groupOwner: owner, memberNum: 8, groupName: '周末徒步', groupIntroduction: '香山' } });
 const member = (i: number) => ({ userProfile: { identifier: String(i), nickName: `成员${i}` } });
 const OK = { code: 200, msg: 'ok' };
 
-async function start(im: Record<string, unknown> = {}, api: Record<string, Answer> = {}) {
-  kit = await sessionKit({ im: { getGroupMembers: encodeJson([]), deleteConversation: true, quitGroup: null, deleteGroup: null, ...im } });
-  await storeSession({ id: Number(ME), nickname: '小鹿', token: 't-1' });
+pageSuite({ signedIn: { id: Number(ME), nickname: '小鹿', token: 't-1' } });
+beforeEach(async () => {
   DbUtils.resetForTests();
   await DbUtils.getInstance().openDb();
   await DbUtils.getInstance().updateSql('DELETE FROM ActivityConfig', []);
-  return stubApi(api);
-}
+});
 
-function open(session: object): NavigatorHandle {
-  const nav = createNavigator(new Route(<div>聊天</div>), [], { durationScale: 0 });
-  render(<Navigator nav={nav} />);
-  act(() => void nav.push(pageRoute(<ChatSetting session={SessionEntity.fromJson(session as never)} />)));
-  return nav;
+async function open(session: object, im: Record<string, unknown> = {}, api: Record<string, Answer> = {}, options: MountOptions = {}) {
+  page = await mountPage(<ChatSetting session={SessionEntity.fromJson(session as never)} />, {
+    im: { getGroupMembers: encodeJson([]), deleteConversation: true, quitGroup: null, deleteGroup: null, ...im },
+    api,
+    ...options,
+  });
+  return page;
 }
 
 /** The toasts shown (the toast card itself is shared by the whole app and tested on its own). */
@@ -51,19 +48,13 @@ beforeEach(() => {
 afterEach(() => {
   for (const s of subs) s.cancel();
   vi.restoreAllMocks();
-  closeSessionKit();
 });
-const imMethods = () => kit.im.calls.map((c) => c.method);
+const imMethods = () => page.im.calls.map((c) => c.method);
 
 describe('start', () => {
   it('under StrictMode reads the members and the stored settings once', async () => {
-    await start({ getGroupMembers: encodeJson([member(1), member(2)]) });
     const reads = vi.spyOn(DbActivityConfigManage.prototype, 'selectItem');
-    render(
-      <StrictMode>
-        <Navigator nav={createNavigator(pageRoute(<ChatSetting session={SessionEntity.fromJson(group('1') as never)} />))} />
-      </StrictMode>,
-    );
+    await open(group('1'), { getGroupMembers: encodeJson([member(1), member(2)]) }, {}, { strict: true, root: null });
     await vi.waitFor(() => expect(screen.getByText('成员2')).toBeInTheDocument());
     expect(imMethods().filter((m) => m === 'getGroupMembers')).toHaveLength(1);
     expect(reads).toHaveBeenCalledTimes(1);
@@ -77,8 +68,7 @@ describe('switches', () => {
     ['group mute taken', group('9'), '消息免打扰', OK, { toId: '5001', type: '1', disturb: '1' }, true],
     ['group mute unanswered', group('9'), '消息免打扰', 'network', { toId: '5001', type: '1', disturb: '1' }, false],
   ])('%s', async (_name, session, label, reply, body, taken) => {
-    const api = await start({}, { UpdataActivityCf: reply });
-    open(session);
+    const { api } = await open(session, {}, { UpdataActivityCf: reply });
     const toggle = screen.getByRole('switch', { name: label });
     fireEvent.click(toggle);
     expect(toggle).toHaveAttribute('aria-checked', 'true');
@@ -95,9 +85,8 @@ describe('switches', () => {
   });
 
   it('start from the stored settings', async () => {
-    await start();
     await DbActivityConfigManage.getInstance().updataDisturb('C2C', '1001', 1);
-    open(PEER);
+    await open(PEER);
     await vi.waitFor(() => expect(screen.getByRole('switch', { name: '消息免打扰' })).toHaveAttribute('aria-checked', 'true'));
     expect(screen.getByRole('switch', { name: '顶置聊天' })).toHaveAttribute('aria-checked', 'false');
   });
@@ -105,16 +94,14 @@ describe('switches', () => {
 
 describe('a group', () => {
   it('lays out its members five to a row under the count of the group record', async () => {
-    await start({ getGroupMembers: encodeJson([1, 2, 3, 4, 5, 6, 7].map(member)) });
-    open(group('9'));
+    await open(group('9'), { getGroupMembers: encodeJson([1, 2, 3, 4, 5, 6, 7].map(member)) });
     expect(screen.getByRole('heading')).toHaveTextContent('聊天信息(8)');
     await vi.waitFor(() => expect(screen.getAllByTestId('member')).toHaveLength(7));
     expect(screen.getByText('香山')).toBeInTheDocument();
   });
 
   it("a member's cell opens the member's page under the name \"UserDetailPage\"", async () => {
-    await start({ getGroupMembers: encodeJson([1, 2, 3].map(member)) });
-    const nav = open(group('9'));
+    const { nav } = await open(group('9'), { getGroupMembers: encodeJson([1, 2, 3].map(member)) });
     await vi.waitFor(() => expect(screen.getAllByTestId('member')).toHaveLength(3));
     fireEvent.click(screen.getAllByTestId('member')[1]!);
     await vi.waitFor(() => expect(nav.stack.at(-1)?.name).toBe('UserDetailPage'));
@@ -125,8 +112,7 @@ describe('a group', () => {
     ['the owner disbands', ME, '解散并退出', '解散后，你和群内所有Quov友将无法再收到群组消息', 'DisbandActivity'],
     ['a member quits', '9', '删除并退出', '删除后，你将无法再收到群组消息', 'OutActivity'],
   ])('%s', async (_name, owner, label, text, path) => {
-    const api = await start({}, { [path]: OK });
-    const nav = open(group(owner));
+    const { nav, api } = await open(group(owner), {}, { [path]: OK });
     fireEvent.click(screen.getByRole('button', { name: label }));
     const question = await screen.findByRole('dialog', { name: label });
     expect(question).toHaveTextContent(text);
@@ -142,8 +128,7 @@ describe('a group', () => {
     ['a failed quit', '9', 'network', '退出失败，请重试'],
     ['a failed disband', ME, 'network', '解散失败，请重试'],
   ])('%s keeps the page with a message', async (_name, owner, reply, text) => {
-    await start({}, { OutActivity: reply, DisbandActivity: reply });
-    const nav = open(group(owner));
+    const { nav } = await open(group(owner), {}, { OutActivity: reply, DisbandActivity: reply });
     fireEvent.click(screen.getByRole('button', { name: /并退出$/ }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
     await vi.waitFor(() => expect(toasts()).toEqual([text]));
@@ -156,12 +141,11 @@ describe('deleting the friend', () => {
   const relation = encodeJson({ identifier: '1001', resultCode: 0, resultType: 1, resultInfo: '' });
 
   it('deletes the conversation once IM took the friend away', async () => {
-    const api = await start({ deleteFriends: encodeJson([{ identifier: '1001', resultCode: 0 }]), checkSingleFriends: relation }, { UpDataFriendRelationship: OK });
-    const nav = open(PEER);
+    const { nav, api } = await open(PEER, { deleteFriends: encodeJson([{ identifier: '1001', resultCode: 0 }]), checkSingleFriends: relation }, { UpDataFriendRelationship: OK });
     fireEvent.click(screen.getByRole('button', { name: '删除' }));
     fireEvent.click(within(await screen.findByRole('dialog', { name: '删除好友' })).getByRole('button', { name: '确定' }));
     await vi.waitFor(() => expect(nav.stack).toHaveLength(1));
-    expect(kit.im.calls.map((c) => [c.method, c.args])).toEqual([
+    expect(page.im.calls.map((c) => [c.method, c.args])).toEqual([
       ['deleteFriends', { ids: '1001', delFriendType: 1 }],
       ['deleteConversation', { sessionId: '1001', sessionType: 'C2C', removeCache: true }],
       ['checkSingleFriends', { id: '1001', type: 2 }],
@@ -174,8 +158,7 @@ describe('deleting the friend', () => {
     ['IM fails', new Error('6014 not signed in')],
     ['IM refuses', encodeJson([{ identifier: '1001', resultCode: 31704 }])],
   ])('keeps the conversation when %s', async (_name, reply) => {
-    await start({ deleteFriends: reply });
-    const nav = open(PEER);
+    const { nav } = await open(PEER, { deleteFriends: reply });
     fireEvent.click(screen.getByRole('button', { name: '删除' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
     await vi.waitFor(() => expect(toasts()).toEqual(['删除失败，请重试']));
@@ -185,8 +168,7 @@ describe('deleting the friend', () => {
   });
 
   it('asks first: 取消 deletes nothing', async () => {
-    await start();
-    open(PEER);
+    await open(PEER);
     fireEvent.click(screen.getByRole('button', { name: '删除' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '取消' }));
     await act(async () => undefined);

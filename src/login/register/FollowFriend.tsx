@@ -8,6 +8,7 @@ import { UserUtil } from '@core/UserUtil';
 import { Loading } from '@ui/frame/Loading';
 import { Glyph } from '@ui/icons/Glyph';
 import { MyIcons } from '@ui/icons/MyIcons';
+import { w } from '@ui/size/SizeExtension';
 import { openRoute, useUiContext } from '@ui/nav';
 import { Toast } from '@ui/toast/Toast';
 import { AvatarWidget } from '@ui/avatar/AvatarWidget';
@@ -154,12 +155,12 @@ export function FollowFriend({ phoneData, code, name, gender, headFile }: Follow
             {list.map((u) => (
               <li key={u.userId}>
                 <button type="button" className={styles.row} aria-pressed={selected.has(u.userId)} onClick={() => toggle(u.userId)}>
-                  <AvatarWidget avatar={u.avatar} size={52} nickname={u.nickname} radius={23} />
+                  <AvatarWidget avatar={u.avatar} size={w(52)} nickname={u.nickname} radius={w(23)} />
                   <span className={styles.who}>
                     <span className={styles.nickname}>{u.nickname}</span>
                     <span className={styles.fans}>{u.fansNum}关注者</span>
                   </span>
-                  {selected.has(u.userId) ? MyIcons.Images('choosed', { className: styles.mark }) : <Glyph code={0xe62a} size={22} color="#cccccc" />}
+                  {selected.has(u.userId) ? MyIcons.Images('choosed', { className: styles.mark }) : <Glyph code={0xe62a} size={w(22)} color="#cccccc" />}
                 </button>
               </li>
             ))}

@@ -6,7 +6,7 @@ import { useIsRouteCurrent, usePopGuard, useUiContext } from './hooks';
 import { Navigator } from './Navigator';
 import { rootUiContext } from './rootUiContext';
 import { Route } from './Route';
-import { bottomSheetRoute, CustomRoute, dialogRoute, pageRoute, seeThroughRoute } from './routes';
+import { bottomSheetRoute, CustomRoute, dialogRoute, pageRoute, seeThroughRoute } from './routeKinds';
 import type { BackAdapter, NavigatorHandle, UiContext } from './types';
 
 beforeEach(() => {

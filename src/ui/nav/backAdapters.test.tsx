@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { capacitorBackAdapter, createHistorySentinelAdapter } from './backAdapters';
 import { createNavigator } from './createNavigator';
 import { Navigator } from './Navigator';
-import { pageRoute } from './routes';
+import { pageRoute } from './routeKinds';
 
 const addListener = vi.hoisted(() => vi.fn());
 vi.mock('@capacitor/app', () => ({ App: { addListener } }));

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createNavigator } from './createNavigator';
-import { pageRoute } from './routes';
+import { pageRoute } from './routeKinds';
 
 const page = (name: string) => pageRoute(null, { name });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigator } from './createNavigator';
 import { Route } from './Route';
-import { CustomRoute, dialogRoute, pageRoute, seeThroughRoute } from './routes';
+import { CustomRoute, dialogRoute, pageRoute, seeThroughRoute } from './routeKinds';
 import type { NavigatorHandle, NavigatorObserver } from './types';
 
 /** Records every observer call as text, route names standing for routes. */

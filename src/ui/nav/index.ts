@@ -11,8 +11,8 @@ export {
   slideUpRoute,
   dialogRoute,
   bottomSheetRoute,
-} from './routes';
-export type { DialogRouteOptions, BottomSheetRouteOptions } from './routes';
+} from './routeKinds';
+export type { DialogRouteOptions, BottomSheetRouteOptions } from './routeKinds';
 export {
   fade,
   slideFromBottom,

@@ -8,7 +8,7 @@ import {
   seeThroughRoute,
   slideUpRoute,
   type BottomSheetRouteOptions,
-} from './routes';
+} from './routeKinds';
 import type { NavigatorHandle, RouteSettings } from './types';
 import { useLoadRun } from '@ui/useLoadRun';
 

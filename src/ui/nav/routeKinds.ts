@@ -1,3 +1,4 @@
+/** The route kinds: one factory per look of a route (page, fade, see-through, slide-up, dialog, sheet). */
 import type { ReactNode } from 'react';
 import { Route } from './Route';
 import {
