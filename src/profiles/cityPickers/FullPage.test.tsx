@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@test/captureLog';
 import { mountPage, pageSuite, type SentRequest } from '@test/screenKit';
+import { LOCATION_KEYS } from '@bridges/location/LocationUtil';
 import { setDebugForTests } from '@core/Constant';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
@@ -175,15 +176,7 @@ describe('FullPage location row', () => {
     // the report is sent in the same step that shows the location
     await act(() => vi.waitFor(() => expect(sent).toHaveLength(1)));
     expect(locationText()).toBe('广东省 深圳市');
-    const stored = [
-      SpName.LOCATION_CITY,
-      SpName.LOCATION_DETAIL,
-      SpName.LOCATION_DISTRICT,
-      SpName.LOCATION_LAT,
-      SpName.LOCATION_LON,
-      SpName.LOCATION_PROVICE,
-      SpName.LOCATION_STREET,
-    ].map((k) => SpUtils.getString(k));
+    const stored = LOCATION_KEYS.map((k) => SpUtils.getString(k));
     expect(stored).toEqual(['深圳市', SHENZHEN.address, '南山区', '22.54', '113.93', '广东省', '粤海街道']);
     const [{ path, form }] = sent as [SentRequest];
     expect(path).toBe('UpdataUserData');
