@@ -30,11 +30,8 @@ function releaseTransportCheck(): Plugin {
  * longer part of the entry) are announced in the page with `modulepreload`, so they arrive
  * beside the entry instead of one after another.
  */
-const START_CHUNKS = [
-  /\/src\/bridges\/im\/imChannel\.ts$/,
-  /\/src\/platform\/im\/ImPluginWeb\.ts$/,
-  /\/src\/login\/Start\.tsx$/,
-];
+const IM_CHANNEL = /\/src\/bridges\/im\/imChannel\.ts$/;
+const START_CHUNKS = [IM_CHANNEL, /\/src\/login\/Start\.tsx$/];
 const START_CHUNK_NAMES = ['startup-web'];
 
 function preloadStartChunks(): Plugin {
@@ -79,9 +76,9 @@ function preloadStartChunks(): Plugin {
   };
 }
 
-/** The start-up's web stand-ins, with the official plugins' web parts. */
+/** The start-up's web stand-ins (the IM one without its relay client), with the official plugins' web parts. */
 const STARTUP_WEB =
-  /\/src\/platform\/(sim|analytics|location|sound|system|app)\/?|\/node_modules\/(@capacitor\/preferences|@aparajita\/capacitor-secure-storage)\/dist\/esm\/(web|base)\.js/;
+  /\/src\/platform\/((sim|analytics|location|sound|system|app)\/?|im\/(ImPluginWeb|relayTransport)\.ts$)|\/node_modules\/(@capacitor\/preferences|@aparajita\/capacitor-secure-storage)\/dist\/esm\/(web|base)\.js/;
 
 /** The lobby, the first screen of a signed-in user. */
 const LOBBY = /\/src\/rooms\/HomePage\.tsx$/;
@@ -90,7 +87,8 @@ const LOBBY = /\/src\/rooms\/HomePage\.tsx$/;
  * Chunks made of a screen's static imports. `start`: what the entry imports statically (the
  * first screen's code), as one chunk beside the entry; without it, every module that a later
  * screen shares with the entry becomes a small chunk of its own, and the first screen waits for a
- * dozen requests instead of two. `lobby`: what the lobby imports statically beyond that and
+ * dozen requests instead of two. `im-channel`: the IM channel of the SDK init with what it
+ * imports beyond the entry, in one file. `lobby`: what the lobby imports statically beyond that and
  * beyond the start screen's own chunks, as one chunk too: a signed-in start fetches it in one
  * request instead of forty, and every later screen of a signed-in user comes after the lobby
  * anyway.
@@ -98,7 +96,7 @@ const LOBBY = /\/src\/rooms\/HomePage\.tsx$/;
 function screenChunks() {
   const imports = new Map<string, readonly string[]>();
   const entries: string[] = [];
-  let sets: { start: Set<string>; lobby: Set<string> } | undefined;
+  let sets: { start: Set<string>; imChannel: Set<string>; lobby: Set<string> } | undefined;
   const plugin: Plugin = {
     name: 'lumio:screen-chunks',
     apply: 'build',
@@ -130,18 +128,22 @@ function screenChunks() {
         entries.flatMap((e) => imports.get(e) ?? []),
         new Set(),
       );
+      const startupWeb = ids.filter((id) => STARTUP_WEB.test(id));
+      const imChannel = closure(ids.filter((id) => IM_CHANNEL.test(id)), new Set([...start, ...startupWeb]));
       const startPath = new Set([
         ...start,
-        ...closure(
-          ids.filter((id) => STARTUP_WEB.test(id) || START_CHUNKS.some((re) => re.test(id))),
-          start,
-        ),
+        ...closure([...startupWeb, ...ids.filter((id) => START_CHUNKS.some((re) => re.test(id)))], start),
       ]);
-      sets = { start, lobby: closure(ids.filter((id) => LOBBY.test(id)), startPath) };
+      sets = { start, imChannel, lobby: closure(ids.filter((id) => LOBBY.test(id)), startPath) };
     }
     return sets;
   };
-  return { plugin, start: (id: string) => get().start.has(id), lobby: (id: string) => get().lobby.has(id) };
+  return {
+    plugin,
+    start: (id: string) => get().start.has(id),
+    imChannel: (id: string) => get().imChannel.has(id),
+    lobby: (id: string) => get().lobby.has(id),
+  };
 }
 
 const screens = screenChunks();
@@ -166,6 +168,7 @@ export default defineConfig({
             // the web stand-ins that start-up calls load as one small chunk instead of one round
             // trip per start-up step
             { name: 'startup-web', includeDependenciesRecursively: false, test: STARTUP_WEB },
+            { name: 'im-channel', includeDependenciesRecursively: false, test: screens.imChannel },
             { name: 'lobby', includeDependenciesRecursively: false, test: screens.lobby },
           ],
         },
