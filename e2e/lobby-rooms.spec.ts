@@ -169,10 +169,17 @@ test('a crowded room: the bar’s counts fit their faces, and a card’s nicknam
   });
 
   const card = page.getByTestId('room-card').filter({ hasText: '# 两百人的讨论' });
-  const row = await card.getByTestId('members').evaluate((e) => e.parentElement!.getBoundingClientRect().top);
-  const names = card.getByTestId('card-names');
-  const clip = await names.evaluate((e) => e.getBoundingClientRect().bottom);
-  const lines = (await card.getByTestId('card-name').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))).filter((b) => b.top < clip);
+  // one read of the whole card, so a list still settling cannot move it between the reads
+  const { row, clip, lines } = await card.evaluate((e) => {
+    const box = (el: Element) => el.getBoundingClientRect().toJSON() as DOMRect;
+    const names = e.querySelector('[data-testid="card-names"]')!;
+    const bottom = names.getBoundingClientRect().bottom;
+    return {
+      row: e.querySelector('[data-testid="members"]')!.parentElement!.getBoundingClientRect().top,
+      clip: bottom,
+      lines: [...names.querySelectorAll('[data-testid="card-name"]')].map(box).filter((b) => b.top < bottom),
+    };
+  });
   // the lines drawn are whole, none on another, all above the counts row
   expect(lines.length).toBeGreaterThanOrEqual(2);
   lines.forEach((line, i) => {

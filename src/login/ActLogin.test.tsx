@@ -1,21 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
 import { ActLogin } from './ActLogin';
-import { endSession, freshSession, mountPage, settle, stubApi, type Answer } from '@test/screenKit';
+import { mountPage, pageSuite, settle, stubApi, type Answer } from '@test/screenKit';
 
 const PHONE = '17000000001';
 const OK = { code: 200, msg: '验证码已发送' };
 
-beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  await freshSession();
-});
-afterEach(() => {
-  endSession();
-  vi.useRealTimers();
-});
+pageSuite();
 
 async function mount(answers: Record<string, Answer> = {}) {
   const api = stubApi(answers);

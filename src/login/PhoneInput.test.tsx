@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CountryGroup } from './countryGroups';
 import { PhoneInput } from './PhoneInput';
 import type { PhoneInputData } from './PhoneInputData';
-import { mountPage, settle } from '@test/screenKit';
+import { mountPage, pageSuite, settle } from '@test/screenKit';
 
 const GROUPS: CountryGroup[] = [
   { name: '常用', countrys: [{ name: '中国', number: '+86' }, { name: '中国香港', number: '+852' }] },
@@ -19,14 +19,8 @@ function listFile(body: string | 'missing') {
   });
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  listFile(JSON.stringify(GROUPS));
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+pageSuite();
+beforeEach(() => listFile(JSON.stringify(GROUPS)));
 
 async function mount() {
   const reports: PhoneInputData[] = [];

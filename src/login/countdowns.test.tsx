@@ -1,21 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
 import { AegisterdTimer } from './AegisterdTimer';
 import { GetCodeTimer, type GetCodeTimerHandle } from './GetCodeTimer';
 import { SendSmsUtil } from './SendSmsUtil';
-import { endSession, freshSession } from '@test/screenKit';
+import { pageSuite } from '@test/screenKit';
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  await freshSession();
-});
-afterEach(() => {
-  endSession();
-  vi.useRealTimers();
-});
+pageSuite({ clock: 'manual' });
 
 /** Lets n seconds pass, one tick at a time (each tick arms the next after its render). */
 const seconds = (n: number) => {

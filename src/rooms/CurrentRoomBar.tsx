@@ -1,32 +1,32 @@
-import { isJsonObject, type JsonObject } from '@core/json/kinds';
+import type { RoomEntity, RoomUser } from '@core/entity/RoomEntity';
 import { UserUtil } from '@core/UserUtil';
 import { MyIcons } from '@ui/icons/MyIcons';
+import { w } from '@ui/size/SizeExtension';
 import styles from './Lobby.module.css';
 
-/** The room the user is in, as the lobby's bar reads it. */
+/** A member as the bar reads one: the avatar of its user. */
+interface Face {
+  readonly user?: Pick<RoomUser, 'avatar'> | null;
+}
+
+/** The room the user is in, as the lobby's bar reads it: the room, its speakers and its listeners. */
 export interface CurrentRoom {
-  /** `id` and `memberNumber` of the room. */
-  readonly room: JsonObject;
-  /** The speakers, each with a `user` map holding `avatar`. */
-  readonly speaker: readonly unknown[];
-  /** The listeners, each with a `user` map holding `avatar`. */
-  readonly audience: readonly unknown[];
+  readonly room: Pick<RoomEntity, 'id' | 'memberNumber'>;
+  readonly speaker: readonly Face[];
+  readonly audience: readonly Face[];
 }
 
 /** The avatars of the bar: up to three speakers, filled up to three from the front of the audience. */
 export function barAvatars(current: CurrentRoom): string[] {
   const shown = [...current.speaker.slice(0, 3), ...current.audience].slice(0, 3);
-  return shown.map((m) => {
-    const user = isJsonObject(m) && isJsonObject(m.user) ? m.user : {};
-    return typeof user.avatar === 'string' ? user.avatar : '';
-  });
+  return shown.map((m) => m.user?.avatar ?? '');
 }
 
 /** The most members the bar's count names; more read as this number and "+". */
 export const BAR_COUNT_CAP = 99;
 
 /** The count over the bar's faces: the member number and "+", capped so that it fits a half square. */
-export function barCountLabel(memberNumber: unknown): string {
+export function barCountLabel(memberNumber: RoomEntity['memberNumber']): string {
   const n = Number(memberNumber);
   if (Number.isFinite(n) && n > BAR_COUNT_CAP) return `${BAR_COUNT_CAP}+`;
   return String(memberNumber ?? '') + '+';
@@ -39,15 +39,15 @@ export function CurrentRoomBar({ current, onOpen, onLeave }: { current: CurrentR
   const avatars = barAvatars(current);
   return (
     <div className={styles.bar} data-testid="current-room-bar" onClick={onOpen}>
-      {MyIcons.Images('uphector', { width: 14 })}
+      {MyIcons.Images('uphector', { width: w(14) })}
       <span className={styles.barFaces}>
         {avatars.map((avatar, i) => {
           const url = UserUtil.getUserAvatarUrl(avatar);
           // the next face covers the right half of this one: its count stays in the half left showing
-          const shown = i < avatars.length - 1 ? 18 : 36;
+          const shown = i < avatars.length - 1 ? w(18) : w(36);
           return (
-            <span key={i} className={styles.barFace} style={{ left: i * 18 }} data-testid="bar-face">
-              {url ? MyIcons.NetworkImage(url, { width: 36, height: 36 }) : null}
+            <span key={i} className={styles.barFace} style={{ left: i * w(18) }} data-testid="bar-face">
+              {url ? MyIcons.NetworkImage(url, { width: w(36), height: w(36) }) : null}
               {(i === 2 || members > 3) && (
                 <span className={styles.barCount} style={{ width: shown }} data-testid="bar-count">
                   {label}
@@ -66,7 +66,7 @@ export function CurrentRoomBar({ current, onOpen, onLeave }: { current: CurrentR
           onLeave();
         }}
       >
-        {MyIcons.Images('leaveroom', { width: 20 })}
+        {MyIcons.Images('leaveroom', { width: w(20) })}
       </button>
     </div>
   );

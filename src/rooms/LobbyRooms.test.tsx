@@ -1,14 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
-import { setImChannelForTests } from '@bridges/im/ImPlugin';
 import { simReset } from '@platform/sim';
 import { VoiceEngineWeb } from '@platform/voice/VoiceEngineWeb';
-import { endSession, flush, freshSession, held, stubApi, type ApiAnswers } from '@test/screenKit';
-import { fakeNativeEnd } from '@test/fakeNativeEnd';
-import { storeSession } from '@test/sessionKit';
-import { createNavigator, customRoute, Navigator, useUiContext, type NavigatorHandle, type UiContext } from '@ui/nav';
+import { flush, held, mountPage, pageSuite, stubApi, type ApiAnswers } from '@test/screenKit';
+import { heldRoom } from '@test/roomKit';
+import { customRoute, useUiContext, type NavigatorHandle, type UiContext } from '@ui/nav';
 import { NEARBY_DENIED_TEXT, NO_POSITION_TEXT } from './CreateRoomModal';
 import { LEAVE_QUESTION } from './LeaveRoomQuestion';
 import { TRANSPORT_FAILURE_TEXT } from '@core/http/failureText';
@@ -35,30 +33,23 @@ const serve = (answers: ApiAnswers) => stubApi({ '/live-room/getRoomInfo': held(
 const top = () => nav.stack.at(-1)!;
 const names = () => nav.stack.map((r) => r.name ?? (r.layout === 'page' ? 'page' : r.layout));
 const banner = () => screen.queryByTestId('banner-error')?.textContent ?? null;
-const hold = (id: number, ownerId: number) => svc.updateRoomData({ room: { id, userId: ownerId, imGroupId: `g${id}` }, speaker: [] });
+const hold = (id: number, ownerId: number) => svc.updateRoomData(heldRoom({ room: { id, userId: ownerId, imGroupId: `g${id}` }, speaker: [] }));
 
 // the location and permission stand-ins load on first use, in real time: have it ready before the clock is faked
 beforeAll(async () => void (await Promise.all([import('@platform/location/LocationServiceWeb'), import('@platform/permission/PermissionsWeb')])));
 
+pageSuite({ signedIn: ME, clock: 'manual' });
 beforeEach(async () => {
-  vi.useFakeTimers();
   simReset();
-  await freshSession();
-  await storeSession(ME);
-  // the room screen signs in to IM; a failed sign-in would log out, releasing the room
-  setImChannelForTests(fakeNativeEnd({ getLoginUser: null }).plugin);
   svc = VoiceRoomService.resetForTests({ engine: new VoiceEngineWeb(), requestMicrophone: async () => 'granted' });
   refreshes = 0;
   serve({});
-  nav = createNavigator(customRoute(<Lobby />, { name: 'home' }), [], { durationScale: 0 });
-  render(<Navigator nav={nav} />);
+  // the room screen signs in to IM; a failed sign-in would log out, releasing the room
+  ({ nav } = await mountPage(customRoute(<Lobby />, { name: 'home' }), { root: null, im: {} }));
   rooms = new LobbyRooms({ context: () => ctx, refresh: () => refreshes++ });
 });
-afterEach(async () => {
-  await act(async () => void (await vi.advanceTimersByTimeAsync(3000)));
-  endSession();
-  vi.useRealTimers();
-});
+// banners run out before the session ends
+afterEach(async () => void (await act(async () => void (await vi.advanceTimersByTimeAsync(3000)))));
 
 /** Runs an operation without waiting for it (it may wait for the user); `done` is its end. */
 async function start(op: () => Promise<void>): Promise<{ done: Promise<void> }> {

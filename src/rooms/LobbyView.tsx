@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Constant, argb } from '@core/Constant';
 import { UserUtil } from '@core/UserUtil';
+import { sameId, type RoomId } from '@core/model/roomId';
 import { AvatarWidget } from '@ui/avatar/AvatarWidget';
 import { MessagePointWidget } from '@ui/badge/MessagePointWidget';
 import type { MessagePointState } from '@ui/badge/MessagePointState';
@@ -8,12 +9,11 @@ import { ActivityIndicator } from '@ui/frame/ActivityIndicator';
 import { Glyph } from '@ui/icons/Glyph';
 import { GlyphCode } from '@ui/icons/GlyphCode';
 import { MyIcons } from '@ui/icons/MyIcons';
-import { h } from '@ui/size/SizeExtension';
+import { h, w } from '@ui/size/SizeExtension';
 import { CurrentRoomBar, type CurrentRoom } from './CurrentRoomBar';
 import { RecommendedBand, WelcomeCard, recommendedOf, showsWelcome } from './LobbyBand';
 import type { LobbySnapshot } from './LobbyPaging';
 import { RoomCard } from './RoomCard';
-import { asRoomId, sameId } from './roomId';
 import styles from './Lobby.module.css';
 
 /** Where the lobby's controls lead; each screen connects its own entry. */
@@ -22,7 +22,7 @@ export interface LobbyActions {
   friends?: () => void;
   messages?: () => void;
   explore?: () => void;
-  joinRoom?: (id: unknown) => void;
+  joinRoom?: (id: RoomId | null) => void;
   createRoom?: () => void;
   feed?: () => void;
   reopenRoom?: () => void;
@@ -31,7 +31,6 @@ export interface LobbyActions {
   retry?: () => void;
 }
 
-/** IDs arrive as numbers and as texts; they are compared as texts. */
 /** The bottom offset of the floating buttons, in design units: above the current-room bar while a room is held. */
 export const buttonsOffset = (current: CurrentRoom | undefined): number => (current ? 94 : 52);
 
@@ -63,12 +62,12 @@ export function LobbyView({ snapshot, current, busy, width, actions, list, point
               avatar={UserUtil.getUserAvatar()}
               size={36}
               nickname={UserUtil.getUserNickName()}
-              radius={16}
+              radius={w(16)}
             />
           </button>
           <span className={styles.grow} />
           <button type="button" className={styles.plain} onClick={actions.friends} aria-label="朋友">
-            {MyIcons.Images('friendpage', { width: 32, height: 32 })}
+            {MyIcons.Images('friendpage', { width: w(32), height: w(32) })}
           </button>
           <button
             type="button"
@@ -76,7 +75,7 @@ export function LobbyView({ snapshot, current, busy, width, actions, list, point
             onClick={actions.messages}
             aria-label="消息"
           >
-            <Glyph code={GlyphCode.messages} size={25} color="#333" />
+            <Glyph code={GlyphCode.messages} size={w(25)} color="#333" />
             <span className={styles.badge}>
               <MessagePointWidget state={points} />
             </span>
@@ -97,7 +96,7 @@ export function LobbyView({ snapshot, current, busy, width, actions, list, point
               <RoomCard
                 key={i}
                 room={room}
-                current={current !== undefined && sameId(asRoomId(current.room.id), asRoomId(room.id))}
+                current={current !== undefined && sameId(current.room.id, room.id)}
                 onTap={() => actions.joinRoom?.(room.id)}
               />
             ))}
@@ -113,10 +112,10 @@ export function LobbyView({ snapshot, current, busy, width, actions, list, point
             onClick={actions.createRoom}
           >
             和有趣的人聊聊
-            {MyIcons.Images('add', { width: 30, height: 30 })}
+            {MyIcons.Images('add', { width: w(30), height: w(30) })}
           </button>
           <button type="button" className={`${styles.plain} ${styles.feed}`} onClick={actions.feed} aria-label="动态">
-            {MyIcons.Images('video', { width: 62, height: 42 })}
+            {MyIcons.Images('video', { width: w(62), height: h(42) })}
           </button>
         </div>
         {current && (

@@ -1,12 +1,16 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { setPushChannelForTests } from '@bridges/push/pushChannel';
+import { setMyPluginChannelForTests } from '@bridges/push/MyPlugin';
 import { encodeJson } from '@core/json/decode';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
-import { closeSessionKit, routeNames, sessionKit, type SessionKit } from '@test/sessionKit';
-import { createNavigator, customRoute, Navigator, pageRoute, resetToRoute, type NavigatorHandle } from '@ui/nav';
+import { fakeNativeEnd } from '@test/fakeNativeEnd';
+import { mountPage, pageSuite, type MountedPage } from '@test/screenKit';
+import { contextOf, routeNames } from '@test/sessionKit';
+import { customRoute, resetToRoute, type NavigatorHandle } from '@ui/nav';
 import { HomePage } from './HomePage';
 import { PUSH_START_DELAY_MS, startHomeSession } from './homeStartup';
 import { onSelectNotification } from './lobbyNotifications';
@@ -29,59 +33,55 @@ vi.mock('@capacitor/local-notifications', () => ({
 
 const USER = { id: 123, gender: 1, avatar: 'a.png', nickname: '林小夕', token: 'tok', userSig: 'sig' };
 const NEWER = { code: 200, msg: 'ok', data: { code: 99, title: '发现新版本', content: '', url: 'http://x/app.apk' } };
+const OK = { code: 200, msg: 'ok', data: null };
+const ANSWERS = { SelectUpdataApp: NEWER, 'vesk/home': { code: 200, msg: 'ok', data: { roomList: [], recommendedUserList: [] } }, UpdataUserData: OK };
 
-let kit: SessionKit;
 let nav: NavigatorHandle;
+let im: MountedPage['im'];
+let api: MountedPage['api'];
+let push: ReturnType<typeof fakeNativeEnd>;
 
-async function signedIn(): Promise<void> {
-  await SpUtils.putJson(SpName.USER, { code: 200, msg: 'ok', data: USER });
-  await SpUtils.putString(SpName.USERId, '123');
-  await SpUtils.putString(SpName.BUILDNUMBER, '12');
+/** `lobby` as the lobby route, signed in to IM as the stored user. */
+async function mount(lobby: ReactNode, strict = false) {
+  ({ nav, im, api } = await mountPage(customRoute(lobby, { name: 'home' }), { root: null, strict, im: { getLoginUser: '123' }, api: ANSWERS }));
 }
 
-function openLobby() {
-  nav = createNavigator(customRoute(<HomePage />, { name: 'home' }), [], { durationScale: 0 });
-  kit.follow(nav);
-  render(
-    <StrictMode>
-      <Navigator nav={nav} />
-    </StrictMode>,
-  );
-}
+const openLobby = () => mount(<HomePage />, true);
 
-const imMethods = () => kit.im.calls.map((c) => c.method);
-const pushMethods = () => kit.push.calls.map((c) => c.method);
+const imMethods = () => im.calls.map((c) => c.method);
+const pushMethods = () => push.calls.map((c) => c.method);
 const pages = () => routeNames(nav);
-const imEvent = (type: string) => kit.im.emit('onListener', encodeJson({ type, params: null }));
+const imEvent = (type: string) => im.emit('onListener', encodeJson({ type, params: null }));
 
+pageSuite({ signedIn: USER });
 beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  kit = await sessionKit({ im: { getLoginUser: '123' } });
-  kit.serve(NEWER);
-  await signedIn();
+  push = fakeNativeEnd();
+  setPushChannelForTests(push.plugin);
+  setMyPluginChannelForTests(fakeNativeEnd().plugin);
+  await SpUtils.putString(SpName.BUILDNUMBER, '12');
 });
 afterEach(() => {
-  closeSessionKit();
-  vi.useRealTimers();
+  setPushChannelForTests(undefined);
+  setMyPluginChannelForTests(undefined);
   vi.clearAllMocks();
 });
 
 describe('the lobby start-up', () => {
   it('checks for an update, loads the first rooms and signs in to IM once, even when the effects run twice', async () => {
-    openLobby();
+    await openLobby();
     await vi.waitFor(() => expect(pages()).toEqual(['home', 'UpdateWidget']));
     expect(nav.stack[1]!.opaque).toBe(false);
     await vi.waitFor(() => expect(imMethods()).toContain('modifySelfProfile'));
     expect(imMethods().filter((m) => m === 'login')).toHaveLength(1);
     // (the position report of the start-up fix may come in between)
-    expect(kit.requests.map((r) => r.path).filter((p) => p !== 'UpdataUserData')).toEqual(['SelectUpdataApp', 'vesk/home']);
+    expect(api.sent.map((r) => r.path).filter((p) => p !== 'UpdataUserData')).toEqual(['SelectUpdataApp', 'vesk/home']);
   });
 
   it('starts push 2000 ms after the start, once', async () => {
     // the clock moves only when the test moves it, so that the margin below is exact
     vi.useRealTimers();
     vi.useFakeTimers();
-    openLobby();
+    await openLobby();
     await act(() => vi.advanceTimersByTimeAsync(PUSH_START_DELAY_MS - 100));
     expect(imMethods()).toContain('login');
     expect(pushMethods()).not.toContain('setEnableDebug');
@@ -92,14 +92,14 @@ describe('the lobby start-up', () => {
   });
 
   it('starts no push when the lobby closes before the 2000 ms', async () => {
-    openLobby();
+    await openLobby();
     await act(async () => void resetToRoute(nav, 'Start'));
     await act(() => vi.advanceTimersByTimeAsync(PUSH_START_DELAY_MS * 2));
     expect(pushMethods()).not.toContain('setEnableDebug');
   });
 
   it.each(['ForceOffline', 'UserSigExpired'])('logs out on %s, and only while the lobby is open', async (type) => {
-    openLobby();
+    await openLobby();
     await vi.waitFor(() => expect(imMethods()).toContain('login'));
     await act(async () => imEvent('Connected'));
     expect(nav.stack[0]!.name).toBe('home');
@@ -110,15 +110,10 @@ describe('the lobby start-up', () => {
   });
 
   it('refreshes the list after the first frame, and recounts the badge after the IM sign-in', async () => {
-    nav = createNavigator(customRoute(null, { name: 'home' }), [], { durationScale: 0 });
+    await mount(null);
     const order: string[] = [];
     const stop = startHomeSession(
-      {
-        navigator: nav,
-        overlay: { insert: () => ({ update() {}, remove() {} }) },
-        route: nav.stack[0]!,
-        isMounted: () => true,
-      },
+      contextOf(nav),
       { refreshList: () => order.push('list'), recountBadge: () => order.push(`badge after ${imMethods().join(',')}`) },
     );
     await vi.waitFor(() => expect(order).toHaveLength(2));
@@ -128,7 +123,7 @@ describe('the lobby start-up', () => {
   });
 
   it('opens the chat of a tapped notification', async () => {
-    openLobby();
+    await openLobby();
     await vi.waitFor(() => expect(tap.handlers.size).toBe(1));
     await act(async () => [...tap.handlers].forEach((h) => h({ notification: { extra: { payload: 'C2C,1001' } } })));
     expect(nav.stack.at(-1)!.name).toBe('Chat');
@@ -143,7 +138,7 @@ describe('a notification delivered while the app is in the foreground', () => {
     ['group,5001', ['Chat Group 5001 true']],
     [null, []],
   ])('payload %j: its alert over the lobby, and "Ok" opens %j with the notification ID', async (payload, opened) => {
-    openLobby();
+    await openLobby();
     await vi.waitFor(() => expect(tap.received.size).toBe(1));
     const id = payload?.startsWith('group') ? 5001 : 1001;
     await act(async () => [...tap.received].forEach((h) => h({ id, title: '新消息', body: '江屿：在吗？', extra: payload === null ? undefined : { payload } })));
@@ -160,8 +155,8 @@ describe('a notification delivered while the app is in the foreground', () => {
     ['after the handlers are in place', true],
     ['before the notification module has loaded', false],
   ])('the lobby closed %s leaves no handler', async (_, loaded) => {
-    nav = createNavigator(customRoute(null, { name: 'home' }), [], { durationScale: 0 });
-    const stop = startHomeSession({ navigator: nav, overlay: { insert: () => ({ update() {}, remove() {} }) }, route: nav.stack[0]!, isMounted: () => true });
+    await mount(null);
+    const stop = startHomeSession(contextOf(nav));
     if (loaded) await vi.waitFor(() => expect([tap.handlers.size, tap.received.size]).toEqual([1, 1]));
     stop();
     await act(async () => void (await vi.advanceTimersByTimeAsync(50)));
@@ -175,12 +170,6 @@ describe('onSelectNotification', () => {
       const props = r.settings.arguments as Record<string, unknown>;
       return `${r.name} ${String(props.sessionType)} ${String(props.id)} ${String(props.showSetting)}`;
     });
-  const ctx = () => ({
-    navigator: nav,
-    overlay: { insert: () => ({ update() {}, remove() {} }) },
-    route: nav.stack[0]!,
-    isMounted: () => true,
-  });
 
   it.each([
     ['C2C,1001', ['Chat C2C 1001 true']],
@@ -191,8 +180,8 @@ describe('onSelectNotification', () => {
     ['hello,1', []],
     [null, []],
   ])('payload %j opens %j and empties the tray', async (payload, opened) => {
-    nav = createNavigator(pageRoute(null), [], { durationScale: 0 });
-    onSelectNotification(ctx(), payload);
+    await mount(null);
+    onSelectNotification(contextOf(nav), payload);
     expect(chats()).toEqual(opened);
     await vi.waitFor(() => expect(LocalNotifications.removeAllDeliveredNotifications).toHaveBeenCalled());
     expect(LocalNotifications.cancel).toHaveBeenCalledWith({ notifications: [{ id: 7 }] });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ImListener } from '@bridges/im/ImPluginListener';
 import { MessageEntity } from '@bridges/im/MessageEntity';
@@ -7,9 +7,9 @@ import { EvenUtil } from '@core/event/EvenUtil';
 import { RefreshFriend } from '@core/event/events';
 import { simReset } from '@platform/sim';
 import { VoiceEngineWeb } from '@platform/voice/VoiceEngineWeb';
-import { endSession, flush, freshSession, held, stubApi } from '@test/screenKit';
-import { storeSession } from '@test/sessionKit';
-import { createNavigator, customRoute, Navigator, useUiContext, type NavigatorHandle, type UiContext } from '@ui/nav';
+import { flush, held, mountPage, pageSuite, stubApi } from '@test/screenKit';
+import { heldRoom } from '@test/roomKit';
+import { customRoute, useUiContext, type NavigatorHandle, type UiContext } from '@ui/nav';
 import {
   APPLY_QUESTION,
   BECAME_SPEAKER_TEXT,
@@ -43,11 +43,9 @@ function Lobby() {
   return <div>大厅</div>;
 }
 
+pageSuite({ signedIn: { id: ME, nickname: '林小夕', avatar: 'a.png', token: 'tk' }, clock: 'manual' });
 beforeEach(async () => {
-  vi.useFakeTimers();
   simReset();
-  await freshSession();
-  await storeSession({ id: ME, nickname: '林小夕', avatar: 'a.png', token: 'tk' });
   sent = [];
   svc = VoiceRoomService.resetForTests({
     engine: new VoiceEngineWeb(),
@@ -62,20 +60,17 @@ beforeEach(async () => {
   vi.spyOn(svc, 'speechApplyExamine').mockResolvedValue(true);
   joins = [];
   recounts = 0;
-  nav = createNavigator(customRoute(<Lobby />, { name: 'home' }), [], { durationScale: 0 });
-  render(<Navigator nav={nav} />);
+  ({ nav } = await mountPage(customRoute(<Lobby />, { name: 'home' }), { root: null }));
   listener = createLobbyImListener({ context: () => ctx, applyJoinRoom: (id) => joins.push(id), recountBadge: async () => void recounts++ });
 });
 afterEach(async () => {
   await act(async () => void (await vi.advanceTimersByTimeAsync(3000)));
-  endSession();
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
 /** Holds room 1 (group g1) of `owner`, as speaker or listener. */
 function inRoom(owner = OWNER, speaking = false) {
-  svc.updateRoomData({ room: { id: ROOM, userId: owner, imGroupId: GROUP }, speaker: [] });
+  svc.updateRoomData(heldRoom({ room: { id: ROOM, userId: owner, imGroupId: GROUP }, speaker: [] }));
   svc.groupID = GROUP;
   svc.isBroadcaster = speaking;
 }
@@ -191,7 +186,7 @@ describe('speech invitations', () => {
     svc.noteSpeechInvitation(MEMBER);
     await deliver(msg(MEMBER, 'group', speech(MEMBER, 'Agree')));
     await act(async () => void (await svc.leaveVoiceRoom()));
-    svc.updateRoomData({ room: { id: 2, userId: ME, imGroupId: 'g2' }, speaker: [] });
+    svc.updateRoomData(heldRoom({ room: { id: 2, userId: ME, imGroupId: 'g2' }, speaker: [] }));
     svc.groupID = 'g2';
     svc.noteSpeechInvitation(MEMBER);
     promotion.release(OK);
@@ -248,7 +243,7 @@ describe('room invitations', () => {
     { case: 'sent through a group', via: 'other group', held: false, info: asMember, choice: true, asked: null, joined: [] },
   ] as const)('$case', async ({ via, held, info, choice, asked, joined, ...rest }) => {
     stubApi({ '/live-room/getRoomInfo': info, SelectUserData: ('card' in rest ? rest.card : undefined) ?? 'network' });
-    if (held) svc.updateRoomData({ room: { id: 5, userId: OWNER }, speaker: [] });
+    if (held) svc.updateRoomData(heldRoom({ room: { id: 5, userId: OWNER }, speaker: [] }));
     await deliver(msg(MEMBER, via, invite(5)));
     expect(question()).toBe(asked);
     if (asked) await answer(choice);

@@ -1,12 +1,8 @@
-import { StrictMode } from 'react';
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNavigator } from '@ui/nav/createNavigator';
-import { Navigator } from '@ui/nav/Navigator';
-import { pageRoute } from '@ui/nav/routeKinds';
+import { act, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpUtils } from '@core/SpUtils';
-import { MemoryKvStore } from '@core/KvStore';
 import { simCalls, simReset } from '@platform/sim';
+import { mountPage, pageSuite } from '@test/screenKit';
 import { Init, resetStartupForTests } from './Init';
 import type { StartupServices } from './startupServices';
 
@@ -29,27 +25,16 @@ function fakeServices(): StartupServices & { storeCalls: number } {
   return s;
 }
 
+pageSuite({ clock: 'manual' });
 beforeEach(() => {
-  vi.useFakeTimers();
   simReset();
   resetStartupForTests();
-  SpUtils.resetForTests({ prefs: new MemoryKvStore(), secure: new MemoryKvStore() });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  SpUtils.resetForTests();
 });
 
 describe('the splash', () => {
   it('runs the start-up once under StrictMode and leaves the start screen as the only page', async () => {
     const services = fakeServices();
-    const nav = createNavigator(pageRoute(<Init services={services} />));
-    render(
-      <StrictMode>
-        <Navigator nav={nav} />
-      </StrictMode>,
-    );
+    const { nav } = await mountPage(<Init services={services} />, { root: null, strict: true });
     expect(screen.getByTestId('splash')).toBeInTheDocument();
 
     await act(() => vi.advanceTimersByTimeAsync(2000));

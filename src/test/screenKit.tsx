@@ -79,16 +79,18 @@ export interface MountedPage {
  * notifier, transitions instant, followed by the shell as the app's is (sign-in: the lobby,
  * logout: the start screen); the user event
  * driver types without delays (tests use fake timers that also advance on their own). `options`
- * sign a user in and fake the IM channel and the API server first.
+ * sign a user in and fake the IM channel and the API server first. `page` is a page route's
+ * content, or a route of its own (a named route, another kind).
  */
-export async function mountPage(page: ReactNode, options: MountOptions = {}): Promise<MountedPage> {
+export async function mountPage(page: ReactNode | Route, options: MountOptions = {}): Promise<MountedPage> {
   wireApp();
   if (options.signedIn) await storeSession(options.signedIn);
   const im = fakeNativeEnd({ getLoginUser: null, ...options.im });
   if (options.im) setImChannelForTests(im.plugin);
   const api = options.api ? stubApi(options.api) : { sent: [], to: () => [] };
   const root = options.root;
-  const bottom = root === null ? pageRoute(page) : root instanceof Route ? root : new Route(root ?? <div>起点</div>);
+  const route = () => (page instanceof Route ? page : pageRoute(page));
+  const bottom = root === null ? route() : root instanceof Route ? root : new Route(root ?? <div>起点</div>);
   const nav = createNavigator(bottom, [], { durationScale: 0 });
   stopShell?.();
   stopShell = watchSession(nav);
@@ -99,19 +101,20 @@ export async function mountPage(page: ReactNode, options: MountOptions = {}): Pr
     </UserInfoProvider>
   );
   render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
-  if (root !== null) act(() => void nav.push(pageRoute(page)));
+  if (root !== null) act(() => void nav.push(route()));
   await flush();
   return { nav, user: userEvent.setup({ delay: null }), im, api };
 }
 
 /**
  * The set-up most screen suites share, registered at suite level: fake timers that also advance
- * on their own and a signed-out session before each test (`signedIn` signs a user in), and the
- * session ended and the real clock back after it.
+ * on their own (`clock: 'manual'`: only when the test moves them, for exact timings) and a
+ * signed-out session before each test (`signedIn` signs a user in), and the session ended and
+ * the real clock back after it.
  */
-export function pageSuite(options: { signedIn?: Record<string, unknown> } = {}): void {
+export function pageSuite(options: { signedIn?: Record<string, unknown>; clock?: 'manual' } = {}): void {
   beforeEach(async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers({ shouldAdvanceTime: options.clock !== 'manual' });
     await freshSession();
     if (options.signedIn) await storeSession(options.signedIn);
   });

@@ -30,8 +30,6 @@ export interface SessionKit {
   serve(...replies: unknown[]): void;
   /** The form bodies sent, by path, with the authorization header each carried. */
   requests: { path: string; body: string; authorization: string | null }[];
-  /** Makes the shell follow `nav` instead of the kit's navigator. */
-  follow(nav: NavigatorHandle): void;
 }
 
 export function contextOf(nav: NavigatorHandle): UiContext {
@@ -87,10 +85,6 @@ export async function sessionKit(
     nav,
     ctx: contextOf(nav),
     requests: [],
-    follow: (other) => {
-      stopShell?.();
-      stopShell = watchSession(other);
-    },
     serve: (...queue: unknown[]) => {
       vi.stubGlobal('fetch', async (input: string | URL, init?: RequestInit) => {
         kit.requests.push({

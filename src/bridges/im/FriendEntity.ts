@@ -10,6 +10,7 @@ import {
   int,
   numbered,
   readFields,
+  readOnly,
   record,
   RecordBase,
   text,
@@ -28,7 +29,7 @@ const FRIEND_FIELDS = fields({
   addWording: text,
   remark: text,
   /** The friend's profile: read, never written. */
-  timUserProfile: record(UserInfoEntity.fromJson),
+  timUserProfile: readOnly(record(UserInfoEntity.fromJson)),
 });
 
 /** An entry of the IM friend list. */
@@ -38,7 +39,7 @@ export class FriendEntity extends RecordBase(FRIEND_FIELDS) {
   }
 
   toJson(): JsonMap {
-    return writeFields(FRIEND_FIELDS, this, ['identifier', 'addSource', 'addTime', 'addWording', 'remark']);
+    return writeFields(FRIEND_FIELDS, this);
   }
 
   equals(other: unknown): boolean {
@@ -64,7 +65,7 @@ export class AddFriendResultEntity extends RecordBase(ADD_FIELDS) {
   }
 
   toJson(): JsonMap {
-    return writeFields(ADD_FIELDS, this, ['identifier', 'resultCode', 'resultInfo']);
+    return writeFields(ADD_FIELDS, this);
   }
 
   equals(other: unknown): boolean {
@@ -102,7 +103,7 @@ export class CheckFriendResultEntity extends RecordBase(CHECK_FIELDS) {
   }
 
   toJson(): JsonMap {
-    return writeFields(CHECK_FIELDS, this, ['identifier', 'resultCode', 'resultType', 'resultInfo']);
+    return writeFields(CHECK_FIELDS, this);
   }
 
   equals(other: unknown): boolean {

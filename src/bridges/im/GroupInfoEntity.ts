@@ -1,4 +1,4 @@
-import { bool, fields, hashOf, int, map, readFields, RecordBase, text, writeFields, type JsonMap } from './codec';
+import { bool, fields, hashOf, int, map, readFields, readOnly, RecordBase, text, writeFields, type JsonMap } from './codec';
 
 const FIELDS = fields({
   groupType: text,
@@ -6,7 +6,7 @@ const FIELDS = fields({
   /** The owner's user ID. */
   groupOwner: text,
   /** Custom group fields: read, never written. */
-  custom: map,
+  custom: readOnly(map),
   /** The group ID; the record's identity. */
   groupId: text,
   resultCode: int,
@@ -31,25 +31,7 @@ export class GroupInfoEntity extends RecordBase(FIELDS) {
   }
 
   toJson(): JsonMap {
-    return writeFields(FIELDS, this, [
-      'groupType',
-      'maxMemberNum',
-      'groupOwner',
-      'groupId',
-      'resultCode',
-      'groupNotification',
-      'memberNum',
-      'resultInfo',
-      'faceUrl',
-      'groupName',
-      'addOption',
-      'createTime',
-      'groupIntroduction',
-      'silenceAll',
-      'lastMsgTime',
-      'onlineMemberNum',
-      'lastInfoTime',
-    ]);
+    return writeFields(FIELDS, this);
   }
 
   equals(other: unknown): boolean {

@@ -19,7 +19,7 @@ export class GroupMemberEntity extends RecordBase(FIELDS) {
   }
 
   toJson(): JsonMap {
-    return writeFields(FIELDS, this, ['role', 'silenceSeconds', 'joinTime', 'nameCard', 'user', 'userProfile']);
+    return writeFields(FIELDS, this);
   }
 
   equals(other: unknown): boolean {

@@ -25,9 +25,9 @@ const FIELDS = fields({
   handledMsg: text,
   handledStatus: text,
   operationType: text,
-  applyUserInfo: record(UserInfoEntity.fromJson),
-  handlerUserInfo: record(UserInfoEntity.fromJson),
-  groupInfo: record(GroupInfoEntity.fromJson),
+  applyUserInfo: whenPresent(record(UserInfoEntity.fromJson)),
+  handlerUserInfo: whenPresent(record(UserInfoEntity.fromJson)),
+  groupInfo: whenPresent(record(GroupInfoEntity.fromJson)),
 });
 
 /** A request to join a group. */
@@ -37,21 +37,7 @@ export class GroupPendencyEntity extends RecordBase(FIELDS) {
   }
 
   toJson(): JsonMap {
-    return writeFields(FIELDS, this, [
-      'toUser',
-      'identifier',
-      'addTime',
-      'fromUser',
-      'pendencyType',
-      'groupId',
-      'requestMsg',
-      'handledMsg',
-      'handledStatus',
-      'operationType',
-      whenPresent('applyUserInfo'),
-      whenPresent('handlerUserInfo'),
-      whenPresent('groupInfo'),
-    ]);
+    return writeFields(FIELDS, this);
   }
 
   equals(other: unknown): boolean {
@@ -70,7 +56,7 @@ const PAGE_FIELDS = fields({
   nextStartTimestamp: int,
   reportedTimestamp: int,
   unReadCount: int,
-  items: recordList(GroupPendencyEntity.fromJson),
+  items: whenPresent(recordList(GroupPendencyEntity.fromJson)),
 });
 
 /** A page of group join requests; equal only to itself. */
@@ -80,6 +66,6 @@ export class GroupPendencyPageEntity extends RecordBase(PAGE_FIELDS) {
   }
 
   toJson(): JsonMap {
-    return writeFields(PAGE_FIELDS, this, ['nextStartTimestamp', 'reportedTimestamp', 'unReadCount', whenPresent('items')]);
+    return writeFields(PAGE_FIELDS, this);
   }
 }

@@ -9,6 +9,7 @@ import {
   itemOrSkip,
   named,
   readFields,
+  readOnly,
   record,
   RecordBase,
   sameValue,
@@ -48,7 +49,7 @@ const elemList: FieldCodec<AnyMessageNode[]> = {
 const FIELDS = fields({
   customInt: int,
   read: bool,
-  elemList,
+  elemList: readOnly(elemList),
   /** The signed-in user sent the message. */
   self: bool,
   id: text,
@@ -61,9 +62,9 @@ const FIELDS = fields({
   sender: text,
   /** The peer's user ID (one-to-one) or the group ID. */
   sessionId: text,
+  sessionType: named(SessionType.values),
   userInfo: record(UserInfoEntity.fromJson),
   status: named(MessageStatusEnum.values),
-  sessionType: named(SessionType.values),
   rand: int,
   seq: int,
   note: text,
@@ -77,24 +78,7 @@ export class MessageEntity extends RecordBase(FIELDS) {
 
   /** The JSON form; the elements are not written. */
   toJson(): JsonMap {
-    return writeFields(FIELDS, this, [
-      'customInt',
-      'read',
-      'self',
-      'id',
-      'uniqueId',
-      'customStr',
-      'timestamp',
-      'peerReaded',
-      'sender',
-      'sessionId',
-      'sessionType',
-      'userInfo',
-      'status',
-      'rand',
-      'seq',
-      'note',
-    ]);
+    return writeFields(FIELDS, this);
   }
 
   equals(other: unknown): boolean {

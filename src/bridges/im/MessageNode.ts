@@ -6,6 +6,7 @@ import {
   isJsonMap,
   itemOrSkip,
   readFields,
+  readOnly,
   real,
   RecordBase,
   text,
@@ -66,7 +67,7 @@ export class ImageEntity extends RecordBase(IMAGE_ENTITY_FIELDS) {
     return new ImageEntity(readFields(IMAGE_ENTITY_FIELDS, m, 'ImageEntity'));
   }
   toJson(): JsonMap {
-    return writeFields(IMAGE_ENTITY_FIELDS, this, ['size', 'width', 'type', 'uuid', 'url', 'height']);
+    return writeFields(IMAGE_ENTITY_FIELDS, this);
   }
 }
 
@@ -96,7 +97,7 @@ export class TextMessageNode extends NodeBase('Text', TEXT_FIELDS) {
     return new TextMessageNode(readFields(TEXT_FIELDS, m, 'TextMessageNode'));
   }
   override toJson(): JsonMap {
-    return { nodeType: this.nodeType, ...writeFields(TEXT_FIELDS, this, ['content']) };
+    return { nodeType: this.nodeType, ...writeFields(TEXT_FIELDS, this) };
   }
 }
 
@@ -120,12 +121,12 @@ const imageData: FieldCodec<Map<ImageType | undefined, ImageEntity>> = {
 };
 
 const IMAGE_FIELDS = fields({
-  imageFormat: int,
+  imageFormat: readOnly(int),
   /** Local file of a picture to send (and of own pictures in the history). */
   path: text,
   /** 0 sends the original picture, 1 a compressed one. */
   level: int,
-  imageData,
+  imageData: readOnly(imageData),
 });
 
 export class ImageMessageNode extends NodeBase('Image', IMAGE_FIELDS) {
@@ -134,18 +135,18 @@ export class ImageMessageNode extends NodeBase('Image', IMAGE_FIELDS) {
   }
   /** Only what a send needs: the received sizes are never written. */
   override toJson(): JsonMap {
-    return { nodeType: this.nodeType, ...writeFields(IMAGE_FIELDS, this, ['path', 'level']) };
+    return { nodeType: this.nodeType, ...writeFields(IMAGE_FIELDS, this) };
   }
 }
 
-const SOUND_FIELDS = fields({ uuid: text, path: text, duration: int, dataSize: int });
+const SOUND_FIELDS = fields({ uuid: readOnly(text), path: text, duration: int, dataSize: readOnly(int) });
 
 export class SoundMessageNode extends NodeBase('Sound', SOUND_FIELDS) {
   static fromJson(m: JsonMap): SoundMessageNode {
     return new SoundMessageNode(readFields(SOUND_FIELDS, m, 'SoundMessageNode'));
   }
   override toJson(): JsonMap {
-    return { nodeType: this.nodeType, ...writeFields(SOUND_FIELDS, this, ['path', 'duration']) };
+    return { nodeType: this.nodeType, ...writeFields(SOUND_FIELDS, this) };
   }
 }
 
@@ -157,7 +158,7 @@ export class CustomMessageNode extends NodeBase('Custom', CUSTOM_FIELDS) {
     return new CustomMessageNode(readFields(CUSTOM_FIELDS, m, 'CustomMessageNode'));
   }
   override toJson(): JsonMap {
-    return { nodeType: this.nodeType, ...writeFields(CUSTOM_FIELDS, this, ['data']) };
+    return { nodeType: this.nodeType, ...writeFields(CUSTOM_FIELDS, this) };
   }
 }
 
@@ -198,6 +199,6 @@ export class LocationMessageNode extends NodeBase('Location', LOCATION_FIELDS) {
     return new LocationMessageNode(readFields(LOCATION_FIELDS, m, 'LocationMessageNode'));
   }
   override toJson(): JsonMap {
-    return { nodeType: this.nodeType, ...writeFields(LOCATION_FIELDS, this, ['desc', 'longitude', 'latitude']) };
+    return { nodeType: this.nodeType, ...writeFields(LOCATION_FIELDS, this) };
   }
 }

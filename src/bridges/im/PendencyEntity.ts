@@ -28,7 +28,7 @@ const FIELDS = fields({
     (n) => PendencyTypeEnumTool.fromNumber(n),
     (v) => PendencyTypeEnumTool.toNumber(v),
   ),
-  userProfile: record(UserInfoEntity.fromJson),
+  userProfile: whenPresent(record(UserInfoEntity.fromJson)),
 });
 
 /** A friend request. */
@@ -38,7 +38,7 @@ export class PendencyEntity extends RecordBase(FIELDS) {
   }
 
   toJson(): JsonMap {
-    return writeFields(FIELDS, this, ['identifier', 'addSource', 'addTime', 'addWording', 'nickname', 'type', whenPresent('userProfile')]);
+    return writeFields(FIELDS, this);
   }
 
   equals(other: unknown): boolean {
@@ -52,7 +52,7 @@ export class PendencyEntity extends RecordBase(FIELDS) {
 
 const PAGE_FIELDS = fields({
   unreadCnt: int,
-  items: recordList(PendencyEntity.fromJson),
+  items: whenPresent(recordList(PendencyEntity.fromJson)),
   seq: int,
   timestamp: int,
 });
@@ -64,6 +64,6 @@ export class PendencyPageEntity extends RecordBase(PAGE_FIELDS) {
   }
 
   toJson(): JsonMap {
-    return writeFields(PAGE_FIELDS, this, ['unreadCnt', whenPresent('items'), 'seq', 'timestamp']);
+    return writeFields(PAGE_FIELDS, this);
   }
 }

@@ -27,7 +27,7 @@ export class SessionEntity extends RecordBase(FIELDS) {
   }
 
   toJson(): JsonMap {
-    return writeFields(FIELDS, this, ['faceUrl', 'unreadMessageNum', 'nickname', 'id', 'type', 'message', 'group', 'userProfile']);
+    return writeFields(FIELDS, this);
   }
 
   equals(other: unknown): boolean {

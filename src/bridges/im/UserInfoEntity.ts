@@ -9,12 +9,12 @@ const FIELDS = fields({
   level: int,
   nickName: text,
   language: int,
-  customInfo: map,
+  customInfo: whenPresent(map),
   selfSignature: text,
   allowType: text,
   faceUrl: text,
   location: text,
-  customInfoUint: map,
+  customInfoUint: whenPresent(map),
 });
 
 /** An IM user profile. */
@@ -24,21 +24,7 @@ export class UserInfoEntity extends RecordBase(FIELDS) {
   }
 
   toJson(): JsonMap {
-    return writeFields(FIELDS, this, [
-      'birthday',
-      'identifier',
-      'role',
-      'gender',
-      'level',
-      'nickName',
-      'language',
-      whenPresent('customInfo'),
-      'selfSignature',
-      'allowType',
-      'faceUrl',
-      'location',
-      whenPresent('customInfoUint'),
-    ]);
+    return writeFields(FIELDS, this);
   }
 
   equals(other: unknown): boolean {

@@ -156,14 +156,28 @@ type ValueOf<C> = C extends Kind<infer V> ? Exclude<V, undefined> : never;
 /** The fields of a table as a record's optional properties. */
 export type FieldsOf<T> = { [K in keyof T]?: ValueOf<T[K]> };
 
-type Table = Record<string, FieldCodec<unknown>>;
+/**
+ * One field of a table: its kind, and how the record's JSON form carries it: under its key
+ * always (null when empty, the default), only when it holds a value (`whenPresent`), or not at
+ * all (`readOnly`).
+ */
+export type TableField<T> = FieldCodec<T> & { readonly written?: 'whenPresent' | 'never' };
 
-/** Declares a table while keeping each field's value type. */
+type Table = Record<string, TableField<unknown>>;
+
+/** A field the record reads but leaves out of its JSON form. */
+export const readOnly = <T>(kind: FieldCodec<T>): TableField<T> => ({ ...kind, written: 'never' });
+
+/** A field the record's JSON form carries only when it holds a value. */
+export const whenPresent = <T>(kind: FieldCodec<T>): TableField<T> => ({ ...kind, written: 'whenPresent' });
+
+/** Declares a table while keeping each field's value type; its order is the JSON form's key order. */
 export function fields<T extends Table>(table: T): T {
   return table;
 }
 
 const readStepsOf = new WeakMap<Table, ReadStep[]>();
+const writeStepsOf = new WeakMap<Table, WriteStep[]>();
 
 /** Reads every field of the table from `m`, in the table's order, with the strict policy. */
 export function readFields<T extends Table>(table: T, m: JsonMap, where: string): FieldsOf<T> {
@@ -179,19 +193,17 @@ export function readFields<T extends Table>(table: T, m: JsonMap, where: string)
   return out as FieldsOf<T>;
 }
 
-/** One key of a JSON form: written always (null when empty), or only when the field is present. */
-export type KeySpec<K extends string> = K | { key: K; whenPresent: true };
-
-/** Writes the keys in the given order through the table's kinds. */
-export function writeFields<T extends Table>(table: T, obj: FieldsOf<T>, keys: readonly KeySpec<Extract<keyof T, string>>[]): JsonMap {
-  const steps: WriteStep[] = keys.map((spec) => {
-    const key = typeof spec === 'string' ? spec : spec.key;
-    return { f: key, key, kind: table[key] as FieldCodec<unknown>, mode: typeof spec === 'string' ? 'always' : 'whenSet' };
-  });
+/** The record's JSON form: the table's written fields, in the table's order. */
+export function writeFields<T extends Table>(table: T, obj: FieldsOf<T>): JsonMap {
+  let steps = writeStepsOf.get(table);
+  if (!steps) {
+    steps = Object.entries(table)
+      .filter(([, kind]) => kind.written !== 'never')
+      .map(([f, kind]) => ({ f, key: f, kind, mode: kind.written === 'whenPresent' ? 'whenSet' : 'always' }));
+    writeStepsOf.set(table, steps);
+  }
   return writeSteps(steps, obj as Record<string, unknown>);
 }
-
-export const whenPresent = <K extends string>(key: K): KeySpec<K> => ({ key, whenPresent: true });
 
 /** Hash of a field for the records' `hashCode`: a 32-bit string hash of its text form. */
 export function hashOf(value: unknown): number {
@@ -214,7 +226,7 @@ export function sameValue(a: unknown, b: unknown): boolean {
  * Base class of a record: one optional property per field of the table, filled from the
  * constructor's argument (fields not given stay empty).
  */
-export function RecordBase<T extends Record<string, FieldCodec<unknown>>>(_table: T): new (init?: FieldsOf<T>) => FieldsOf<T> {
+export function RecordBase<T extends Table>(_table: T): new (init?: FieldsOf<T>) => FieldsOf<T> {
   return class {
     constructor(init: FieldsOf<T> = {}) {
       for (const [k, v] of Object.entries(init)) if (v !== undefined) (this as Record<string, unknown>)[k] = v;

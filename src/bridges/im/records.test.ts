@@ -147,9 +147,15 @@ describe('IM record rules', () => {
     expect(() => UserInfoEntity.fromJson(obj('{"customInfo":[1]}'))).toThrow(TypeError);
   });
 
-  it('pages: "items" [] stays [], absent stays absent; a bad item is skipped', () => {
-    expect(PendencyPageEntity.fromJson(obj('{"items":[]}')).toJson()).toHaveProperty('items', []);
-    expect(PendencyPageEntity.fromJson(obj('{"unreadCnt":0}')).toJson()).not.toHaveProperty('items');
+  it.each([
+    ['friend requests', PendencyPageEntity.fromJson],
+    ['group join requests', GroupPendencyPageEntity.fromJson],
+  ])('a page of %s writes "items" only when present: [] stays []', (_name, fromJson) => {
+    expect(fromJson(obj('{"items":[]}')).toJson()).toHaveProperty('items', []);
+    expect(fromJson(obj('{}')).toJson()).not.toHaveProperty('items');
+  });
+
+  it('pages: a bad item is skipped', () => {
     const page = PendencyPageEntity.fromJson(obj('{"items":[{"identifier":"a"},"b",{"identifier":"c"}]}'));
     expect(page.items?.map((i) => i.identifier)).toEqual(['a', 'c']);
   });

@@ -1,17 +1,12 @@
+import { defineEnum } from '@core/model/defineEnum';
+
 /** Direction of a storage transfer. */
-export const OssType = {
-  UPLOAD: 'UPLOAD',
-  DOWNLOAD: 'DOWNLOAD',
-} as const;
-export type OssType = (typeof OssType)[keyof typeof OssType];
+export const OssType = defineEnum(['UPLOAD', 'DOWNLOAD']);
+export type OssType = (typeof OssType.values)[number];
 
 /** State of a transfer as one progress event reports it. */
-export const OssStatus = {
-  LOADING: 'LOADING',
-  SUCCESS: 'SUCCESS',
-  FAILURE: 'FAILURE',
-} as const;
-export type OssStatus = (typeof OssStatus)[keyof typeof OssStatus];
+export const OssStatus = defineEnum(['LOADING', 'SUCCESS', 'FAILURE']);
+export type OssStatus = (typeof OssStatus.values)[number];
 
 /** The callback of one transfer: one call per progress event. */
 export type OssCallback = (model: OssModel) => void;

@@ -1,6 +1,7 @@
 import { createChannel, type AnyNativeEnd } from '@bridges/channel';
 import { isAndroid } from '@core/platform';
 import { decodeJson } from '@core/json/decode';
+import { defineEnum } from '@core/model/defineEnum';
 import { isJsonObject } from '@core/json/kinds';
 import { ImageBeanEntity, ImageBeanImageList } from './ImageBeanEntity';
 import { PictureSelectorNative } from './index';
@@ -8,7 +9,7 @@ import { PictureSelectorNative } from './index';
 const picker = createChannel('PictureSelector', PictureSelectorNative);
 
 /** The kind of assets the iOS picker offers. */
-export const AssetKind = { imagesAndVideos: 'imagesAndVideos' } as const;
+export const AssetKind = defineEnum(['imagesAndVideos']);
 
 /**
  * The album picker's settings, one instance per process; setters change a setting for every

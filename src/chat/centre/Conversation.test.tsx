@@ -1,18 +1,17 @@
-import { act, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbActivityConfigManage } from '@core/db/DbActivityConfigManage';
 import { DbUtils } from '@core/db/DbUtils';
 import { EvenUtil } from '@core/event/EvenUtil';
 import { RefreshConversation } from '@core/event/events';
 import { encodeJson } from '@core/json/decode';
-import { stubApi, type Answer } from '@test/fakeApi';
-import { closeSessionKit, sessionKit, storeSession, type SessionKit } from '@test/sessionKit';
+import { mountPage, pageSuite, type Answer, type MountedPage } from '@test/screenKit';
 import { MessagePointState } from '@ui/badge/MessagePointState';
-import { createNavigator, Navigator, pageRoute, Route, type NavigatorHandle } from '@ui/nav';
+import { pageRoute } from '@ui/nav';
 import { Toast } from '@ui/toast/Toast';
 import { BADGE_DELAY_MS, Conversation } from './Conversation';
 
-let kit: SessionKit;
+let page: MountedPage;
 let answer: object[];
 /** Replies of the next list loads that the test releases itself. */
 let pending: Promise<string>[];
@@ -20,56 +19,49 @@ let pending: Promise<string>[];
 let down: Error | undefined;
 const conv = (id: string, unreadMessageNum: number, type = 'C2C') => ({ id, type, nickname: `会话${id}`, unreadMessageNum, message: { note: `你好${id}`, timestamp: 1 } });
 
-async function start(likes = 0, api: Record<string, Answer> = {}) {
-  kit = await sessionKit({
+/** The message centre over a root page, with `likes` interaction messages on the server. */
+async function open(likes = 0, api: Record<string, Answer> = {}) {
+  const badge = new MessagePointState();
+  page = await mountPage(<Conversation badge={badge} />, {
     im: {
       getConversationList: () => {
         if (down) throw down;
         return pending.shift() ?? encodeJson(answer);
       },
     },
+    api: { SelectLikeNumber: { code: 200, msg: 'ok', data: { videoLike: likes } }, ...api },
   });
-  await storeSession({ id: 100002, nickname: '小鹿', token: 't-1' });
-  DbUtils.resetForTests();
-  await DbUtils.getInstance().openDb();
-  await DbUtils.getInstance().updateSql('DELETE FROM ActivityConfig', []);
-  return stubApi({ SelectLikeNumber: { code: 200, msg: 'ok', data: { videoLike: likes } }, ...api });
-}
-
-function open(badge = new MessagePointState()): { nav: NavigatorHandle; badge: MessagePointState } {
-  const nav = createNavigator(new Route(<div>大厅</div>), [], { durationScale: 0 });
-  render(<Navigator nav={nav} />);
-  act(() => void nav.push(pageRoute(<Conversation badge={badge} />)));
-  return { nav, badge };
+  return { ...page, badge };
 }
 
 const names = () => screen.queryAllByTestId('conversation').map((r) => within(r).getAllByText(/^会话/)[0]?.textContent);
 const bubbleOf = (id: string) => within(screen.getByText(`会话${id}`).closest('button')!).queryByTestId('unread')?.textContent ?? null;
-const loads = () => kit.im.calls.filter((c) => c.method === 'getConversationList').length;
+const loads = () => page.im.calls.filter((c) => c.method === 'getConversationList').length;
 
-beforeEach(() => {
+pageSuite({ signedIn: { id: 100002, nickname: '小鹿', token: 't-1' } });
+beforeEach(async () => {
   answer = [conv('1', 2), conv('12', 3), conv('123', 0), conv('2', 4)];
   pending = [];
   down = undefined;
+  DbUtils.resetForTests();
+  await DbUtils.getInstance().openDb();
+  await DbUtils.getInstance().updateSql('DELETE FROM ActivityConfig', []);
 });
-afterEach(() => closeSessionKit());
 
 describe('Conversation', () => {
   it('puts pinned conversations first and hides the bubbles of muted ones, matching IDs exactly', async () => {
-    await start();
     const db = DbActivityConfigManage.getInstance();
     await db.updataTop('C2C', '123', 1);
     await db.updataDisturb('C2C', '12', 1);
-    open();
+    await open();
     await vi.waitFor(() => expect(names()).toEqual(['会话123', '会话1', '会话12', '会话2']));
     expect([bubbleOf('1'), bubbleOf('12'), bubbleOf('123'), bubbleOf('2')]).toEqual(['2', null, null, '4']);
     expect(screen.getAllByRole('img', { name: '免打扰' })).toHaveLength(1);
   });
 
   it('sets the badge to the unread total, muted ones included, plus the interaction count', async () => {
-    await start(2);
     await DbActivityConfigManage.getInstance().updataDisturb('C2C', '2', 1);
-    const { badge } = open();
+    const { badge } = await open(2);
     await vi.waitFor(() => expect(screen.getByTestId('interaction-count')).toHaveTextContent('2'));
     await vi.waitFor(() => expect(badge.count).toBe(11));
     // a recount of the IM side keeps the interaction part
@@ -78,11 +70,10 @@ describe('Conversation', () => {
   });
 
   it('reloads on the refresh events and empties the list when nothing is left', async () => {
-    await start();
-    const { badge } = open();
+    const { badge } = await open();
     await vi.waitFor(() => expect(names()).toHaveLength(4));
     answer = [conv('2', 1)];
-    act(() => kit.im.emit('onListener', JSON.stringify({ type: 'RefreshConversation', params: '[]' })));
+    act(() => page.im.emit('onListener', JSON.stringify({ type: 'RefreshConversation', params: '[]' })));
     await vi.waitFor(() => expect(names()).toEqual(['会话2']));
     answer = [];
     act(() => EvenUtil.mEventBus.fire(new RefreshConversation()));
@@ -91,23 +82,21 @@ describe('Conversation', () => {
   });
 
   it('reloads when it comes back to the top, and stops listening once closed', async () => {
-    await start();
-    const { nav } = open();
+    const { nav } = await open();
     await vi.waitFor(() => expect(loads()).toBe(1));
     act(() => void nav.push(pageRoute(<div>聊天</div>)));
     act(() => nav.pop());
     await vi.waitFor(() => expect(loads()).toBe(2));
     act(() => nav.pop());
     await act(async () => undefined);
-    act(() => kit.im.emit('onListener', JSON.stringify({ type: 'RefreshConversation', params: '[]' })));
+    act(() => page.im.emit('onListener', JSON.stringify({ type: 'RefreshConversation', params: '[]' })));
     act(() => EvenUtil.mEventBus.fire(new RefreshConversation()));
     await act(async () => undefined);
     expect(loads()).toBe(2);
   });
 
   it('an older load answered after a newer one does not replace it', async () => {
-    await start();
-    const { badge } = open();
+    const { badge } = await open();
     await vi.waitFor(() => expect(names()).toHaveLength(4));
     let releaseOlder!: (reply: string) => void;
     pending = [new Promise((resolve) => (releaseOlder = resolve))];
@@ -118,14 +107,13 @@ describe('Conversation', () => {
     await vi.waitFor(() => expect([names(), badge.count]).toEqual([['会话2'], 1]));
     releaseOlder(encodeJson([conv('1', 2), conv('12', 3)]));
     // past the badge's delay after the older reply
-    await act(() => new Promise((r) => setTimeout(r, 3 * BADGE_DELAY_MS)));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(3 * BADGE_DELAY_MS)));
     expect(names()).toEqual(['会话2']);
     expect(badge.count).toBe(1);
   });
 
   it('keeps the rows when IM fails', async () => {
-    await start();
-    open();
+    await open();
     await vi.waitFor(() => expect(names()).toHaveLength(4));
     answer = null as never;
     act(() => EvenUtil.mEventBus.fire(new RefreshConversation()));
@@ -135,37 +123,34 @@ describe('Conversation', () => {
   });
 
   it('before the IM sign-in has finished shows no empty text, and loads once it has', async () => {
-    await start();
     down = Object.assign(new Error('6014 not logged in'), { code: '6014' });
-    open();
+    await open();
     await vi.waitFor(() => expect(loads()).toBe(1));
     await act(async () => undefined);
     expect(screen.queryByText(/暂无消息/)).toBeNull();
     expect(screen.queryByText('网络连接失败，请检查网络后重试')).toBeNull();
     down = undefined;
-    act(() => kit.im.emit('onListener', JSON.stringify({ type: 'Connected' })));
+    act(() => page.im.emit('onListener', JSON.stringify({ type: 'Connected' })));
     await vi.waitFor(() => expect(names()).toHaveLength(4));
   });
 
   it('an IM sign-in that could not reach the service says so, and a tap signs in again and loads', async () => {
-    await start();
     down = Object.assign(new Error('6014 not logged in'), { code: '6014' });
-    open();
+    await open();
     await vi.waitFor(() => expect(loads()).toBe(1));
     expect(screen.queryByRole('button', { name: '网络连接失败，请检查网络后重试' })).toBeNull();
-    act(() => kit.im.emit('onListener', JSON.stringify({ type: 'ConnFailed' })));
+    act(() => page.im.emit('onListener', JSON.stringify({ type: 'ConnFailed' })));
     const line = await screen.findByRole('button', { name: '网络连接失败，请检查网络后重试' });
     expect(screen.queryByText(/暂无消息/)).toBeNull();
     down = undefined;
     act(() => line.click());
     await vi.waitFor(() => expect(names()).toHaveLength(4));
-    expect(kit.im.calls.filter((c) => c.method === 'login').map((c) => c.args.identifier)).toEqual(['100002']);
+    expect(page.im.calls.filter((c) => c.method === 'login').map((c) => c.args.identifier)).toEqual(['100002']);
   });
 
   it('a list it could not ask for says so instead of "暂无消息", and a tap asks again', async () => {
     answer = null as never;
-    await start();
-    open();
+    await open();
     const line = await screen.findByRole('button', { name: '网络连接失败，请检查网络后重试' });
     expect(screen.queryByText(/暂无消息/)).toBeNull();
     answer = [conv('7', 1)];
@@ -180,8 +165,7 @@ describe('Conversation', () => {
   ])('invite: %s', async (_name, reply, toast) => {
     const shown = vi.spyOn(Toast, 'toast').mockResolvedValue();
     answer = [];
-    const api = await start(0, { '/user-invitation-code/queryInvitationCode': reply });
-    open();
+    const { api } = await open(0, { '/user-invitation-code/queryInvitationCode': reply });
     act(() => screen.getByRole('button', { name: '立刻邀请' }).click());
     await vi.waitFor(() => expect(api.to('/user-invitation-code/queryInvitationCode').map((r) => r.form)).toEqual([{ userId: '100002' }]));
     if (toast) await vi.waitFor(() => expect(shown.mock.calls.map((c) => c[1])).toEqual([toast]));

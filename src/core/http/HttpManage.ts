@@ -145,6 +145,18 @@ function guarded(label: string, fn: () => void): void {
   }
 }
 
+/** Runs the caller's `onStart` or `onSuccess`; what it throws becomes the request's failure. */
+function thrownBy(label: 'onStart' | 'onSuccess', fn: () => void): TransportError | undefined {
+  try {
+    fn();
+    return undefined;
+  } catch (e) {
+    const err = new TransportError('callback', `${label} threw: ${String(e)}`, undefined, { cause: e });
+    debugLog('错误' + err.message);
+    return err;
+  }
+}
+
 /**
  * What one exchange gave: the reply map (with whether it said the session has lapsed, in which
  * case the logout has been started), null for an empty or `null` body, or the failure.
@@ -207,13 +219,8 @@ export class HttpManage {
       guarded('onError', onError);
       return err;
     };
-    try {
-      onStart();
-    } catch (e) {
-      const err = new TransportError('callback', `onStart threw: ${String(e)}`, undefined, { cause: e });
-      debugLog('错误' + err.message);
-      return fail(err);
-    }
+    const startThrew = thrownBy('onStart', onStart);
+    if (startThrew) return fail(startThrew);
     const got = await sendRequest(method, path, params);
     if (got instanceof TransportError) return fail(got);
     if (got === null) {
@@ -222,13 +229,8 @@ export class HttpManage {
       return null;
     }
     if (got.lapsed) return got.map;
-    try {
-      onSuccess(got.map);
-    } catch (e) {
-      const err = new TransportError('callback', `onSuccess threw: ${String(e)}`, undefined, { cause: e });
-      debugLog('错误' + err.message);
-      return fail(err);
-    }
+    const successThrew = thrownBy('onSuccess', () => onSuccess(got.map));
+    if (successThrew) return fail(successThrew);
     return got.map;
   }
 

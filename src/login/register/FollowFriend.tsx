@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { fireAndForget } from '@core/async';
 import type { LoginEntity } from '@core/entity/LoginEntity';
+import type { UserListItemEntity } from '@core/entity/UserListItemEntity';
 import { AccountApi, FileApi, FollowApi, OnboardingApi } from '@core/http/ApiManager';
-import { isJsonObject } from '@core/json/kinds';
 import { debugLog } from '@core/log';
 import { UserUtil } from '@core/UserUtil';
 import { Loading } from '@ui/frame/Loading';
 import { Glyph } from '@ui/icons/Glyph';
 import { MyIcons } from '@ui/icons/MyIcons';
+import { w } from '@ui/size/SizeExtension';
 import { openRoute, useUiContext } from '@ui/nav';
 import { Toast } from '@ui/toast/Toast';
 import { AvatarWidget } from '@ui/avatar/AvatarWidget';
@@ -29,26 +30,17 @@ export interface FollowFriendProps {
 
 /** A suggested user of "vesk/queryRandomRecommendedUsers". */
 interface Suggestion {
-  userId: number | string;
+  userId: string;
   nickname: string;
   avatar: string;
   fansNum: number;
 }
 
-function suggestionsOf(data: unknown): Suggestion[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(isJsonObject).flatMap((u) => {
-    const id = u.userId;
-    if (typeof id !== 'number' && typeof id !== 'string') return [];
-    return [
-      {
-        userId: id,
-        nickname: typeof u.nickname === 'string' ? u.nickname : '',
-        avatar: typeof u.avatar === 'string' ? u.avatar : '',
-        fansNum: typeof u.fansNum === 'number' ? u.fansNum : 0,
-      },
-    ];
-  });
+/** The suggestions that name their user. */
+function suggestionsOf(users: readonly UserListItemEntity[] | null): Suggestion[] {
+  return (users ?? []).flatMap(({ userId, nickname, avatar, fansNum }) =>
+    userId === null ? [] : [{ userId, nickname: nickname ?? '', avatar: avatar ?? '', fansNum: fansNum ?? 0 }],
+  );
 }
 
 /**
@@ -163,12 +155,12 @@ export function FollowFriend({ phoneData, code, name, gender, headFile }: Follow
             {list.map((u) => (
               <li key={u.userId}>
                 <button type="button" className={styles.row} aria-pressed={selected.has(u.userId)} onClick={() => toggle(u.userId)}>
-                  <AvatarWidget avatar={u.avatar} size={52} nickname={u.nickname} radius={23} />
+                  <AvatarWidget avatar={u.avatar} size={w(52)} nickname={u.nickname} radius={w(23)} />
                   <span className={styles.who}>
                     <span className={styles.nickname}>{u.nickname}</span>
                     <span className={styles.fans}>{u.fansNum}关注者</span>
                   </span>
-                  {selected.has(u.userId) ? MyIcons.Images('choosed', { className: styles.mark }) : <Glyph code={0xe62a} size={22} color="#cccccc" />}
+                  {selected.has(u.userId) ? MyIcons.Images('choosed', { className: styles.mark }) : <Glyph code={0xe62a} size={w(22)} color="#cccccc" />}
                 </button>
               </li>
             ))}

@@ -1,13 +1,11 @@
-import { StrictMode, type ReactElement } from 'react';
-import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { act, cleanup, fireEvent, renderHook, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { SelectVideoAllData } from '@core/entity/SelectVideoAllEntity';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
-import { createNavigator, Navigator, pageRoute } from '@ui/nav';
-import { wireApp } from '@test/appWiring';
 import { storeSession } from '@test/sessionKit';
-import { endSession, flush, freshSession, held, mountPage, stubApi, type Answer } from '@test/screenKit';
+import { endSession, flush, freshSession, held, mountPage, pageSuite, stubApi, type Answer } from '@test/screenKit';
 import type { Bullet } from '../barrage/BarrageWallValue';
 import { useBarrage } from '../barrage/useBarrage';
 import { FakeMediaController } from '@test/fakePlayer';
@@ -20,15 +18,7 @@ const NO_COMMENTS: Answer = { code: 200, msg: 'ok', data: { dataList: [], page: 
 const post = (fields: Partial<SelectVideoAllData>) =>
   Object.assign(new SelectVideoAllData(), { id: 5001, type: 2, userId: '100003', nickname: '小林', thumbnail: 'upload/post/5001.png' }, fields);
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  await freshSession();
-  await storeSession(ME);
-});
-afterEach(() => {
-  endSession();
-  vi.useRealTimers();
-});
+pageSuite({ signedIn: ME, clock: 'manual' });
 
 describe('a feed item', () => {
   it('toggles the like at once and sends the view and the vote each time', async () => {
@@ -160,12 +150,7 @@ describe('the feed page', () => {
   it('under StrictMode asks for the first page once and shows its first post', async () => {
     await SpUtils.putBool(SpName.ONE_VIDEO, true);
     const api = stubApi({ SelectVideoAll: feedReply([5001, 5002, 5003].map((id) => ({ id, type: 2, userId: '100003' }))), queryComments: NO_COMMENTS });
-    wireApp();
-    render(
-      <StrictMode>
-        <Navigator nav={createNavigator(pageRoute(<KelvoVideo />))} />
-      </StrictMode>,
-    );
+    await mountPage(<KelvoVideo />, { root: null, strict: true });
     await flush();
     expect(api.to('SelectVideoAll')).toHaveLength(1);
     expect(screen.getAllByTestId('feed-post').map((e) => e.dataset.postId)).toEqual(['5001']);

@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@test/captureLog';
+import { mountPage, pageSuite, type SentRequest } from '@test/screenKit';
+import { LOCATION_KEYS } from '@bridges/location/LocationUtil';
 import { setDebugForTests } from '@core/Constant';
-import { resetHttpSessionForTests } from '@core/http/HttpSession';
-import { MemoryKvStore } from '@core/KvStore';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
-import { createNavigator, Navigator, pageRoute, Route, type NavigatorHandle } from '@ui/nav';
+import { pageRoute, type NavigatorHandle } from '@ui/nav';
 import { FullPage, TRANSITION_MS } from './FullPage';
 import { regionTable } from './regionData.generated';
 import type { Result } from './Result';
@@ -25,33 +25,15 @@ const SHENZHEN = {
   longitude: 113.93,
 };
 
-interface Sent {
-  path: string;
-  form: Record<string, string>;
-}
-let sent: Sent[];
+/** What was sent to the server since the picker opened. */
+let sent: SentRequest[];
 
-beforeEach(async () => {
-  vi.useFakeTimers();
+pageSuite({ signedIn: { id: 100001 }, clock: 'manual' });
+beforeEach(() => {
   setDebugForTests(true);
-  resetHttpSessionForTests();
   window.__sim = { calls: [], location: { fix: SHENZHEN } };
-  sent = [];
-  vi.stubGlobal('fetch', async (input: string | URL, init?: RequestInit) => {
-    sent.push({ path: String(input).replace(/^.*\/kelvo\//, ''), form: Object.fromEntries(new URLSearchParams(String(init?.body ?? ''))) });
-    return new Response(JSON.stringify({ code: 200, msg: '' }), { status: 200, headers: { 'Content-Type': 'application/json' } });
-  });
-  SpUtils.resetForTests({ prefs: new MemoryKvStore(), secure: new MemoryKvStore() });
-  await SpUtils.getInstance();
-  await SpUtils.putJson(SpName.USER, { code: 200, msg: '', data: { id: 100001 } });
 });
-afterEach(() => {
-  vi.unstubAllGlobals();
-  delete window.__sim;
-  setDebugForTests(undefined);
-  SpUtils.resetForTests();
-  vi.useRealTimers();
-});
+afterEach(() => void delete window.__sim);
 
 async function storeLocation(province: string, city: string, district: string) {
   await SpUtils.putString(SpName.LOCATION_PROVICE, province);
@@ -60,10 +42,9 @@ async function storeLocation(province: string, city: string, district: string) {
 }
 
 /** The picker pushed over a root page and a page "下面", with its answer. */
-function open(currentCity = '') {
-  const nav: NavigatorHandle = createNavigator(new Route(<div>起点</div>), [], { durationScale: 0 });
-  render(<Navigator nav={nav} />);
-  act(() => void nav.push(pageRoute(<div>下面</div>)));
+async function open(currentCity = '') {
+  const { nav, api } = await mountPage(<div>下面</div>, { api: { UpdataUserData: { code: 200, msg: '' } } });
+  sent = api.sent;
   let answer: Result | undefined | 'open' = 'open';
   const page = <FullPage locationCode="110000" showType={ShowType.pc} currentCity={currentCity} table={regionTable} />;
   act(() => {
@@ -88,8 +69,8 @@ const locationText = () => screen.getByTestId('location-text').textContent;
 const locationCheck = () => screen.getByTestId('location-text').closest('button')?.querySelector('[data-glyph="e645"]') ?? null;
 
 describe('FullPage levels', () => {
-  it('opens on the province list with Beijing marked, and its city list with 北京城区 checked', () => {
-    open();
+  it('opens on the province list with Beijing marked, and its city list with 北京城区 checked', async () => {
+    await open();
     expect(rowNames()).toHaveLength(34);
     expect(row('北京市')).toHaveAttribute('aria-selected', 'true');
     expect(row('北京市').querySelector('[data-glyph="e60c"]')).not.toBeNull();
@@ -101,7 +82,7 @@ describe('FullPage levels', () => {
   });
 
   it('marks a province at once, shows its cities 300 ms later without the location section, and closes on a city', async () => {
-    const { answer } = open();
+    const { answer } = await open();
     screen.getByRole('listbox').scrollTop = 500;
     tap('广东省');
     expect(row('广东省')).toHaveAttribute('aria-selected', 'true');
@@ -128,7 +109,7 @@ describe('FullPage levels', () => {
   });
 
   it('answers Taiwan with the province alone', async () => {
-    const { answer } = open();
+    const { answer } = await open();
     tap('台湾省');
     wait(TRANSITION_MS);
     expect(rowNames()).toEqual(['台湾']);
@@ -142,7 +123,7 @@ describe('FullPage levels', () => {
     ['the back glyph', () => act(async () => void fireEvent.click(screen.getByRole('button', { name: '返回' })))],
     ['the system back', systemBack],
   ])('%s steps back to the province list, then closes without an answer', async (_n, goBack) => {
-    const { nav, answer } = open();
+    const { nav, answer } = await open();
     tap('广东省');
     wait(TRANSITION_MS);
     await goBack(nav);
@@ -159,7 +140,7 @@ describe('FullPage levels', () => {
   });
 
   it('ignores taps and back while a step is pending: one history entry, the first choice wins', async () => {
-    const { nav, answer } = open();
+    const { nav, answer } = await open();
     tap('广东省');
     wait(100);
     tap('北京市');
@@ -174,7 +155,7 @@ describe('FullPage levels', () => {
   });
 
   it('does nothing when its step ends after the page was closed', async () => {
-    const { nav, answer } = open();
+    const { nav, answer } = await open();
     tap('广东省');
     wait(100);
     act(() => nav.pop());
@@ -188,24 +169,16 @@ describe('FullPage levels', () => {
 
 describe('FullPage location row', () => {
   it('without a stored location offers to locate; a fix is stored, reported and shown', async () => {
-    open('广东省 深圳市');
+    await open('广东省 深圳市');
     expect(locationText()).toBe('定位失败，点击重试');
     expect(locationCheck()).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '定位失败，点击重试' }));
     // the report is sent in the same step that shows the location
     await act(() => vi.waitFor(() => expect(sent).toHaveLength(1)));
     expect(locationText()).toBe('广东省 深圳市');
-    const stored = [
-      SpName.LOCATION_CITY,
-      SpName.LOCATION_DETAIL,
-      SpName.LOCATION_DISTRICT,
-      SpName.LOCATION_LAT,
-      SpName.LOCATION_LON,
-      SpName.LOCATION_PROVICE,
-      SpName.LOCATION_STREET,
-    ].map((k) => SpUtils.getString(k));
+    const stored = LOCATION_KEYS.map((k) => SpUtils.getString(k));
     expect(stored).toEqual(['深圳市', SHENZHEN.address, '南山区', '22.54', '113.93', '广东省', '粤海街道']);
-    const [{ path, form }] = sent as [Sent];
+    const [{ path, form }] = sent as [SentRequest];
     expect(path).toBe('UpdataUserData');
     expect(form).toEqual({
       lat: '22.54',
@@ -223,7 +196,7 @@ describe('FullPage location row', () => {
 
   it('with the permission refused stays as it is and logs the failure', async () => {
     window.__sim = { calls: [], permissions: { location: 'denied', requestAnswer: { location: 'denied' } } };
-    open();
+    await open();
     fireEvent.click(screen.getByRole('button', { name: '定位失败，点击重试' }));
     await act(() => vi.waitFor(() => expect(log).toContain('定位失败')));
     expect(locationText()).toBe('定位失败，点击重试');
@@ -237,14 +210,14 @@ describe('FullPage location row', () => {
     ['no current city', '', false],
   ])('with a stored location and %s: the row shows it, checked only for the current city', async (_n, currentCity, checked) => {
     await storeLocation('广东省', '深圳市', '南山区');
-    open(currentCity);
+    await open(currentCity);
     expect(locationText()).toBe('广东省 深圳市');
     expect(locationCheck() !== null).toBe(checked);
   });
 
   it('with a stored location a tap answers its names only, and locates nothing', async () => {
     await storeLocation('广东省', '深圳市', '南山区');
-    const { answer } = open('广东省 深圳市');
+    const { answer } = await open('广东省 深圳市');
     fireEvent.click(screen.getByRole('button', { name: '广东省 深圳市' }));
     await flush();
     expect(answer()).toEqual({ provinceName: '广东省', cityName: '深圳市', areaName: '南山区' });

@@ -1,11 +1,9 @@
-/** The levels a picker may show, in this order. */
-export const Mods = {
-  Province: 'Province',
-  City: 'City',
-  Area: 'Area',
-} as const;
+import { defineEnum } from '@core/model/defineEnum';
 
-export type Mods = (typeof Mods)[keyof typeof Mods];
+/** The levels a picker may show, in this order. */
+export const Mods = defineEnum(['Province', 'City', 'Area']);
+
+export type Mods = (typeof Mods.values)[number];
 
 /** A set of levels. */
 export class ShowTypeGeometry {

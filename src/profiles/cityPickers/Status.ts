@@ -1,14 +1,10 @@
+import { defineEnum } from '@core/model/defineEnum';
 import type { Point } from './Point';
 
 /** The level the city picker shows now; `Over` means the choice is complete. */
-export const Status = {
-  Province: 'Province',
-  City: 'City',
-  Area: 'Area',
-  Over: 'Over',
-} as const;
+export const Status = defineEnum(['Province', 'City', 'Area', 'Over']);
 
-export type Status = (typeof Status)[keyof typeof Status];
+export type Status = (typeof Status.values)[number];
 
 /** One step back: the level and the list shown there. */
 export interface HistoryPageInfo {

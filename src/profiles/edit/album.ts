@@ -1,17 +1,19 @@
+import { defineEnum } from '@core/model/defineEnum';
+
 /** The state of one album cell's upload. */
-export const UploadStatus = {
-  /** Picked; the upload is about to start. */
-  READ: 'READ',
-  /** The upload is running. */
-  LOGIN: 'LOGIN',
-  /** Uploaded: `url` holds the stored path. */
-  SUCCESS: 'SUCCESS',
-  /** The upload failed; the cell offers "重新上传". */
-  FAIL: 'FAIL',
-  /** The user asked for a new attempt; the upload is about to start. */
-  REUP: 'REUP',
-} as const;
-export type UploadStatus = (typeof UploadStatus)[keyof typeof UploadStatus];
+export const UploadStatus = defineEnum([
+  // Picked; the upload is about to start.
+  'READ',
+  // The upload is running.
+  'LOGIN',
+  // Uploaded: `url` holds the stored path.
+  'SUCCESS',
+  // The upload failed; the cell offers "重新上传".
+  'FAIL',
+  // The user asked for a new attempt; the upload is about to start.
+  'REUP',
+]);
+export type UploadStatus = (typeof UploadStatus.values)[number];
 
 /** One cell of the profile editor's album. */
 export interface PictureData {

@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { DbUserManage } from '@core/db/DbUserManage';
 import { DbUtils } from '@core/db/DbUtils';
 import { DataCardData } from '@core/entity/DataCardEntity';
 import { encodeJson } from '@core/json/decode';
-import { held, stubApi, type Answer } from '@test/fakeApi';
-import { closeSessionKit, routeNames, sessionKit, storeSession } from '@test/sessionKit';
-import { createNavigator, Navigator, Route, type NavigatorHandle } from '@ui/nav';
-import { loadRoute, openRoute } from '@ui/nav/routeTable';
+import { held, mountPage, pageSuite, type Answer } from '@test/screenKit';
+import { routeNames } from '@test/sessionKit';
+import type { NavigatorHandle } from '@ui/nav';
+import { loadRoute, namedRoute } from '@ui/nav/routeTable';
 import { wireApp } from '@test/appWiring';
 import { CARD_FAILED_TEXT } from './UserDetailDataModel';
 import { DELETE_FAILED_TEXT } from './UserDetailDynamicItem';
@@ -40,22 +39,18 @@ const baseApi = (over: Api = {}): Api => ({
 });
 
 let nav: NavigatorHandle;
+/** The user page of `id` over a page "下面"; what it sent to the faked server. */
 async function open(
   api: Api,
   { id = OTHER, im = {}, cached, onFollow, strict = false }: { id?: string; im?: Record<string, unknown>; cached?: Record<string, unknown>; onFollow?: (f: boolean) => void; strict?: boolean } = {},
 ) {
-  const kit = await sessionKit({ im });
-  await storeSession({ id: ME, nickname: '我', token: 't-1' });
   DbUtils.resetForTests();
   await DbUtils.getInstance().openDb();
   await DbUtils.getInstance().updateSql('DELETE FROM Users', []);
   if (cached) await DbUserManage.getInstance().insertAll(new DataCardData().fromJson(cached));
-  const sent = stubApi(api);
-  nav = createNavigator(new Route(<div>下面</div>), [], { durationScale: 0 });
-  kit.follow(nav);
-  render(strict ? <StrictMode><Navigator nav={nav} /></StrictMode> : <Navigator nav={nav} />);
-  act(() => void openRoute(nav, 'userDetail', { id, onFollow }));
-  return sent;
+  const page = await mountPage(namedRoute('userDetail', { id, onFollow }), { root: <div>下面</div>, im, api, strict });
+  nav = page.nav;
+  return page.api;
 }
 const nickname = () => screen.queryByTestId('user-nickname')?.textContent;
 
@@ -64,7 +59,7 @@ beforeAll(async () => {
   wireApp();
   await loadRoute('userDetail');
 });
-afterEach(() => closeSessionKit());
+pageSuite({ signedIn: { id: ME, nickname: '我', token: 't-1' } });
 
 describe('loading the page', () => {
   it('shows the cached card first, then the server card, and asks for the posts and the rooms of the viewed user', async () => {
@@ -236,8 +231,7 @@ describe('the sections', () => {
       fireEvent.click(await screen.findByTestId('user-friends'));
       await vi.waitFor(() => expect(routeNames(nav).at(-1)).toBe('FollowAndFansPage'));
       expect(nav.stack.at(-1)?.settings.arguments).toEqual({ id });
-      closeSessionKit();
-      document.body.innerHTML = '';
+      cleanup();
     }
   });
 

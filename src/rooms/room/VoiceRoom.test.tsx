@@ -1,10 +1,8 @@
-import { StrictMode } from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TRANSPORT_FAILURE_TEXT } from '@core/http/failureText';
-import { wireApp } from '@test/appWiring';
-import { flush, held as holdAnswer, stubApi, type Answer } from '@test/screenKit';
-import { createNavigator, Navigator, pageRoute } from '@ui/nav';
+import { flush, held as holdAnswer, mountPage, type Answer } from '@test/screenKit';
+import { pageRoute } from '@ui/nav';
 import { VoiceRoom } from './VoiceRoom';
 import {
   ME,
@@ -50,13 +48,11 @@ describe('holding the room', () => {
   });
 
   it('under StrictMode loads the room and its first audience page once', async () => {
-    const api = stubApi({ '/live-room/exitOrDissolution': { code: 200, msg: 'ok', data: null }, '/live-room/getRoomInfo': roomInfo(), '/live-room/getRoomWatch': watch([member(100007)]) });
-    wireApp();
-    render(
-      <StrictMode>
-        <Navigator nav={createNavigator(pageRoute(<VoiceRoom roomId={ROOM} />, { name: 'VoiceRoom' }))} />
-      </StrictMode>,
-    );
+    const { api } = await mountPage(pageRoute(<VoiceRoom roomId={ROOM} />, { name: 'VoiceRoom' }), {
+      root: null,
+      strict: true,
+      api: { '/live-room/exitOrDissolution': { code: 200, msg: 'ok', data: null }, '/live-room/getRoomInfo': roomInfo(), '/live-room/getRoomWatch': watch([member(100007)]) },
+    });
     for (let i = 0; i < 5; i++) await flush();
     expect([api.to('/live-room/getRoomInfo').length, pages(api)]).toEqual([1, ['1']]);
     expect(rows()).toEqual([String(OWNER), '100007']);

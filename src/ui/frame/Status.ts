@@ -1,10 +1,9 @@
-/** Busy state of the page frame. A missing status counts as idle. */
-export const Status = {
-  Loading: 'Loading',
-  Null: 'Null',
-} as const;
+import { defineEnum } from '@core/model/defineEnum';
 
-export type Status = (typeof Status)[keyof typeof Status];
+/** Busy state of the page frame. A missing status counts as idle. */
+export const Status = defineEnum(['Loading', 'Null']);
+
+export type Status = (typeof Status.values)[number];
 
 export function isBusy(status: Status | null | undefined): boolean {
   return status === Status.Loading;

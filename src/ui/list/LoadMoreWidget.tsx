@@ -1,16 +1,13 @@
 import { useCallback, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { debugLog } from '@core/log';
+import { defineEnum } from '@core/model/defineEnum';
 import { ImagesAnimRefreshBottom } from './ImagesAnim';
 import styles from './LoadMoreWidget.module.css';
 
 /** What the load-more footer shows: a page loading, more to load by a tap, nothing more. */
-export const LoadMoreType = {
-  Loading: 'Loading',
-  carryout: 'carryout',
-  air: 'air',
-} as const;
+export const LoadMoreType = defineEnum(['Loading', 'carryout', 'air']);
 
-export type LoadMoreType = (typeof LoadMoreType)[keyof typeof LoadMoreType];
+export type LoadMoreType = (typeof LoadMoreType.values)[number];
 
 /** The footer's handle, through which the embedding page drives it. */
 export interface LoadMoreState {
