@@ -82,21 +82,30 @@ const STARTUP_WEB =
 
 /** The lobby, the first screen of a signed-in user. */
 const LOBBY = /\/src\/rooms\/HomePage\.tsx$/;
+/** What the lobby loads right after its first frame: the room actions, the room service and its start-up. */
+const LOBBY_NEXT = /\/src\/rooms\/(LobbyRooms|VoiceRoomService|homeStartup)\.ts$/;
+/** The app's entry; the bench pages and harnesses that share this configuration have their own. */
+const APP_ENTRY = /\/src\/main\.tsx$/;
+/** The screens of a user who is not signed in: the start screen, login, invitation and registration. */
+const SIGN_IN_FLOW = /\/src\/login\/(Start|ActLogin|ShowInviteCode|InviteFriend)\.tsx$|\/src\/login\/register\/[^/]+\.tsx$/;
 
 /**
  * Chunks made of a screen's static imports. `start`: what the entry imports statically (the
  * first screen's code), as one chunk beside the entry; without it, every module that a later
  * screen shares with the entry becomes a small chunk of its own, and the first screen waits for a
  * dozen requests instead of two. `im-channel`: the IM channel of the SDK init with what it
- * imports beyond the entry, in one file. `lobby`: what the lobby imports statically beyond that and
- * beyond the start screen's own chunks, as one chunk too: a signed-in start fetches it in one
- * request instead of forty, and every later screen of a signed-in user comes after the lobby
- * anyway.
+ * imports beyond the entry, in one file. For a signed-in start, each in one file as well: `lobby`,
+ * what the lobby imports statically beyond the start screen's chunks; `account`, what of that the
+ * sign-in screens use too (the HTTP client, the session); `lobby-next`, what the lobby loads
+ * right after its first frame. A signed-in start fetches a handful of files instead of forty, and
+ * the preload of their code appends a handful of links; every later screen of a signed-in user
+ * comes after the lobby anyway, and the sign-in screens load none of the lobby's own code.
  */
 function screenChunks() {
   const imports = new Map<string, readonly string[]>();
   const entries: string[] = [];
-  let sets: { start: Set<string>; imChannel: Set<string>; lobby: Set<string> } | undefined;
+  type Sets = Record<'start' | 'imChannel' | 'lobby' | 'account' | 'lobbyNext', Set<string>>;
+  let sets: Sets | undefined;
   const plugin: Plugin = {
     name: 'lumio:screen-chunks',
     apply: 'build',
@@ -121,28 +130,43 @@ function screenChunks() {
     }
     return found;
   };
-  const get = () => {
+  const matching = (re: RegExp) => [...imports.keys()].filter((id) => re.test(id));
+  const get = (): Sets => {
     if (!sets) {
-      const ids = [...imports.keys()];
       const start = closure(
         entries.flatMap((e) => imports.get(e) ?? []),
         new Set(),
       );
-      const startupWeb = ids.filter((id) => STARTUP_WEB.test(id));
-      const imChannel = closure(ids.filter((id) => IM_CHANNEL.test(id)), new Set([...start, ...startupWeb]));
-      const startPath = new Set([
-        ...start,
-        ...closure([...startupWeb, ...ids.filter((id) => START_CHUNKS.some((re) => re.test(id)))], start),
-      ]);
-      sets = { start, imChannel, lobby: closure(ids.filter((id) => LOBBY.test(id)), startPath) };
+      const none = new Set<string>();
+      if (!entries.some((e) => APP_ENTRY.test(e) || (imports.get(e) ?? []).some((id) => APP_ENTRY.test(id)))) {
+        sets = { start, imChannel: none, lobby: none, account: none, lobbyNext: none };
+        return sets;
+      }
+      const startupWeb = matching(STARTUP_WEB);
+      const imChannel = closure(matching(IM_CHANNEL), new Set([...start, ...startupWeb]));
+      const startPath = new Set([...start, ...closure([...startupWeb, ...START_CHUNKS.flatMap(matching)], start)]);
+      const signInFlow = closure(matching(SIGN_IN_FLOW), startPath);
+      const lobbyAll = closure(matching(LOBBY), startPath);
+      const lobbyNextAll = closure(matching(LOBBY_NEXT), new Set([...startPath, ...lobbyAll]));
+      const without = (all: Set<string>, out: Set<string>) => new Set([...all].filter((id) => !out.has(id)));
+      sets = {
+        start,
+        imChannel,
+        lobby: without(lobbyAll, signInFlow),
+        account: new Set([...lobbyAll, ...lobbyNextAll].filter((id) => signInFlow.has(id))),
+        lobbyNext: without(lobbyNextAll, signInFlow),
+      };
     }
     return sets;
   };
+  const test = (set: keyof Sets) => (id: string) => get()[set].has(id);
   return {
     plugin,
-    start: (id: string) => get().start.has(id),
-    imChannel: (id: string) => get().imChannel.has(id),
-    lobby: (id: string) => get().lobby.has(id),
+    start: test('start'),
+    imChannel: test('imChannel'),
+    lobby: test('lobby'),
+    account: test('account'),
+    lobbyNext: test('lobbyNext'),
   };
 }
 
@@ -170,6 +194,8 @@ export default defineConfig({
             { name: 'startup-web', includeDependenciesRecursively: false, test: STARTUP_WEB },
             { name: 'im-channel', includeDependenciesRecursively: false, test: screens.imChannel },
             { name: 'lobby', includeDependenciesRecursively: false, test: screens.lobby },
+            { name: 'account', includeDependenciesRecursively: false, test: screens.account },
+            { name: 'lobby-next', includeDependenciesRecursively: false, test: screens.lobbyNext },
           ],
         },
       },
