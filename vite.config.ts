@@ -30,11 +30,8 @@ function releaseTransportCheck(): Plugin {
  * longer part of the entry) are announced in the page with `modulepreload`, so they arrive
  * beside the entry instead of one after another.
  */
-const START_CHUNKS = [
-  /\/src\/bridges\/im\/imChannel\.ts$/,
-  /\/src\/platform\/im\/ImPluginWeb\.ts$/,
-  /\/src\/login\/Start\.tsx$/,
-];
+const IM_CHANNEL = /\/src\/bridges\/im\/imChannel\.ts$/;
+const START_CHUNKS = [IM_CHANNEL, /\/src\/login\/Start\.tsx$/];
 const START_CHUNK_NAMES = ['startup-web'];
 
 function preloadStartChunks(): Plugin {
@@ -79,47 +76,80 @@ function preloadStartChunks(): Plugin {
   };
 }
 
+/** The start-up's web stand-ins (the IM one without its relay client), with the official plugins' web parts. */
+const STARTUP_WEB =
+  /\/src\/platform\/((sim|analytics|location|sound|system|app)\/?|im\/(ImPluginWeb|relayTransport)\.ts$)|\/node_modules\/(@capacitor\/preferences|@aparajita\/capacitor-secure-storage)\/dist\/esm\/(web|base)\.js/;
+
+/** The lobby, the first screen of a signed-in user. */
+const LOBBY = /\/src\/rooms\/HomePage\.tsx$/;
+
 /**
- * What the entry imports statically (the first screen's code), as one chunk beside the entry:
- * without it, every module that a later screen shares with the entry becomes a small chunk of
- * its own, and the first screen waits for a dozen requests instead of two.
+ * Chunks made of a screen's static imports. `start`: what the entry imports statically (the
+ * first screen's code), as one chunk beside the entry; without it, every module that a later
+ * screen shares with the entry becomes a small chunk of its own, and the first screen waits for a
+ * dozen requests instead of two. `im-channel`: the IM channel of the SDK init with what it
+ * imports beyond the entry, in one file. `lobby`: what the lobby imports statically beyond that and
+ * beyond the start screen's own chunks, as one chunk too: a signed-in start fetches it in one
+ * request instead of forty, and every later screen of a signed-in user comes after the lobby
+ * anyway.
  */
-function startChunk() {
+function screenChunks() {
   const imports = new Map<string, readonly string[]>();
   const entries: string[] = [];
-  let closure: Set<string> | undefined;
+  let sets: { start: Set<string>; imChannel: Set<string>; lobby: Set<string> } | undefined;
   const plugin: Plugin = {
-    name: 'lumio:start-chunk',
+    name: 'lumio:screen-chunks',
     apply: 'build',
     buildStart() {
       imports.clear();
       entries.length = 0;
-      closure = undefined;
+      sets = undefined;
     },
     moduleParsed(info) {
       imports.set(info.id, info.importedIds);
       if (info.isEntry) entries.push(info.id);
     },
   };
-  const test = (id: string): boolean => {
-    if (!closure) {
-      closure = new Set();
-      const queue = entries.flatMap((e) => imports.get(e) ?? []);
-      for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
-        if (closure.has(next) || entries.includes(next)) continue;
-        closure.add(next);
-        queue.push(...(imports.get(next) ?? []));
-      }
+  /** Everything `roots` import statically, through modules outside `stop`. */
+  const closure = (roots: readonly string[], stop: ReadonlySet<string>): Set<string> => {
+    const found = new Set<string>();
+    const queue = [...roots];
+    for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
+      if (found.has(next) || stop.has(next) || entries.includes(next)) continue;
+      found.add(next);
+      queue.push(...(imports.get(next) ?? []));
     }
-    return closure.has(id);
+    return found;
   };
-  return { plugin, test };
+  const get = () => {
+    if (!sets) {
+      const ids = [...imports.keys()];
+      const start = closure(
+        entries.flatMap((e) => imports.get(e) ?? []),
+        new Set(),
+      );
+      const startupWeb = ids.filter((id) => STARTUP_WEB.test(id));
+      const imChannel = closure(ids.filter((id) => IM_CHANNEL.test(id)), new Set([...start, ...startupWeb]));
+      const startPath = new Set([
+        ...start,
+        ...closure([...startupWeb, ...ids.filter((id) => START_CHUNKS.some((re) => re.test(id)))], start),
+      ]);
+      sets = { start, imChannel, lobby: closure(ids.filter((id) => LOBBY.test(id)), startPath) };
+    }
+    return sets;
+  };
+  return {
+    plugin,
+    start: (id: string) => get().start.has(id),
+    imChannel: (id: string) => get().imChannel.has(id),
+    lobby: (id: string) => get().lobby.has(id),
+  };
 }
 
-const start = startChunk();
+const screens = screenChunks();
 
 export default defineConfig({
-  plugins: [react(), releaseTransportCheck(), preloadStartChunks(), start.plugin],
+  plugins: [react(), releaseTransportCheck(), preloadStartChunks(), screens.plugin],
   resolve: { alias: aliases },
   define: {
     // the web build has no native package information; these stand in for it
@@ -134,14 +164,12 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            { name: 'start', includeDependenciesRecursively: false, test: start.test },
-            // the web stand-ins that start-up calls, with the official plugins' web parts, load as
-            // one small chunk instead of one round trip per start-up step
-            {
-              name: 'startup-web',
-              includeDependenciesRecursively: false,
-              test: /\/src\/platform\/(sim|analytics|location|sound|system|app)\/?|\/node_modules\/(@capacitor\/preferences|@aparajita\/capacitor-secure-storage)\/dist\/esm\/(web|base)\.js/,
-            },
+            { name: 'start', includeDependenciesRecursively: false, test: screens.start },
+            // the web stand-ins that start-up calls load as one small chunk instead of one round
+            // trip per start-up step
+            { name: 'startup-web', includeDependenciesRecursively: false, test: STARTUP_WEB },
+            { name: 'im-channel', includeDependenciesRecursively: false, test: screens.imChannel },
+            { name: 'lobby', includeDependenciesRecursively: false, test: screens.lobby },
           ],
         },
       },

@@ -7,6 +7,7 @@
 //
 //   node scripts/bench-chat.mjs      (also run by `npm run bench`)
 //   BENCH_CHAT_RUNS=3 node scripts/bench-chat.mjs
+//   BENCH_CHAT_SCREENS=centre node scripts/bench-chat.mjs   one screen alone (chat, centre)
 import { resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { buildAndServe, launchChromium, percentile } from './bench-kit.mjs';
@@ -117,12 +118,17 @@ const median = (xs) => {
 };
 const verdict = (r) => `target ≤ ${TARGET_RATIO}x: ${r <= TARGET_RATIO ? 'met' : 'NOT met'}`;
 
-export async function benchMessaging({ runs = Math.max(1, Number(process.env.BENCH_CHAT_RUNS ?? 3)) } = {}) {
+export async function benchMessaging({
+  runs = Math.max(1, Number(process.env.BENCH_CHAT_RUNS ?? 3)),
+  screens = process.env.BENCH_CHAT_SCREENS?.split(',') ?? Object.keys(SCREENS),
+} = {}) {
+  const unknown = screens.filter((s) => !(s in SCREENS));
+  if (unknown.length > 0) throw new Error(`no messaging screen ${unknown.join(', ')} (there are ${Object.keys(SCREENS).join(', ')})`);
   const { server, origin } = await buildAndServe({ repo, page: 'chat', outDir, label: 'messaging page' });
   const browser = await launchChromium();
   const results = {};
   try {
-    for (const screen of Object.keys(SCREENS)) {
+    for (const screen of screens) {
       const r = (results[screen] = { app: [], static: [] });
       await measure(browser, origin, screen, `${screen}-static`); // warm-up, not counted
       for (let run = 0; run < runs; run++) {
@@ -138,7 +144,8 @@ export async function benchMessaging({ runs = Math.max(1, Number(process.env.BEN
   console.log(
     `\nMessaging screens beside static pages of the same rows, ${runs} runs each, CPU throttled ${CPU_THROTTLE}x, viewport 375x812, scrolled ${STEP_PX} px a frame\n`,
   );
-  for (const [screen, s] of Object.entries(SCREENS)) {
+  for (const screen of screens) {
+    const s = SCREENS[screen];
     const { app, static: still } = results[screen];
     const open = { app: median(app.map((x) => x.openMs)), still: median(still.map((x) => x.openMs)) };
     const p95 = {

@@ -30,7 +30,9 @@ import '@src/index.css';
 //   ?mode=chat-static     the same 1,000 messages as a plain scrolling box of the chat's entries
 //   ?mode=centre          the message centre with 500 conversations
 //   ?mode=centre-static   the same 500 conversations as a plain scrolling box of the centre's rows
-// Each marks "bench:open" when the screen is asked for; the data is in place before that.
+// Each marks "bench:open" when the screen is asked for; the IM service holds the data before that.
+// The static chat has read its messages before the mark; the static centre asks the service for
+// its list after it, as the message centre itself must.
 
 const ME = '100001';
 const PEER = '100002';
@@ -171,8 +173,8 @@ async function start(): Promise<void> {
     performance.mark('bench:open');
     first = pageRoute(<StaticChat messages={messages} />);
   } else {
-    const sessions = await ImPlugin.getConversationList();
     performance.mark('bench:open');
+    const sessions = await ImPlugin.getConversationList();
     first = pageRoute(<StaticCentre sessions={sessions} />);
   }
   createRoot(document.getElementById('root')!).render(<Page nav={createNavigator(first)} />);

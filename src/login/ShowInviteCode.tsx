@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
+import type { DefaultInfoData } from '@core/entity/DefaultInfoEntity';
 import type { LoginEntity } from '@core/entity/LoginEntity';
 import { OnboardingApi } from '@core/http/ApiManager';
-import { isJsonObject } from '@core/json/kinds';
 import { openRoute, useUiContext } from '@ui/nav';
 import { ShowInviteView } from './ShowInviteView';
 import styles from './ShowInviteCode.module.css';
@@ -18,7 +18,7 @@ export interface ShowInviteCodeProps {
  */
 export function ShowInviteCode({ entity }: ShowInviteCodeProps) {
   const context = useUiContext();
-  const [data, setData] = useState<Record<string, unknown> | undefined>(undefined);
+  const [data, setData] = useState<DefaultInfoData | undefined>(undefined);
   const runs = useLoadRun();
   const requested = useRef(false);
   const userId = entity.data?.id;
@@ -27,8 +27,8 @@ export function ShowInviteCode({ entity }: ShowInviteCodeProps) {
     if (requested.current) return;
     requested.current = true;
     void OnboardingApi.defaultInfo(userId ?? '').then((result) => {
-      const d = result.kind === 'ok' ? result.record.data : undefined;
-      if (runs.alive() && isJsonObject(d)) setData(d);
+      const d = result.kind === 'ok' ? result.record.data : null;
+      if (runs.alive() && d) setData(d);
     });
   }, [userId, runs]);
 

@@ -1,33 +1,32 @@
-import { isJsonObject, type JsonObject } from '@core/json/kinds';
+import type { RoomEntity, RoomUser } from '@core/entity/RoomEntity';
 import { UserUtil } from '@core/UserUtil';
 import { MyIcons } from '@ui/icons/MyIcons';
 import { w } from '@ui/size/SizeExtension';
 import styles from './Lobby.module.css';
 
-/** The room the user is in, as the lobby's bar reads it. */
+/** A member as the bar reads one: the avatar of its user. */
+interface Face {
+  readonly user?: Pick<RoomUser, 'avatar'> | null;
+}
+
+/** The room the user is in, as the lobby's bar reads it: the room, its speakers and its listeners. */
 export interface CurrentRoom {
-  /** `id` and `memberNumber` of the room. */
-  readonly room: JsonObject;
-  /** The speakers, each with a `user` map holding `avatar`. */
-  readonly speaker: readonly unknown[];
-  /** The listeners, each with a `user` map holding `avatar`. */
-  readonly audience: readonly unknown[];
+  readonly room: Pick<RoomEntity, 'id' | 'memberNumber'>;
+  readonly speaker: readonly Face[];
+  readonly audience: readonly Face[];
 }
 
 /** The avatars of the bar: up to three speakers, filled up to three from the front of the audience. */
 export function barAvatars(current: CurrentRoom): string[] {
   const shown = [...current.speaker.slice(0, 3), ...current.audience].slice(0, 3);
-  return shown.map((m) => {
-    const user = isJsonObject(m) && isJsonObject(m.user) ? m.user : {};
-    return typeof user.avatar === 'string' ? user.avatar : '';
-  });
+  return shown.map((m) => m.user?.avatar ?? '');
 }
 
 /** The most members the bar's count names; more read as this number and "+". */
 export const BAR_COUNT_CAP = 99;
 
 /** The count over the bar's faces: the member number and "+", capped so that it fits a half square. */
-export function barCountLabel(memberNumber: unknown): string {
+export function barCountLabel(memberNumber: RoomEntity['memberNumber']): string {
   const n = Number(memberNumber);
   if (Number.isFinite(n) && n > BAR_COUNT_CAP) return `${BAR_COUNT_CAP}+`;
   return String(memberNumber ?? '') + '+';

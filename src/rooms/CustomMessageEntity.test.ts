@@ -8,7 +8,7 @@ import {
   readRoomSignal,
   type RoomSignal,
 } from './CustomMessageEntity';
-import { sameId } from './roomId';
+import { sameId } from '@core/model/roomId';
 
 describe('writing signals', () => {
   it.each([

@@ -1,3 +1,4 @@
+import { isJsonObject, type JsonObject as JsonMap } from '@core/json/kinds';
 import { defineEnum } from '@core/model/defineEnum';
 import { CustomMessageNode } from '@bridges/im/MessageNode';
 
@@ -19,23 +20,21 @@ type JsonObject = { [key: string]: JsonValue };
 /** Thrown inside the readers for a key of the wrong type; the public readers answer null. */
 class Unreadable extends Error {}
 
-const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function intKey(m: JsonObject, key: string): number | null {
+function intKey(m: JsonMap, key: string): number | null {
   const v = m[key];
   if (v === undefined || v === null) return null;
   if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new Unreadable(key);
   return v;
 }
 
-function textKey(m: JsonObject, key: string): string | null {
+function textKey(m: JsonMap, key: string): string | null {
   const v = m[key];
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') throw new Unreadable(key);
   return v;
 }
 
-function nameKey<T extends string>(m: JsonObject, key: string, values: readonly T[]): T | null {
+function nameKey<T extends string>(m: JsonMap, key: string, values: readonly T[]): T | null {
   const v = textKey(m, key);
   return v !== null && (values as readonly string[]).includes(v) ? (v as T) : null;
 }
@@ -60,7 +59,7 @@ export class SpeakerApplicant {
     public avatar: string | null = null,
   ) {}
 
-  static fromJson(m: JsonObject): SpeakerApplicant {
+  static fromJson(m: JsonMap): SpeakerApplicant {
     return new SpeakerApplicant(intKey(m, 'id'), textKey(m, 'nickname'), textKey(m, 'avatar'));
   }
 
@@ -78,11 +77,12 @@ export class SpeakerApplyEntity {
   ) {}
 
   /** The payload, or null when a key has the wrong type. */
-  static fromJson(m: JsonObject): SpeakerApplyEntity | null {
+  static fromJson(m: JsonMap): SpeakerApplyEntity | null {
     return readable(() => {
       const a = m.applicant;
-      if (a !== undefined && a !== null && !isObject(a)) throw new Unreadable('applicant');
-      return new SpeakerApplyEntity(a ? SpeakerApplicant.fromJson(a) : null, textKey(m, 'operator'), nameKey(m, 'type', SpeakerApplyType.values));
+      if (a !== undefined && a !== null && !isJsonObject(a)) throw new Unreadable('applicant');
+      const applicant = isJsonObject(a) ? SpeakerApplicant.fromJson(a) : null;
+      return new SpeakerApplyEntity(applicant, textKey(m, 'operator'), nameKey(m, 'type', SpeakerApplyType.values));
     });
   }
 
@@ -99,7 +99,7 @@ export class InviteSpeechEntity {
     public state: InviteSpeechState | null = null,
   ) {}
 
-  static fromJson(m: JsonObject): InviteSpeechEntity | null {
+  static fromJson(m: JsonMap): InviteSpeechEntity | null {
     return readable(() => new InviteSpeechEntity(intKey(m, 'invitees'), textKey(m, 'title'), nameKey(m, 'state', InviteSpeechState.values)));
   }
 
@@ -115,7 +115,7 @@ export class InviteJoinRoomEntity {
     public title: string | null = null,
   ) {}
 
-  static fromJson(m: JsonObject): InviteJoinRoomEntity | null {
+  static fromJson(m: JsonMap): InviteJoinRoomEntity | null {
     return readable(() => new InviteJoinRoomEntity(intKey(m, 'roomId'), textKey(m, 'title')));
   }
 
@@ -151,13 +151,13 @@ export class CustomMessageEntity {
   /** The entity of an element's text; null when the text is empty, not JSON or not a JSON object. */
   static fromRawJson(text: string | null | undefined): CustomMessageEntity | null {
     if (!text) return null;
-    let parsed: unknown;
+    let parsed: JsonValue;
     try {
       parsed = JSON.parse(text);
     } catch {
       return null;
     }
-    if (!isObject(parsed)) return null;
+    if (!isJsonObject(parsed)) return null;
     const type = typeof parsed.type === 'string' && (CustomMessageType.values as readonly string[]).includes(parsed.type) ? (parsed.type as CustomMessageType) : null;
     return new CustomMessageEntity(type, parsed.data ?? null);
   }
@@ -189,15 +189,15 @@ export function readRoomSignal(text: string | null | undefined): RoomSignal | nu
     case 'KickSpeaker':
       return typeof d === 'number' && Number.isSafeInteger(d) ? { type: e.type, target: d } : null;
     case 'SpeakerApply': {
-      const apply = isObject(d) ? SpeakerApplyEntity.fromJson(d) : null;
+      const apply = isJsonObject(d) ? SpeakerApplyEntity.fromJson(d) : null;
       return apply ? { type: e.type, apply } : null;
     }
     case 'InviteJoinRoom': {
-      const invite = isObject(d) ? InviteJoinRoomEntity.fromJson(d) : null;
+      const invite = isJsonObject(d) ? InviteJoinRoomEntity.fromJson(d) : null;
       return invite ? { type: e.type, invite } : null;
     }
     case 'InviteSpeech': {
-      const invite = isObject(d) ? InviteSpeechEntity.fromJson(d) : null;
+      const invite = isJsonObject(d) ? InviteSpeechEntity.fromJson(d) : null;
       return invite ? { type: e.type, invite } : null;
     }
   }

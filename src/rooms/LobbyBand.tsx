@@ -1,5 +1,5 @@
 import { Constant, argb } from '@core/Constant';
-import { isJsonObject, type JsonObject } from '@core/json/kinds';
+import type { HomeData, RoomUser } from '@core/entity/RoomEntity';
 import { UserUtil } from '@core/UserUtil';
 import { AvatarWidget } from '@ui/avatar/AvatarWidget';
 import { Glyph } from '@ui/icons/Glyph';
@@ -17,12 +17,12 @@ export function bandSpot(i: number, width: number): { left: number; top: number;
 }
 
 /** The recommended users zig-zagging across a 150 px strip, over the pill "探索世界". */
-export function RecommendedBand({ users, width, onExplore }: { users: readonly JsonObject[]; width: number; onExplore: () => void }) {
+export function RecommendedBand({ users, width, onExplore }: { users: readonly RoomUser[]; width: number; onExplore: () => void }) {
   return (
     <div className={styles.band} data-testid="recommended-band" onClick={onExplore}>
       {users.map((u, i) => {
         const spot = bandSpot(i, width);
-        const url = typeof u.avatar === 'string' ? UserUtil.getUserAvatarUrl(u.avatar) : undefined;
+        const url = u.avatar !== null ? UserUtil.getUserAvatarUrl(u.avatar) : undefined;
         return (
           <span key={i}>
             <span className={styles.bandFace} style={{ left: spot.left, top: spot.top, width: spot.side, height: spot.side }} data-testid="band-face">
@@ -41,18 +41,18 @@ export function RecommendedBand({ users, width, onExplore }: { users: readonly J
 }
 
 /** Whether the welcome card shows: the latest page has an empty `roomList` and a `recommendedUserList`. */
-export function showsWelcome(homeData: JsonObject): boolean {
-  return Array.isArray(homeData.roomList) && homeData.roomList.length === 0 && homeData.recommendedUserList !== undefined && homeData.recommendedUserList !== null;
+export function showsWelcome(homeData: HomeData): boolean {
+  return homeData.roomList?.length === 0 && homeData.recommendedUserList !== null;
 }
 
 /** The recommended users of the latest page, when there are any. */
-export function recommendedOf(homeData: JsonObject): JsonObject[] {
-  return Array.isArray(homeData.recommendedUserList) ? homeData.recommendedUserList.filter(isJsonObject) : [];
+export function recommendedOf(homeData: HomeData): RoomUser[] {
+  return homeData.recommendedUserList ?? [];
 }
 
 /** The card shown when the server lists no rooms: a face, a greeting, a line of text and the user count. */
-export function WelcomeCard({ homeData }: { homeData: JsonObject }) {
-  const avatar = typeof homeData.randomAvatar === 'string' ? homeData.randomAvatar : undefined;
+export function WelcomeCard({ homeData }: { homeData: HomeData }) {
+  const avatar = homeData.randomAvatar ?? undefined;
   const count = homeData.countUser;
   return (
     <div className={styles.welcome} data-testid="welcome-card">
@@ -61,8 +61,8 @@ export function WelcomeCard({ homeData }: { homeData: JsonObject }) {
         {MyIcons.Images('leaveroom', { width: w(23) })}
         <span>Hi，欢迎来到Lumio</span>
       </div>
-      <p className={styles.welcomeText}>{typeof homeData.randomText === 'string' ? homeData.randomText : ''}</p>
-      {count !== undefined && count !== null && (
+      <p className={styles.welcomeText}>{homeData.randomText ?? ''}</p>
+      {count !== null && (
         <div className={styles.welcomeCount} data-testid="welcome-count">
           <span className={styles.welcomeSmall}>当前</span>
           <span className={styles.welcomeBig}>{String(count)}</span>

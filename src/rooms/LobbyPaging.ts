@@ -1,6 +1,6 @@
 import { RoomApi } from '@core/http/api/roomApi';
 import { TRANSPORT_FAILURE_TEXT, failureText } from '@core/http/failureText';
-import { isJsonObject, type JsonObject } from '@core/json/kinds';
+import { HomeData, type RoomEntity } from '@core/entity/RoomEntity';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
 import { UserUtil } from '@core/UserUtil';
@@ -11,17 +11,17 @@ export const LOBBY_PAGE_SIZE = 20;
 /** What the lobby shows of its pages. */
 export interface LobbySnapshot {
   /** The `data` of the latest reply that carried one. */
-  readonly homeData: JsonObject;
+  readonly homeData: HomeData;
   /** Every room of every page since the last successful refresh, in reply order. */
-  readonly rooms: readonly JsonObject[];
+  readonly rooms: readonly RoomEntity[];
   readonly noMore: boolean;
   readonly isRefreshing: boolean;
   /** Why the latest refresh brought no page (the rooms shown are the ones before), or null. */
   readonly failure: string | null;
 }
 
-/** One page of "vesk/home": its `data` map, or the text that says why the request brought none. */
-export type LobbyPageFetch = (pageNum: number) => Promise<JsonObject | string | undefined>;
+/** One page of "vesk/home": its `data`, or the text that says why the request brought none. */
+export type LobbyPageFetch = (pageNum: number) => Promise<HomeData | string | undefined>;
 
 /** A refusal without a message of its own. */
 export const LOBBY_FAILED_TEXT = '房间列表加载失败，请稍后再试';
@@ -37,8 +37,7 @@ export const fetchLobbyPage: LobbyPageFetch = async (pageNum) => {
   );
   // a lapsed session is handled by the client: its logout says enough
   if (result.kind !== 'ok') return failureText(result, LOBBY_FAILED_TEXT) ?? undefined;
-  const data: unknown = result.record.data;
-  return isJsonObject(data) ? data : TRANSPORT_FAILURE_TEXT;
+  return result.record.data ?? TRANSPORT_FAILURE_TEXT;
 };
 
 /**
@@ -47,7 +46,7 @@ export const fetchLobbyPage: LobbyPageFetch = async (pageNum) => {
  * and says why (`failure`), and a failed load-more is asked for again by the next one.
  */
 export class LobbyPaging {
-  private snapshot: LobbySnapshot = { homeData: {}, rooms: [], noMore: false, isRefreshing: false, failure: null };
+  private snapshot: LobbySnapshot = { homeData: new HomeData(), rooms: [], noMore: false, isRefreshing: false, failure: null };
   /** The last page that arrived since the last refresh (0: none yet). */
   private pageNum = 0;
   private readonly listeners = new Set<() => void>();
@@ -86,7 +85,7 @@ export class LobbyPaging {
     return true;
   }
 
-  private async fetch(pageNum: number): Promise<JsonObject | string | undefined> {
+  private async fetch(pageNum: number): Promise<HomeData | string | undefined> {
     try {
       return await this.fetchPage(pageNum);
     } catch {
@@ -94,8 +93,8 @@ export class LobbyPaging {
     }
   }
 
-  private page(data: JsonObject, before: readonly JsonObject[]): Pick<LobbySnapshot, 'homeData' | 'rooms' | 'noMore'> {
-    const list = Array.isArray(data.roomList) ? data.roomList.filter(isJsonObject) : [];
+  private page(data: HomeData, before: readonly RoomEntity[]): Pick<LobbySnapshot, 'homeData' | 'rooms' | 'noMore'> {
+    const list = data.roomList ?? [];
     return { homeData: data, rooms: [...before, ...list], noMore: list.length < LOBBY_PAGE_SIZE };
   }
 

@@ -5,6 +5,7 @@ import { SpUtils } from '@core/SpUtils';
 import { simReset } from '@platform/sim';
 import { VoiceEngineWeb } from '@platform/voice/VoiceEngineWeb';
 import { flush, held, mountPage, pageSuite, stubApi, type ApiAnswers } from '@test/screenKit';
+import { heldRoom } from '@test/roomKit';
 import { customRoute, useUiContext, type NavigatorHandle, type UiContext } from '@ui/nav';
 import { NEARBY_DENIED_TEXT, NO_POSITION_TEXT } from './CreateRoomModal';
 import { LEAVE_QUESTION } from './LeaveRoomQuestion';
@@ -32,7 +33,7 @@ const serve = (answers: ApiAnswers) => stubApi({ '/live-room/getRoomInfo': held(
 const top = () => nav.stack.at(-1)!;
 const names = () => nav.stack.map((r) => r.name ?? (r.layout === 'page' ? 'page' : r.layout));
 const banner = () => screen.queryByTestId('banner-error')?.textContent ?? null;
-const hold = (id: number, ownerId: number) => svc.updateRoomData({ room: { id, userId: ownerId, imGroupId: `g${id}` }, speaker: [] });
+const hold = (id: number, ownerId: number) => svc.updateRoomData(heldRoom({ room: { id, userId: ownerId, imGroupId: `g${id}` }, speaker: [] }));
 
 // the location and permission stand-ins load on first use, in real time: have it ready before the clock is faked
 beforeAll(async () => void (await Promise.all([import('@platform/location/LocationServiceWeb'), import('@platform/permission/PermissionsWeb')])));

@@ -1,16 +1,15 @@
 import { ChangeNotifier } from '@core/ChangeNotifier';
 import { RoomApi } from '@core/http/api/roomApi';
 import { failureText } from '@core/http/failureText';
-import { isJsonObject } from '@core/json/kinds';
 import { debugLog } from '@core/log';
 import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
 import { UserUtil } from '@core/UserUtil';
+import { sameId, type RoomId } from '@core/model/roomId';
 import { DialogFactory } from '@ui/dialogs/DialogFactory';
 import type { UiContext } from '@ui/nav';
 import { openRoute, popUntilRoute } from '@ui/nav/routeTable';
 import { openCreateRoomModal, type CreateRoomModalData } from './CreateRoomModal';
-import { sameId } from './roomId';
 import { HOME_ROUTER_NAME } from './homeRouteName';
 import { askLeave } from './LeaveRoomQuestion';
 import { VoiceRoomService } from './VoiceRoomService';
@@ -28,7 +27,7 @@ export interface LobbyRoomsDeps {
 }
 
 /** A room ID from a reply or a list: a whole number, or null. */
-function roomIdOf(value: unknown): number | null {
+function roomIdOf(value: RoomId | null | undefined): number | null {
   const n = typeof value === 'bigint' ? Number(value) : typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof n === 'number' && Number.isSafeInteger(n) ? n : null;
 }
@@ -76,8 +75,7 @@ export class LobbyRooms extends ChangeNotifier {
     this.setLoading(false);
     // a refusal shows nothing: the user stays in the lobby
     if (reply.kind !== 'ok') return;
-    const data = reply.record.data;
-    const id = roomIdOf(isJsonObject(data) ? data.id : undefined);
+    const id = roomIdOf(reply.record.data?.id);
     this.deps.refresh();
     if (id === null) {
       debugLog('[lobby] created room without an ID');
@@ -91,7 +89,7 @@ export class LobbyRooms extends ChangeNotifier {
    * took it. A refusal shows its message in the error banner, a request without an answer the
    * network text; neither opens the room.
    */
-  async _applyJoinRoom(roomId: unknown): Promise<void> {
+  async _applyJoinRoom(roomId: RoomId | null | undefined): Promise<void> {
     const id = roomIdOf(roomId);
     if (id === null || this.blockedBy(id, JOIN_GUARD_TEXT)) return;
     this.setLoading(true);
@@ -108,7 +106,7 @@ export class LobbyRooms extends ChangeNotifier {
   }
 
   /** Opens the room screen and waits for it to close; a text it returns is shown, then the list reloads. */
-  async _joinRoom(roomId: unknown): Promise<void> {
+  async _joinRoom(roomId: RoomId | null | undefined): Promise<void> {
     const id = roomIdOf(roomId);
     if (id === null || this.blockedBy(id, JOIN_GUARD_TEXT)) return;
     const context = this.deps.context();

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomeData, RoomEntity } from '@core/entity/RoomEntity';
 import type { JsonObject } from '@core/json/kinds';
+import type { RoomId } from '@core/model/roomId';
 import { endSession, freshSession } from '@test/screenKit';
 import { MessagePointState } from '@ui/badge/MessagePointState';
 import { storeSession } from '@test/sessionKit';
@@ -10,9 +12,15 @@ import type { LobbySnapshot } from './LobbyPaging';
 import { LobbyView } from './LobbyView';
 import styles from './Lobby.module.css';
 
-const snap = (homeData: JsonObject, rooms: JsonObject[] = [], failure: string | null = null): LobbySnapshot => ({ homeData, rooms, noMore: false, isRefreshing: false, failure });
+const snap = (homeData: JsonObject, rooms: JsonObject[] = [], failure: string | null = null): LobbySnapshot => ({
+  homeData: new HomeData().fromJson(homeData),
+  rooms: rooms.map((r) => new RoomEntity().fromJson(r)),
+  noMore: false,
+  isRefreshing: false,
+  failure,
+});
 const member = (avatar: string) => ({ user: { avatar } });
-const inRoom = (memberNumber: number, speakers: number, listeners: number, id: unknown = 8001): CurrentRoom => ({
+const inRoom = (memberNumber: number, speakers: number, listeners: number, id: RoomId = 8001): CurrentRoom => ({
   room: { id, memberNumber },
   speaker: Array.from({ length: speakers }, (_, i) => member(`s${i}.png`)),
   audience: Array.from({ length: listeners }, (_, i) => member(`a${i}.png`)),

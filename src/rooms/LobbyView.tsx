@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Constant, argb } from '@core/Constant';
 import { UserUtil } from '@core/UserUtil';
+import { sameId, type RoomId } from '@core/model/roomId';
 import { AvatarWidget } from '@ui/avatar/AvatarWidget';
 import { MessagePointWidget } from '@ui/badge/MessagePointWidget';
 import type { MessagePointState } from '@ui/badge/MessagePointState';
@@ -13,7 +14,6 @@ import { CurrentRoomBar, type CurrentRoom } from './CurrentRoomBar';
 import { RecommendedBand, WelcomeCard, recommendedOf, showsWelcome } from './LobbyBand';
 import type { LobbySnapshot } from './LobbyPaging';
 import { RoomCard } from './RoomCard';
-import { asRoomId, sameId } from './roomId';
 import styles from './Lobby.module.css';
 
 /** Where the lobby's controls lead; each screen connects its own entry. */
@@ -22,7 +22,7 @@ export interface LobbyActions {
   friends?: () => void;
   messages?: () => void;
   explore?: () => void;
-  joinRoom?: (id: unknown) => void;
+  joinRoom?: (id: RoomId | null) => void;
   createRoom?: () => void;
   feed?: () => void;
   reopenRoom?: () => void;
@@ -31,7 +31,6 @@ export interface LobbyActions {
   retry?: () => void;
 }
 
-/** IDs arrive as numbers and as texts; they are compared as texts. */
 /** The bottom offset of the floating buttons, in design units: above the current-room bar while a room is held. */
 export const buttonsOffset = (current: CurrentRoom | undefined): number => (current ? 94 : 52);
 
@@ -97,7 +96,7 @@ export function LobbyView({ snapshot, current, busy, width, actions, list, point
               <RoomCard
                 key={i}
                 room={room}
-                current={current !== undefined && sameId(asRoomId(current.room.id), asRoomId(room.id))}
+                current={current !== undefined && sameId(current.room.id, room.id)}
                 onTap={() => actions.joinRoom?.(room.id)}
               />
             ))}

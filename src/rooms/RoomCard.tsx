@@ -1,5 +1,6 @@
 import { LocationUtil } from '@bridges/location/LocationUtil';
-import { isJsonObject, type JsonObject } from '@core/json/kinds';
+import type { RoomEntity } from '@core/entity/RoomEntity';
+import type { NumberOrText } from '@core/json/kinds';
 import { UserUtil } from '@core/UserUtil';
 import { Glyph } from '@ui/icons/Glyph';
 import { GlyphCode } from '@ui/icons/GlyphCode';
@@ -7,29 +8,28 @@ import { MyIcons } from '@ui/icons/MyIcons';
 import { w } from '@ui/size/SizeExtension';
 import styles from './Lobby.module.css';
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+const str = (v: NumberOrText | null): string => (v === null ? '' : String(v));
 
 /** The card's title: "# " and the topic, with " 的Party" when the topic is the own nickname. */
-export function roomTitle(title: unknown, ownNickname: string): string {
-  const t = str(title);
+export function roomTitle(title: string | null, ownNickname: string): string {
+  const t = title ?? '';
   return '# ' + t + (t === ownNickname ? ' 的Party' : '');
 }
 
 /** The distance line, or nothing when the distance is absent or negative. */
-export function distanceText(distance: unknown): string | undefined {
-  const n = typeof distance === 'number' ? distance : typeof distance === 'bigint' ? Number(distance) : NaN;
-  return Number.isFinite(n) && n >= 0 ? LocationUtil.getDistanceText(n) : undefined;
+export function distanceText(distance: number | null): string | undefined {
+  return distance !== null && Number.isFinite(distance) && distance >= 0 ? LocationUtil.getDistanceText(distance) : undefined;
 }
 
 const FILL = { width: '100%', height: '100%' };
 
-function Face({ avatar, className }: { avatar: unknown; className?: string }) {
-  const url = UserUtil.getUserAvatarUrl(str(avatar));
+function Face({ avatar, className }: { avatar: string | null | undefined; className?: string }) {
+  const url = UserUtil.getUserAvatarUrl(avatar ?? '');
   return <div className={`${styles.face} ${className}`}>{url ? MyIcons.NetworkImage(url, { style: FILL }) : null}</div>;
 }
 
 export interface RoomCardProps {
-  room: JsonObject;
+  room: RoomEntity;
   /** The user is in this room now: a red strip on the left edge. */
   current: boolean;
   onTap: () => void;
@@ -37,7 +37,7 @@ export interface RoomCardProps {
 
 /** A live room in the lobby: topic, up to two faces, every nickname, distance and counts. */
 export function RoomCard({ room, current, onTap }: RoomCardProps) {
-  const users = Array.isArray(room.userList) ? room.userList.filter(isJsonObject) : [];
+  const users = room.userList ?? [];
   const two = users.length >= 2;
   const distance = distanceText(room.distance);
   return (
@@ -58,7 +58,7 @@ export function RoomCard({ room, current, onTap }: RoomCardProps) {
         <span className={styles.names} data-testid="card-names">
           {users.map((u, i) => (
             <span key={i} className={styles.name} data-testid="card-name">
-              {str(u.nickname)}
+              {u.nickname ?? ''}
             </span>
           ))}
         </span>

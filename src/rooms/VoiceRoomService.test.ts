@@ -5,6 +5,7 @@ import type { AudioVolumeIndicationEvent } from '@bridges/voice/definitions';
 import { simCalls, simReset, simState } from '@platform/sim';
 import { VoiceEngineWeb } from '@platform/voice/VoiceEngineWeb';
 import { held, stubApi, type Answer } from '@test/fakeApi';
+import { heldRoom } from '@test/roomKit';
 import { closeSessionKit, sessionKit, storeSession } from '@test/sessionKit';
 import { SpeakerApplicant, SpeakerApplyEntity } from './CustomMessageEntity';
 import {
@@ -13,13 +14,12 @@ import {
   DISSOLVE_FAILED_TEXT,
   MUTE_FAILED_TEXT,
   VoiceRoomService,
-  type RoomData,
   type RoomNotices,
 } from './VoiceRoomService';
 
 const ME = { id: 123, nickname: '林小夕', avatar: 'a.png', token: 'tok-secret', userSig: 'sig-secret', phone: '13812345678', lat: '30.1', lon: '120.2' };
 const ROOM = 12;
-const roomOf = (ownerId: number, id = ROOM): RoomData => ({ room: { id, userId: ownerId, title: '读书会', imGroupId: `g${id}` }, speaker: [], agoraToken: 'rtc-token' });
+const roomOf = (ownerId: number, id = ROOM) => heldRoom({ room: { id, userId: ownerId, title: '读书会', imGroupId: `g${id}` }, speaker: [], agoraToken: 'rtc-token' });
 
 let engine: VoiceEngineWeb;
 let svc: VoiceRoomService;

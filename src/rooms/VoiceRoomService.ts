@@ -7,7 +7,9 @@ import { addSignOutStep, sessionStillValid } from '@core/session/signOut';
 import type { SignOutReason } from '@core/session/events';
 import { RoomApi } from '@core/http/api/roomApi';
 import type { ApiResult } from '@core/http/ApiResult';
-import type { CommonResponseEntity } from '@core/entity/CommonResponseEntity';
+import type { BaseEntity } from '@core/entity/BaseEntity';
+import type { RoomEntity, RoomInfoData, RoomMember } from '@core/entity/RoomEntity';
+import { sameId, type RoomId } from '@core/model/roomId';
 import { settings } from '@src/settings';
 import { ImPlugin } from '@bridges/im/ImPlugin';
 import type { MessageEntity } from '@bridges/im/MessageEntity';
@@ -18,28 +20,15 @@ import { DialogFactory } from '@ui/dialogs/DialogFactory';
 import type { UiContext } from '@ui/nav';
 import { Toast } from '@ui/toast/Toast';
 import { CustomMessageEntity, SpeakerApplicant, SpeakerApplyEntity, type SpeakerApplyType } from './CustomMessageEntity';
-import { sameId } from './roomId';
 
-/** The room part of the room information: what the service and the lobby read of it. */
-export interface HeldRoom {
-  id: number | string | bigint;
-  /** The owner's user ID. */
-  userId: number | string | bigint;
-  title?: string;
-  imGroupId?: string;
-  memberNumber?: number;
-  type?: string;
-  [key: string]: unknown;
-}
+/**
+ * The room information of the room the user is in, as the room screen last loaded it: a room
+ * information with its room. Shared with the screen and changed in place.
+ */
+export type RoomData = RoomInfoData & { room: RoomEntity };
 
-/** The room information as the room screen last loaded it; shared with the screen and changed in place. */
-export interface RoomData {
-  room: HeldRoom;
-  speaker?: unknown[];
-  creator?: Record<string, unknown>;
-  agoraToken?: string;
-  [key: string]: unknown;
-}
+/** Whether a room information names its room: only such a one can be held. */
+export const namesRoom = (info: RoomInfoData): info is RoomData => info.room !== null;
 
 /** What the room screen handles of the engine; `null` drops the events. */
 export interface VoiceEngineHandlers {
@@ -118,7 +107,7 @@ export class VoiceRoomService extends ChangeNotifier {
   isBroadcaster = false;
   readonly appId: string;
   data: RoomData | null = null;
-  audienceList: Record<string, unknown>[] = [];
+  audienceList: RoomMember[] = [];
   speechApply: SpeakerApplyEntity[] = [];
   invitedIds: string[] = [];
   /** Users the owner asked to speak in this room (IDs as text), so that only they may accept. */
@@ -192,7 +181,7 @@ export class VoiceRoomService extends ChangeNotifier {
    * first is under way (two quick room-info replies, a screen opened twice) shares its outcome
    * instead of making a second engine. Answers whether the set-up completed.
    */
-  setUpRoom(roomId: number | string | bigint, run: () => Promise<void>): Promise<boolean> {
+  setUpRoom(roomId: RoomId | null, run: () => Promise<void>): Promise<boolean> {
     const key = String(roomId);
     if (this.settingUp?.roomId === key) return this.settingUp.done;
     const done: Promise<boolean> = run()
@@ -280,18 +269,18 @@ export class VoiceRoomService extends ChangeNotifier {
   }
 
   /** Remembers that the owner asked `userId` to speak. */
-  noteSpeechInvitation(userId: number | string | bigint): void {
+  noteSpeechInvitation(userId: RoomId): void {
     const id = String(userId);
     if (!this.speechInvitees.includes(id)) this.speechInvitees.push(id);
   }
 
   /** Whether the owner asked `userId` to speak in the held room and has not seen the answer. */
-  hasSpeechInvitation(userId: number | string | bigint): boolean {
+  hasSpeechInvitation(userId: RoomId): boolean {
     return this.speechInvitees.includes(String(userId));
   }
 
   /** The invitation to `userId` was answered. */
-  forgetSpeechInvitation(userId: number | string | bigint): void {
+  forgetSpeechInvitation(userId: RoomId): void {
     this.speechInvitees = this.speechInvitees.filter((id) => id !== String(userId));
   }
 
@@ -308,7 +297,7 @@ export class VoiceRoomService extends ChangeNotifier {
    * server make the applicant a speaker; nothing is recorded or sent when that fails, or when the
    * held room is no longer the one the question was asked in. Answers whether it went through.
    */
-  async speechApplyExamine(entity: SpeakerApplyEntity, type: Exclude<SpeakerApplyType, 'Apply'>, askedInRoom: number | string | bigint): Promise<boolean> {
+  async speechApplyExamine(entity: SpeakerApplyEntity, type: Exclude<SpeakerApplyType, 'Apply'>, askedInRoom: RoomId | null): Promise<boolean> {
     const stillHere = () => this.data !== null && sameId(this.data.room.id, askedInRoom);
     if (!stillHere() || entity.applicant?.id == null) return false;
     if (type === 'Agree') {
@@ -383,7 +372,7 @@ export class VoiceRoomService extends ChangeNotifier {
    * Leaves the room here, then tells the server (the owner's request ends the room). The room is
    * released locally either way; a refused or failed request is said over `context`.
    */
-  async exitRoom(context?: UiContext | null): Promise<ApiResult<CommonResponseEntity> | null> {
+  async exitRoom(context?: UiContext | null): Promise<ApiResult<BaseEntity> | null> {
     const held = this.data;
     const owner = this.isOwner;
     await this.leaveVoiceRoom();
@@ -398,7 +387,7 @@ export class VoiceRoomService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  updateAudienceList(list: Record<string, unknown>[]): void {
+  updateAudienceList(list: RoomMember[]): void {
     this.audienceList = list;
     this.notifyListeners();
   }

@@ -1,19 +1,16 @@
+import type { RoomInfoData } from '@core/entity/RoomEntity';
 import { UserApi } from '@core/http/api/userApi';
-import { isJsonObject } from '@core/json/kinds';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-const sameUser = (v: unknown, id: string): boolean => (typeof v === 'number' || typeof v === 'string' || typeof v === 'bigint') && String(v) === id;
+import { sameId } from '@core/model/roomId';
 
 /**
  * The inviter's name as the server knows it: from the room's own answer when the inviter is its
  * creator or one of its speakers, else from the inviter's card. Empty when the server names nobody.
  */
-async function inviterName(room: Record<string, unknown>, inviter: string): Promise<string> {
-  const creator = isJsonObject(room.creator) ? room.creator : undefined;
-  if (creator && sameUser(creator.id, inviter) && text(creator.nickname) !== '') return text(creator.nickname);
-  const speakers = Array.isArray(room.speaker) ? room.speaker.filter(isJsonObject) : [];
-  const speaker = speakers.find((s) => sameUser(s.userId, inviter));
-  const named = speaker && isJsonObject(speaker.user) ? text(speaker.user.nickname) : '';
+async function inviterName(room: RoomInfoData, inviter: string): Promise<string> {
+  const creator = room.creator?.nickname ?? '';
+  if (sameId(room.creator?.id, inviter) && creator !== '') return creator;
+  const speaker = room.speaker?.find((s) => sameId(s.userId, inviter));
+  const named = speaker?.user?.nickname ?? '';
   if (named !== '') return named;
   const card = await UserApi.SelectUserData(inviter);
   return card.kind === 'ok' ? (card.record.data?.nickname ?? '') : '';
@@ -25,10 +22,9 @@ async function inviterName(room: Record<string, unknown>, inviter: string): Prom
  * carries: "👋 " + the inviter's name + "想邀请你一起讨论" + the room's title + "，可以吗". Null
  * when the server gives no title or no name, and the invitation is not asked.
  */
-export async function invitationQuestion(roomInfo: unknown, inviter: string): Promise<string | null> {
-  if (!isJsonObject(roomInfo) || !isJsonObject(roomInfo.room)) return null;
-  const title = text(roomInfo.room.title);
-  if (title === '') return null;
+export async function invitationQuestion(roomInfo: RoomInfoData | null, inviter: string): Promise<string | null> {
+  const title = roomInfo?.room?.title ?? '';
+  if (!roomInfo || title === '') return null;
   const name = await inviterName(roomInfo, inviter);
   return name === '' ? null : `👋 ${name}想邀请你一起讨论${title}，可以吗`;
 }

@@ -8,6 +8,7 @@ import { RefreshFriend } from '@core/event/events';
 import { simReset } from '@platform/sim';
 import { VoiceEngineWeb } from '@platform/voice/VoiceEngineWeb';
 import { flush, held, mountPage, pageSuite, stubApi } from '@test/screenKit';
+import { heldRoom } from '@test/roomKit';
 import { customRoute, useUiContext, type NavigatorHandle, type UiContext } from '@ui/nav';
 import {
   APPLY_QUESTION,
@@ -69,7 +70,7 @@ afterEach(async () => {
 
 /** Holds room 1 (group g1) of `owner`, as speaker or listener. */
 function inRoom(owner = OWNER, speaking = false) {
-  svc.updateRoomData({ room: { id: ROOM, userId: owner, imGroupId: GROUP }, speaker: [] });
+  svc.updateRoomData(heldRoom({ room: { id: ROOM, userId: owner, imGroupId: GROUP }, speaker: [] }));
   svc.groupID = GROUP;
   svc.isBroadcaster = speaking;
 }
@@ -185,7 +186,7 @@ describe('speech invitations', () => {
     svc.noteSpeechInvitation(MEMBER);
     await deliver(msg(MEMBER, 'group', speech(MEMBER, 'Agree')));
     await act(async () => void (await svc.leaveVoiceRoom()));
-    svc.updateRoomData({ room: { id: 2, userId: ME, imGroupId: 'g2' }, speaker: [] });
+    svc.updateRoomData(heldRoom({ room: { id: 2, userId: ME, imGroupId: 'g2' }, speaker: [] }));
     svc.groupID = 'g2';
     svc.noteSpeechInvitation(MEMBER);
     promotion.release(OK);
@@ -242,7 +243,7 @@ describe('room invitations', () => {
     { case: 'sent through a group', via: 'other group', held: false, info: asMember, choice: true, asked: null, joined: [] },
   ] as const)('$case', async ({ via, held, info, choice, asked, joined, ...rest }) => {
     stubApi({ '/live-room/getRoomInfo': info, SelectUserData: ('card' in rest ? rest.card : undefined) ?? 'network' });
-    if (held) svc.updateRoomData({ room: { id: 5, userId: OWNER }, speaker: [] });
+    if (held) svc.updateRoomData(heldRoom({ room: { id: 5, userId: OWNER }, speaker: [] }));
     await deliver(msg(MEMBER, via, invite(5)));
     expect(question()).toBe(asked);
     if (asked) await answer(choice);

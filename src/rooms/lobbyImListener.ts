@@ -9,11 +9,11 @@ import { RefreshFriend } from '@core/event/events';
 import { RoomApi } from '@core/http/api/roomApi';
 import { debugLog } from '@core/log';
 import { UserUtil } from '@core/UserUtil';
+import { sameId } from '@core/model/roomId';
 import { DialogFactory } from '@ui/dialogs/DialogFactory';
 import type { UiContext } from '@ui/nav';
 import { invitationQuestion } from './invitationQuestion';
 import { CustomMessageEntity, InviteJoinRoomEntity, InviteSpeechEntity, readRoomSignal, type RoomSignal, type SpeakerApplyEntity } from './CustomMessageEntity';
-import { sameId } from './roomId';
 import { VoiceRoomService } from './VoiceRoomService';
 
 export const FRIENDSHIP_NOTE = '[关系链变更消息]';

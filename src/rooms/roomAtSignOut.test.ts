@@ -7,6 +7,7 @@ import { UserUtil } from '@core/UserUtil';
 import { simReset } from '@platform/sim';
 import { VoiceEngineWeb } from '@platform/voice/VoiceEngineWeb';
 import { stubApi } from '@test/fakeApi';
+import { heldRoom, member, roomMembers } from '@test/roomKit';
 import { closeSessionKit, routeNames, sessionKit, storeSession, type SessionKit } from '@test/sessionKit';
 import { createLobbyImListener } from './lobbyImListener';
 import { VoiceRoomService } from './VoiceRoomService';
@@ -41,12 +42,12 @@ async function speaking(ownerId: number) {
   await svc.initAgora();
   svc.groupID = `g${ROOM}`;
   svc.joinChannel('rtc', String(ROOM));
-  svc.updateRoomData({ room: { id: ROOM, userId: ownerId, title: '读书会', imGroupId: `g${ROOM}` }, speaker: [] });
+  svc.updateRoomData(heldRoom({ room: { id: ROOM, userId: ownerId, title: '读书会', imGroupId: `g${ROOM}` }, speaker: [] }));
   await svc.changeRole('Broadcaster');
   await svc.muteVoice(null, false);
   svc.invitedIds.push('77');
   svc.noteSpeechInvitation(5);
-  svc.updateAudienceList([{ id: 5 }]);
+  svc.updateAudienceList(roomMembers(member(5)));
   await vi.waitFor(() => expect(engine.hooks.state().phase).toBe('joined'));
 }
 

@@ -21,13 +21,20 @@ function showAlone(nav: NavigatorHandle, name: 'home' | 'Start'): void {
 /**
  * An IM sign-in that could not reach the service: the user is told once, and the sign-in runs
  * again when the browser is back online or the app returns to the foreground (whichever comes
- * first), while the session is still stored.
+ * first), while the session is still stored. The app's return is listened for only while a
+ * sign-in waits, so the lifecycle plugin stays out of the first screen.
  */
 function retryImSignIn(): () => void {
   let waiting = false;
+  let stopResumed: (() => void) | undefined;
+  const stopWaiting = () => {
+    waiting = false;
+    stopResumed?.();
+    stopResumed = undefined;
+  };
   const again = () => {
     if (!waiting) return;
-    waiting = false;
+    stopWaiting();
     if (SpUtils.getJson(SpName.USER) === undefined) return;
     fireAndForget(
       import('@core/session/imSignIn').then((m) => m.signInIm()),
@@ -37,15 +44,15 @@ function retryImSignIn(): () => void {
   const sub = EvenUtil.mEventBus.on(ImSignInPending, () => {
     if (!waiting) void Toast.toast(rootUiContext(), TRANSPORT_FAILURE_TEXT, { position: ToastPostion.center });
     waiting = true;
+    stopResumed ??= onAppResumed(again);
   });
-  const signedOut = EvenUtil.mEventBus.on(SignedOut, () => void (waiting = false));
+  const signedOut = EvenUtil.mEventBus.on(SignedOut, stopWaiting);
   window.addEventListener('online', again);
-  const stopResumed = onAppResumed(again);
   return () => {
     sub.cancel();
     signedOut.cancel();
     window.removeEventListener('online', again);
-    stopResumed();
+    stopWaiting();
   };
 }
 

@@ -12,7 +12,9 @@ import { endSession, flush, freshSession, mountPage, stubApi, type Answer, type 
 import { storeSession } from '@test/sessionKit';
 import { pageRoute, type NavigatorHandle } from '@ui/nav';
 import { VoiceRoom } from '@rooms/room/VoiceRoom';
-import { VoiceRoomService, type RoomData } from '@rooms/VoiceRoomService';
+import { RoomInfoData, RoomMember } from '@core/entity/RoomEntity';
+import type { JsonObject } from '@core/json/kinds';
+import { VoiceRoomService, namesRoom, type RoomData } from '@rooms/VoiceRoomService';
 
 /** What the room screen's tests share: a signed-in user, the voice engine's stand-in, a faked server. */
 
@@ -44,6 +46,16 @@ export function roomInfo(owner = OWNER, speakers: unknown[] = [member(owner, 'Sp
 }
 
 export const watch = (list: unknown[], isLastPage = true, nextPage = 2) => ({ code: 200, msg: 'ok', data: { list, isLastPage, nextPage } });
+
+/** A room information for the room service to hold, read from its JSON form (which must name the room). */
+export function heldRoom(json: JsonObject): RoomData {
+  const info = new RoomInfoData().fromJson(json);
+  if (!namesRoom(info)) throw new Error('a held room information names its room');
+  return info;
+}
+
+/** Room members as the room service lists them, read from their JSON form (`member`). */
+export const roomMembers = (...json: JsonObject[]): RoomMember[] => json.map((m) => new RoomMember().fromJson(m));
 
 export interface RoomKit {
   engine: TestEngine;

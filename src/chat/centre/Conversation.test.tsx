@@ -9,7 +9,7 @@ import { mountPage, pageSuite, type Answer, type MountedPage } from '@test/scree
 import { MessagePointState } from '@ui/badge/MessagePointState';
 import { pageRoute } from '@ui/nav';
 import { Toast } from '@ui/toast/Toast';
-import { BADGE_DELAY_MS, Conversation } from './Conversation';
+import { BADGE_DELAY_MS, Conversation, screenRows } from './Conversation';
 
 let page: MountedPage;
 let answer: object[];
@@ -110,6 +110,16 @@ describe('Conversation', () => {
     await act(async () => void (await vi.advanceTimersByTimeAsync(3 * BADGE_DELAY_MS)));
     expect(names()).toEqual(['会话2']);
     expect(badge.count).toBe(1);
+  });
+
+  it('a list longer than the screen shows every row in order, and a reload keeps them all', async () => {
+    const ids = Array.from({ length: screenRows() + 5 }, (_, i) => String(i + 1));
+    answer = ids.map((id) => conv(id, 0));
+    await open();
+    await vi.waitFor(() => expect(names()).toEqual(ids.map((id) => `会话${id}`)));
+    answer = [...answer].reverse();
+    act(() => EvenUtil.mEventBus.fire(new RefreshConversation()));
+    await vi.waitFor(() => expect(names()).toEqual(ids.map((id) => `会话${id}`).reverse()));
   });
 
   it('keeps the rows when IM fails', async () => {

@@ -1,5 +1,5 @@
 import { TRANSPORT_FAILURE_TEXT } from '@core/http/failureText';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ImPlugin } from '@bridges/im/ImPlugin';
 import { ImPluginListener, type ImListener } from '@bridges/im/ImPluginListener';
 import type { SessionEntity } from '@bridges/im/SessionEntity';
@@ -21,6 +21,7 @@ import { TitleWidget } from '@ui/frame/TitleWidget';
 import { LoadHeaderWidget, RefreshController, RefreshList } from '@ui/list';
 import { useIsRouteCurrent, useUiContext } from '@ui/nav';
 import { PushUtil } from '@ui/PushUtil';
+import { designMetrics, w } from '@ui/size/SizeExtension';
 import { Toast } from '@ui/toast/Toast';
 import { VideoLikeWidget, VideoLikeWidgetState } from '../interaction/VideoLikeWidget';
 import { ChatConversationItem } from './ChatConversationItem';
@@ -37,6 +38,34 @@ const imCode = (e: unknown): string =>
 
 /** The badge is set this long after a load, once the interaction count may have arrived. */
 export const BADGE_DELAY_MS = 100;
+
+/** A conversation row is at least this many design units tall: its avatar and the padding around it. */
+const ROW_UNITS = 82;
+
+/** The conversation rows a screen can hold at most. */
+export const screenRows = (): number => Math.ceil(designMetrics().height / w(ROW_UNITS)) + 1;
+
+/**
+ * How many of `count` rows to draw: the first list draws only what fits on the screen, so its
+ * first frame does not wait for rows below it; the rest are drawn right after that frame is
+ * painted (in the background, so a touch meanwhile is not held up). From then on every row is
+ * drawn at once.
+ */
+function useScreenFirst(count: number): number {
+  const [all, setAll] = useState(false);
+  const first = screenRows();
+  const partial = !all && count > first;
+  useEffect(() => {
+    if (!partial) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => startTransition(() => setAll(true)), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [partial]);
+  return partial ? first : count;
+}
 
 export interface ConversationProps {
   /** The badge this page sets after each load; the live room passes one that no badge shows. */
@@ -59,6 +88,7 @@ export function Conversation({ badge }: ConversationProps) {
   const [failed, setFailed] = useState<false | 'waiting' | 'failed'>(false);
   const lastFlags = useRef<ConversationFlags>(NO_FLAGS);
   const runs = useLoadRun();
+  const drawn = useScreenFirst(shown.length);
 
   const load = useCallback(async () => {
     const isCurrent = runs.next();
@@ -169,7 +199,7 @@ export function Conversation({ badge }: ConversationProps) {
           }}
         >
           {row}
-          {shown.map((session) => (
+          {shown.slice(0, drawn).map((session) => (
             <ChatConversationItem
               key={`${session.type ?? ''}:${session.id ?? ''}`}
               session={session}

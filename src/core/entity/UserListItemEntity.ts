@@ -1,5 +1,5 @@
 import { JsonConvert, defineRecord } from '@core/json/JsonConvert';
-import { bool, int, text } from '@core/json/kinds';
+import { bool, int, list, text } from '@core/json/kinds';
 import { pageReplyOf } from './PageListEntity';
 
 /**
@@ -53,3 +53,18 @@ export class UserListItemEntity extends JsonConvert {
 
 /** A page of a user list. */
 export const UserListPage = pageReplyOf('UserListPage', () => UserListItemEntity);
+
+/** A reply whose `data` is a whole list of users: the follow list, the suggestions of a new account. */
+export class UserListEntity extends JsonConvert {
+  code: number | null = null;
+  data: UserListItemEntity[] | null = null;
+  msg: string | null = null;
+
+  static readonly spec = defineRecord<UserListEntity>('UserListEntity', {
+    fields: [
+      { f: 'code', kind: int },
+      { f: 'data', kind: list(() => UserListItemEntity) },
+      { f: 'msg', kind: text },
+    ],
+  });
+}

@@ -13,7 +13,21 @@ import { ChatSettingData } from './ChatSettingEntity';
 import { CommentEntityReplyUserData, CommentEntityUserData, CommentItemEntity, CommentsEntity, CommentsListEntity } from './CommentsEntity';
 import { CommonResponseEntity } from './CommonResponseEntity';
 import { DataCardData, DataCardEntity } from './DataCardEntity';
+import { DefaultInfoData, DefaultInfoEntity } from './DefaultInfoEntity';
 import { LoginData, LoginEntity } from './LoginEntity';
+import {
+  HomeData,
+  HomeEntity,
+  RoomAudiencePage,
+  RoomCreateEntity,
+  RoomEntity,
+  RoomHistoryEntity,
+  RoomHistoryItem,
+  RoomInfoData,
+  RoomInfoEntity,
+  RoomMember,
+  RoomUser,
+} from './RoomEntity';
 import { SelectActivityData, SelectActivityDataMember, SelectActivityDataUserData } from './SelectActivityEntity';
 import { DynamicVideoData, SelectDynamicData, SelectDynamicDynamic, SelectDynamicEntity } from './SelectDynamicEntity';
 import { SelectLikeData, SelectLikeEntity, SelectLikeExtraData, SelectLikeResEntity } from './SelectLikeEntity';
@@ -30,7 +44,7 @@ import {
 import { SelectVideoEntity } from './SelectVideoEntity';
 import { UploadData, UploadEntity } from './UploadEntity';
 import { UserInvitationCodeEntity } from './UserInvitationCodeEntity';
-import { UserListItemEntity, UserListPage } from './UserListItemEntity';
+import { UserListEntity, UserListItemEntity, UserListPage } from './UserListItemEntity';
 
 /** Every server record read through a field table. */
 const TABLED: SpecClass<object>[] = [
@@ -41,7 +55,8 @@ const TABLED: SpecClass<object>[] = [
   SelectActivityData, SelectActivityDataMember, SelectActivityDataUserData, SelectLikeResEntity, SelectLikeEntity,
   SelectLikeExtraData, SelectLikeData, SelectLikeNumberEntity, SelectLikeNumberData, SelectMembersEntity, SelectMembersData,
   SelectMembersUser, SelectUserOnlineEntity, SelectUserOnlineData, ChatSettingData, AppUpdateEntity, AppUpdateData,
-  UserListItemEntity,
+  UserListItemEntity, UserListEntity, DefaultInfoEntity, DefaultInfoData, RoomUser, RoomMember, RoomEntity, RoomInfoData,
+  RoomInfoEntity, RoomCreateEntity, RoomHistoryItem, RoomHistoryEntity, HomeData, HomeEntity,
 ] as SpecClass<object>[]; // prettier-ignore
 
 /** The hand-written ones, by their decoder. */
@@ -49,6 +64,7 @@ const HAND_WRITTEN: [string, (json: JsonObject) => unknown][] = [
   ['CommonResponseEntity', CommonResponseEntity.fromJson],
   ['UserInvitationCodeEntity', UserInvitationCodeEntity.fromJson],
   ['UserListPage', UserListPage.fromJson],
+  ['RoomAudiencePage', RoomAudiencePage.fromJson],
 ];
 
 const decodeAs = (cls: SpecClass<object>, json: JsonObject) => fillFromJson(cls.spec, new cls(), json);
@@ -69,6 +85,8 @@ function goodValue(kind: string): fc.Arbitrary<unknown> | undefined {
       return fc.string({ maxLength: 6 });
     case 'truth value':
       return fc.boolean();
+    case 'number or text':
+      return fc.oneof(fc.integer(), fc.string({ maxLength: 6 }));
     case 'record':
       return fc.constant({});
     case 'list':

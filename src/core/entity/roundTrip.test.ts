@@ -6,6 +6,7 @@ import { AddVideoEntity } from './AddVideoEntity';
 import { AppUpdateEntity } from './AppUpdateEntity';
 import { CommentsEntity } from './CommentsEntity';
 import { LoginEntity } from './LoginEntity';
+import { RoomInfoEntity } from './RoomEntity';
 import { SelectDynamicEntity } from './SelectDynamicEntity';
 import { SelectLikeNumberEntity } from './SelectLikeNumberEntity';
 import { SelectLikeResEntity } from './SelectLikeEntity';
@@ -150,6 +151,18 @@ const cases: [string, () => JsonConvert, string, string][] = [
     () => new SelectUserOnlineEntity(),
     '{"code":200,"msg":"ok","data":{"onlinetime":1700000100000,"outtime":"1700000000000"}}',
     '{"code":200,"data":{"onlinetime":"1700000100000","outtime":"1700000000000"},"msg":"ok"}',
+  ],
+  [
+    'room information',
+    () => new RoomInfoEntity(),
+    `{"code":200,"msg":"ok","data":{"room":{"id":8001,"userId":"100003","title":"读书会","type":"Public","memberNumber":5,
+      "imGroupId":"8001"},"speaker":[{"userId":100003,"type":"Speaker","follow":false,"speakerFollow":false,
+      "user":{"id":100003,"nickname":"林小夕","avatar":"img/c.png","fansNum":12}}],"creator":{"id":100003,"nickname":"林小夕",
+      "avatar":"img/c.png"},"agoraToken":"rtc-8001"}}`,
+    `{"code":200,"data":{"room":{"id":8001,"userId":"100003","title":"读书会","type":"Public","imGroupId":"8001","memberNumber":5,
+      "speakerNumber":null,"distance":null,"state":null},"speaker":[{"userId":100003,"type":"Speaker","follow":false,
+      "speakerFollow":false,"user":{"id":100003,"nickname":"林小夕","avatar":"img/c.png","fansNum":12}}],
+      "creator":{"id":100003,"nickname":"林小夕","avatar":"img/c.png","fansNum":null},"agoraToken":"rtc-8001"},"msg":"ok"}`,
   ],
   [
     'release',

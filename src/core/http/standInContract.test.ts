@@ -78,6 +78,11 @@ const userList = (path: string, reads: string[]): Omit<Row, 'user'> => ({
 });
 const LOGIN_READS = ['data.id', 'data.token', 'data.userSig', 'data.nickname', 'data.phone', 'data.addrBook', 'data.fullInvitationCode'];
 const PAGE_USER = ['data.list[0].id', 'data.list[0].nickname', 'data.list[0].avatar', 'data.list[0].follow'];
+const ROOM_READS = ['id', 'userId', 'title', 'type', 'memberNumber', 'imGroupId'].map((f) => `data.room.${f}`);
+/** A room member's fields the room screen reads, under `at`. */
+const memberReads = (at: string) => [...['userId', 'type', 'follow'].map((f) => `${at}.${f}`), ...['id', 'nickname', 'avatar', 'fansNum'].map((f) => `${at}.user.${f}`)];
+const SPEAKER_READS = memberReads('data.speaker[0]');
+const AUDIENCE_READS = [...memberReads('data.list[0]'), 'data.list[0].speakerFollow'];
 
 const ROWS: Row[] = [
   // account
@@ -91,7 +96,7 @@ const ROWS: Row[] = [
   { endpoint: 'user-invitation-code/submitInvitationCode', ...ep(OnboardingApi.submitInvitationCode, [100002, 'LM0003']), user: 100002, reads: [] },
   { endpoint: 'vesk/defaultInfo', ...ep(OnboardingApi.defaultInfo, [100002]), user: 100002, reads: ['data.countUser'] },
   { endpoint: 'vesk/addr-book', ...ep(OnboardingApi.addrBook, ['17000000001', ['17000000003', '13800138000']]), user: 100001, reads: [] },
-  { endpoint: 'vesk/queryRandomRecommendedUsers', ...ep(OnboardingApi.queryRandomRecommendedUsers, []), user: null, reads: ['data'] },
+  { endpoint: 'vesk/queryRandomRecommendedUsers', ...ep(OnboardingApi.queryRandomRecommendedUsers, []), user: null, reads: ['data[0].userId', 'data[0].nickname', 'data[0].avatar', 'data[0].fansNum'] },
   { endpoint: 'SelectUpdataApp', ...ep(AppApi.SelectUpdataApp, []), user: null, reads: ['data.code', 'data.iosCode', 'data.url', 'data.ios', 'data.content', 'data.mandatory'] },
   // users
   { endpoint: 'UpdataUserData', ...ep(UserApi.UpdataUserData, [null, null, '上海', null, null, null, null]), user: 100001, reads: [] },
@@ -105,7 +110,7 @@ const ROWS: Row[] = [
   { endpoint: 'friend/follow (several)', ...ep(FollowApi.followMany, [100001, [100006, 100007]]), user: 100001, reads: [] },
   { endpoint: 'friend/follow', ...ep(FollowApi.follow, [100001, 100006]), user: 100001, reads: [] },
   { endpoint: 'friend/unfollow', ...ep(FollowApi.unfollow, [100001, 100003]), user: 100001, reads: [] },
-  { endpoint: 'GET queryFollowList', ...ep(FollowApi.queryFollowList, [100001]), user: 100001, reads: ['data'] },
+  { endpoint: 'GET queryFollowList', ...ep(FollowApi.queryFollowList, [100001]), user: 100001, reads: ['data[0].id', 'data[0].nickname', 'data[0].avatar'] },
   { ...userList(UserListPaths.follows, PAGE_USER), user: 100001 },
   { ...userList(UserListPaths.fans, PAGE_USER), user: 100001 },
   { ...userList(UserListPaths.friends, ['data.list[0].userId', 'data.list[0].nickname', 'data.list[0].avatar', 'data.list[0].onlinetime', 'data.list[0].outtime', 'data.list[0].lat', 'data.list[0].lon']), user: 100001 },
@@ -134,15 +139,15 @@ const ROWS: Row[] = [
   { endpoint: 'UpdataActivityCf', ...ep(ChatApi.UpdataActivityCf, ['100003', null, 1, null, SessionType.C2C]), user: 100001, reads: [] },
   { endpoint: 'Complaint', ...ep(ChatApi.AddComplaint, ['100003', '骚扰', SessionType.C2C]), user: 100001, reads: [] },
   // rooms
-  { endpoint: 'vesk/home', ...ep(RoomApi.home, [100001, 1, 20, '116.4', '39.9']), user: 100001, reads: ['data'] },
+  { endpoint: 'vesk/home', ...ep(RoomApi.home, [100001, 1, 20, '116.4', '39.9']), user: 100001, reads: ['data.roomList[0].id', 'data.roomList[0].title', 'data.roomList[0].memberNumber', 'data.roomList[0].speakerNumber', 'data.roomList[0].userList[0].nickname', 'data.roomList[0].userList[0].avatar', 'data.recommendedUserList[0].avatar', 'data.randomAvatar', 'data.randomText', 'data.countUser'] },
   { endpoint: 'live-room/create', ...ep(RoomApi.create, [100001, '聊聊']), user: 100001, reads: ['data.id'] },
   { endpoint: 'live-room/update', ...ep(RoomApi.update, [8001, '新话题']), user: 100003, reads: [] },
   { endpoint: 'live-room/join', ...ep(RoomApi.join, [100001, 8001]), user: 100001, reads: [] },
-  { endpoint: 'live-room/getRoomInfo', ...ep(RoomApi.getRoomInfo, [100003, 8001]), user: 100003, reads: ['data'] },
-  { endpoint: 'live-room/getRoomWatch', ...ep(RoomApi.getRoomWatch, [1, 20, 100003, 8001]), user: 100003, reads: ['data.list', 'data.isLastPage'] },
+  { endpoint: 'live-room/getRoomInfo', ...ep(RoomApi.getRoomInfo, [100003, 8001]), user: 100003, reads: [...ROOM_READS, ...SPEAKER_READS, 'data.creator.id', 'data.creator.nickname', 'data.agoraToken'] },
+  { endpoint: 'live-room/getRoomWatch', ...ep(RoomApi.getRoomWatch, [1, 20, 100003, 8001]), user: 100003, reads: ['data.isLastPage', 'data.nextPage', ...AUDIENCE_READS] },
   { endpoint: 'live-room/updateMemberType', ...ep(RoomApi.updateMemberType, [8001, 100006, 'Speaker']), user: 100003, reads: [] },
   { endpoint: 'live-room/exitOrDissolution', ...ep(RoomApi.exitOrDissolution, [100006, 8001]), user: 100006, reads: [] },
-  { endpoint: 'live-room/queryUserCreateHistoryRoom', ...ep(ProfileApi.queryUserCreateHistoryRoom, [100001]), user: 100001, reads: ['data'] },
+  { endpoint: 'live-room/queryUserCreateHistoryRoom', ...ep(ProfileApi.queryUserCreateHistoryRoom, [100001]), user: 100001, reads: ['data[0].room.title', 'data[0].room.state', 'data[0].room.memberNumber', 'data[0].speaker[0].avatar'] },
   // files
   { endpoint: 'Upload', send: () => FileApi.upload({ path: 'head.png', blob: png() }), record: 'UploadEntity', user: 100001, reads: ['data.path'] },
 ];

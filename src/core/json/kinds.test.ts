@@ -1,6 +1,6 @@
 import { LoginData } from '@core/entity/LoginEntity';
 import { decodeJson } from './decode';
-import { type Kind, MISMATCH, bool, bool1, int, numberText, rawList, real, strictInt, strictText, text } from './kinds';
+import { type Kind, MISMATCH, bool, bool1, int, numberOrText, numberText, rawList, real, strictInt, strictText, text } from './kinds';
 import { onConversionIssue } from './report';
 
 /** Reads the literal as the value of key "v", the way a field would see it. */
@@ -10,7 +10,7 @@ function readLiteral<T>(kind: Kind<T>, literal: string): T | typeof MISMATCH {
 }
 
 const X = MISMATCH;
-type AnyKind = Kind<number> | Kind<string> | Kind<boolean> | Kind<unknown[]>;
+type AnyKind = Kind<number> | Kind<string> | Kind<boolean> | Kind<unknown[]> | Kind<number | bigint | string>;
 
 describe('conversion kinds', () => {
   it.each<[string, AnyKind, string, unknown]>([
@@ -76,6 +76,14 @@ describe('conversion kinds', () => {
     ['strictText', strictText, '"1700000000000"', '1700000000000'],
     ['strictText', strictText, '1700000000000', X],
     ['strictText', strictText, 'true', X],
+    // number or text: either kept as it came, anything else refused
+    ['numberOrText', numberOrText, '8001', 8001],
+    ['numberOrText', numberOrText, '12.5', 12.5],
+    ['numberOrText', numberOrText, '"8001"', '8001'],
+    ['numberOrText', numberOrText, '18446744073709551616', 18446744073709551616n],
+    ['numberOrText', numberOrText, 'true', X],
+    ['numberOrText', numberOrText, '{"n":1}', X],
+    ['numberOrText', numberOrText, '[1]', X],
     // raw list: an array, kept as decoded
     ['rawList', rawList, '[]', []],
     ['rawList', rawList, '[{"avatar":"a.png"},3]', [{ avatar: 'a.png' }, 3]],

@@ -107,6 +107,14 @@ export const strictInt: Kind<number> = scalar('strict whole number', (v, json, k
 /** A JSON text only. */
 export const strictText: Kind<string> = scalar('strict text', (v) => (typeof v === 'string' ? v : MISMATCH));
 
+/** A number or a text kept as it came: an ID written either way, or a count shown as the server wrote it. */
+export type NumberOrText = number | bigint | string;
+
+/** A JSON number (a 64-bit integer stays exact) or a JSON text, unchanged. */
+export const numberOrText: Kind<NumberOrText> = scalar('number or text', (v) =>
+  typeof v === 'number' || typeof v === 'bigint' || typeof v === 'string' ? v : MISMATCH,
+);
+
 /** A JSON object, made into a fresh record of the class; replaces what the field held. */
 export function record<C extends Convertible>(cls: () => RecordClass<C>): Kind<C> {
   return {

@@ -12,7 +12,7 @@ import type { SpeakerVolume } from '@bridges/voice';
 import { CustomMessageEntity, readRoomSignal, type SpeakerApplyEntity } from '@rooms/CustomMessageEntity';
 import { LbsPage } from '@rooms/LbsPage';
 import { RoomTitleEdit } from '@rooms/RoomTitleEdit';
-import { VoiceRoomService, type RoomData } from '@rooms/VoiceRoomService';
+import { VoiceRoomService, namesRoom } from '@rooms/VoiceRoomService';
 import { TitleWidget } from '@ui/frame/TitleWidget';
 import { pageRoute, useUiContext } from '@ui/nav';
 import { sp, w } from '@ui/size/SizeExtension';
@@ -37,7 +37,7 @@ const svc = () => VoiceRoomService.instance;
 async function openRoom(): Promise<string> {
   const created = await RoomApi.create(UserUtil.getUserUserID(), '读书会');
   if (created.kind !== 'ok') return `创建失败 ${created.kind}`;
-  return enterRoom(String((created.record.data as { id?: unknown } | null)?.id ?? ''), 'Broadcaster');
+  return enterRoom(String(created.record.data?.id ?? ''), 'Broadcaster');
 }
 
 /** Joins someone's room as a listener. */
@@ -51,7 +51,8 @@ async function joinRoom(id: string): Promise<string> {
 export async function enterRoom(id: string, role: 'Broadcaster' | 'Audience'): Promise<string> {
   const info = await RoomApi.getRoomInfo(UserUtil.getUserUserID(), id);
   if (info.kind !== 'ok') return `进入失败 ${info.kind}`;
-  const data = info.record.data as RoomData;
+  const data = info.record.data;
+  if (!data || !namesRoom(data)) return '进入失败 no room';
   const s = svc();
   await s.initAgora();
   s.groupID = data.room.imGroupId ?? null;

@@ -30,7 +30,7 @@ async function takeRoom(query: URLSearchParams): Promise<number | string> {
     return joined.kind === 'ok' ? Number(join) : `加入失败 ${joined.kind}`;
   }
   const created = await RoomApi.create(me, query.get('title') ?? '读书会');
-  const id = created.kind === 'ok' ? (created.record.data as { id?: unknown } | null)?.id : undefined;
+  const id = created.kind === 'ok' ? created.record.data?.id : undefined;
   return typeof id === 'number' ? id : `创建失败 ${created.kind}`;
 }
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { fireAndForget } from '@core/async';
 import type { LoginEntity } from '@core/entity/LoginEntity';
+import type { UserListItemEntity } from '@core/entity/UserListItemEntity';
 import { AccountApi, FileApi, FollowApi, OnboardingApi } from '@core/http/ApiManager';
-import { isJsonObject } from '@core/json/kinds';
 import { debugLog } from '@core/log';
 import { UserUtil } from '@core/UserUtil';
 import { Loading } from '@ui/frame/Loading';
@@ -30,26 +30,17 @@ export interface FollowFriendProps {
 
 /** A suggested user of "vesk/queryRandomRecommendedUsers". */
 interface Suggestion {
-  userId: number | string;
+  userId: string;
   nickname: string;
   avatar: string;
   fansNum: number;
 }
 
-function suggestionsOf(data: unknown): Suggestion[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(isJsonObject).flatMap((u) => {
-    const id = u.userId;
-    if (typeof id !== 'number' && typeof id !== 'string') return [];
-    return [
-      {
-        userId: id,
-        nickname: typeof u.nickname === 'string' ? u.nickname : '',
-        avatar: typeof u.avatar === 'string' ? u.avatar : '',
-        fansNum: typeof u.fansNum === 'number' ? u.fansNum : 0,
-      },
-    ];
-  });
+/** The suggestions that name their user. */
+function suggestionsOf(users: readonly UserListItemEntity[] | null): Suggestion[] {
+  return (users ?? []).flatMap(({ userId, nickname, avatar, fansNum }) =>
+    userId === null ? [] : [{ userId, nickname: nickname ?? '', avatar: avatar ?? '', fansNum: fansNum ?? 0 }],
+  );
 }
 
 /**

@@ -1,15 +1,13 @@
+import type { RoomHistoryItem } from '@core/entity/RoomEntity';
 import { MyIcons } from '@ui/icons';
 import { w } from '@ui/size/SizeExtension';
 import { UserDetailCard } from './UserDetailCard';
 import { UserDetailPhotoGroup } from './UserDetailPhotoGroup';
-import type { CreatedRoom } from './UserDetailRoomModel';
 import { useCommonModel, useRoomModel } from './UserDetailScope';
 import styles from './UserDetailSections.module.css';
 
 /** The room has ended: its state, as text and upper-cased, is "END". */
-export const roomEnded = (room: CreatedRoom) => room.room?.state != null && String(room.room.state).toUpperCase() === 'END';
-
-const textOf = (v: unknown) => (typeof v === 'string' || typeof v === 'number' || typeof v === 'bigint' ? String(v) : '');
+export const roomEnded = (room: RoomHistoryItem) => room.room?.state?.toUpperCase() === 'END';
 
 /** One card per room the user created: its title, its speakers, and whether it is still on. */
 export function UserDetailRoom() {
@@ -20,15 +18,15 @@ export function UserDetailRoom() {
     <div className={styles.rooms} style={{ paddingLeft: common.horizontalPadding, paddingRight: common.horizontalPadding }}>
       {rooms.map((r, i) => {
         const ended = roomEnded(r);
-        const speakers = (r.speaker ?? []).map((s) => (typeof s?.avatar === 'string' ? s.avatar : ''));
-        const members = textOf(r.room?.memberNumber) || '0';
+        const speakers = (r.speaker ?? []).map((s) => s.avatar ?? '');
+        const members = String(r.room?.memberNumber ?? '') || '0';
         return (
           <UserDetailCard
             key={i}
             className={styles.roomCard}
             child={
               <div className={styles.roomBody} data-testid="created-room">
-                <div className={styles.roomTitle}># {textOf(r.room?.title)}</div>
+                <div className={styles.roomTitle}># {r.room?.title ?? ''}</div>
                 <div className={styles.roomRow}>
                   <UserDetailPhotoGroup avatars={speakers} />
                   {ended ? null : <span data-testid="room-ongoing">{MyIcons.Images('ongoing', { width: w(24) })}</span>}

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import type { UserListItemEntity } from '@core/entity/UserListItemEntity';
 import { FollowApi } from '@core/http/api/friendApi';
 import { debugLog } from '@core/log';
 import { UserUtil } from '@core/UserUtil';
@@ -17,22 +18,12 @@ export const INVITE_NOT_SENT_TEXT = '邀请没有发出去，请稍后再试';
 export const NO_FRIENDS_TEXT = '暂无关注好友';
 export const FRIENDS_FAILED_TEXT = '加载失败，请重试';
 
-/** A user the signed-in user follows, as the follow list gives it. */
-export interface Friend {
-  id?: number | string | null;
-  avatar?: string | null;
-  nickname?: string | null;
-  [key: string]: unknown;
-}
-
 export interface RoomInviteFriendModalProps {
   /** Sends the room invitation to the friend; answers whether it went out. */
-  onInvite(friend: Friend): Promise<boolean>;
+  onInvite(friend: UserListItemEntity): Promise<boolean>;
 }
 
-type Friends = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ok'; list: Friend[] };
-
-const isMap = (v: unknown): v is Friend => typeof v === 'object' && v !== null && !Array.isArray(v);
+type Friends = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ok'; list: UserListItemEntity[] };
 
 /** The friends to invite into the room, three to a row; a check marks those invited already. */
 export function RoomInviteFriendModal({ onInvite }: RoomInviteFriendModalProps) {
@@ -46,8 +37,8 @@ export function RoomInviteFriendModal({ onInvite }: RoomInviteFriendModalProps) 
     FollowApi.queryFollowList(UserUtil.getUserUserID())
       .then((reply) => {
         if (!isCurrent()) return;
-        const data = reply.kind === 'ok' ? reply.record.data : null;
-        setFriends(Array.isArray(data) ? { kind: 'ok', list: data.filter(isMap) } : { kind: 'failed' });
+        const list = reply.kind === 'ok' ? reply.record.data : null;
+        setFriends(list ? { kind: 'ok', list } : { kind: 'failed' });
       })
       .catch((e: unknown) => {
         debugLog('[RoomInviteFriendModal] follow list failed:', e);
@@ -55,7 +46,7 @@ export function RoomInviteFriendModal({ onInvite }: RoomInviteFriendModalProps) 
       });
   }, [reloads, runs]);
 
-  const invite = async (friend: Friend, invited: boolean) => {
+  const invite = async (friend: UserListItemEntity, invited: boolean) => {
     if (invited) {
       void DialogFactory.showSuccess(context, INVITE_SENT_TEXT);
       return;

@@ -1,14 +1,14 @@
+import type { RoomMember } from '@core/entity/RoomEntity';
+import type { UserListItemEntity } from '@core/entity/UserListItemEntity';
 import { RoomApi } from '@core/http/api/roomApi';
 import { debugLog } from '@core/log';
 import { UserUtil } from '@core/UserUtil';
+import { sameId, type RoomId } from '@core/model/roomId';
 import { DialogFactory } from '@ui/dialogs/DialogFactory';
 import { UserOptEnum } from '@ui/dialogs/UserOptEnum';
 import { FOLLOW_FAILED_TEXT, ImUtil } from '@ui/im/ImUtil';
 import { CustomMessageEntity, InviteJoinRoomEntity, InviteSpeechEntity } from '../CustomMessageEntity';
-import { sameId } from '../roomId';
 import { VoiceRoomService } from '../VoiceRoomService';
-import type { Friend } from './RoomInviteFriendModal';
-import type { MemberEntry } from './roomMembers';
 import type { VoiceRoomState } from './VoiceRoomState';
 
 export const MUTED_TEXT = '已让TA静音';
@@ -19,7 +19,7 @@ export const SIGNAL_FAILED_TEXT = '消息没有发出去，请稍后再试';
 const svc = () => VoiceRoomService.instance;
 
 /** The actions a member sheet offers: follow always; the owner adds mute and move for a speaker, invite for anyone else. */
-export function memberOptions(owner: boolean, entry: MemberEntry): UserOptEnum[] {
+export function memberOptions(owner: boolean, entry: Pick<RoomMember, 'type'>): UserOptEnum[] {
   if (!owner) return [UserOptEnum.Follow];
   return entry.type === 'Speaker' ? [UserOptEnum.Follow, UserOptEnum.Mute, UserOptEnum.Kick] : [UserOptEnum.Follow, UserOptEnum.Invite];
 }
@@ -44,7 +44,7 @@ export class RoomMemberActions {
   }
 
   /** A tap on a member row: one's own page for one's own row, else the member sheet and its action. */
-  async onMemberTap(entry: MemberEntry): Promise<void> {
+  async onMemberTap(entry: RoomMember): Promise<void> {
     const target = entry.userId;
     const me = UserUtil.getUserUserID();
     if (sameId(target, me)) {
@@ -78,9 +78,9 @@ export class RoomMemberActions {
    * Follows the member. The row took the followed look at the tap; a follow the server did not
    * record takes it back (so the sheet offers the follow again) and is said.
    */
-  async followTarget(userId: number | string, entry?: MemberEntry): Promise<void> {
+  async followTarget(userId: RoomId, entry?: RoomMember): Promise<void> {
     this.setLoading(true);
-    const reply = await ImUtil.addFriend(this.ctx, userId);
+    const reply = await ImUtil.addFriend(this.ctx, String(userId));
     if (entry && reply.kind !== 'ok' && reply.kind !== 'lapsed') entry.follow = false;
     this.setLoading(false);
     switch (reply.kind) {
@@ -110,11 +110,11 @@ export class RoomMemberActions {
     return true;
   }
 
-  muteTarget(userId: number | string): Promise<boolean> {
+  muteTarget(userId: RoomId): Promise<boolean> {
     return this.signal(new CustomMessageEntity('Mute', Number(userId)), MUTED_TEXT);
   }
 
-  async inviteTarget(userId: number | string): Promise<boolean> {
+  async inviteTarget(userId: RoomId): Promise<boolean> {
     const title = `🎤 ${UserUtil.getUserNickName()}想邀请你一起讨论，可以吗？`;
     const sent = await this.signal(new CustomMessageEntity('InviteSpeech', new InviteSpeechEntity(Number(userId), title, 'Invite')), SPEECH_INVITED_TEXT);
     if (sent) svc().noteSpeechInvitation(userId);
@@ -122,7 +122,7 @@ export class RoomMemberActions {
   }
 
   /** Moves a speaker to the audience on the server, then tells the room. */
-  async kickTarget(userId: number | string): Promise<void> {
+  async kickTarget(userId: RoomId): Promise<void> {
     const room = svc().data?.room;
     if (!room) return;
     this.setLoading(true);
@@ -133,7 +133,7 @@ export class RoomMemberActions {
   }
 
   /** The room invitation to one friend, one to one; answers whether it went out. */
-  async inviteFriend(friend: Friend): Promise<boolean> {
+  async inviteFriend(friend: UserListItemEntity): Promise<boolean> {
     const id = String(friend.id);
     const s = svc();
     s.invitedIds = [...s.invitedIds.filter((x) => x !== id), id];

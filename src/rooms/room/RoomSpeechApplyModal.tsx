@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { RoomId } from '@core/model/roomId';
 import { AvatarWidget } from '@ui/avatar/AvatarWidget';
 import { Loading } from '@ui/frame/Loading';
 import { w } from '@ui/size/SizeExtension';
@@ -12,7 +13,7 @@ export const NO_APPLICATIONS_TEXT = '暂无上麦申请';
 
 export interface RoomSpeechApplyModalProps {
   /** The room the applications were made in. */
-  roomId: number | string | bigint;
+  roomId: RoomId | null;
   /** Opens the applicant's page. */
   onOpenUser(id: string): void;
 }

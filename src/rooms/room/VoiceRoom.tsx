@@ -1,5 +1,7 @@
 import { useEffect, useReducer, useState, type UIEvent } from 'react';
+import type { RoomMember } from '@core/entity/RoomEntity';
 import { UserUtil } from '@core/UserUtil';
+import { sameId } from '@core/model/roomId';
 import { DialogFactory } from '@ui/dialogs/DialogFactory';
 import { noMessagePoints } from '@ui/badge/MessagePointState';
 import { ActivityIndicator } from '@ui/frame/ActivityIndicator';
@@ -7,7 +9,6 @@ import { Glyph, GlyphCode } from '@ui/icons';
 import { useUiContext, type UiContext } from '@ui/nav';
 import { openRoute } from '@ui/nav/routeTable';
 import { w } from '@ui/size/SizeExtension';
-import { sameId } from '../roomId';
 import { VoiceRoomService } from '../VoiceRoomService';
 import { MemberRow } from './MemberRow';
 import { RoomAsset } from './RoomAsset';
@@ -15,7 +16,7 @@ import { RoomFooter } from './RoomFooter';
 import { RoomInviteFriendModal } from './RoomInviteFriendModal';
 import { RoomMemberActions } from './RoomMemberActions';
 import { RoomSpeechApplyModal } from './RoomSpeechApplyModal';
-import { audienceSections, type MemberEntry } from './roomMembers';
+import { audienceSections } from './roomMembers';
 import { VoiceRoomState } from './VoiceRoomState';
 import styles from './VoiceRoom.module.css';
 
@@ -42,7 +43,7 @@ export function VoiceRoom({ roomId }: VoiceRoomProps) {
   const [state] = useState(() => new VoiceRoomState(roomId));
   const [actions] = useState(() => new RoomMemberActions(state, (id) => openUserDetail(state.context, id)));
   // one function for every render, so that rows whose ring did not change are not drawn again
-  const [onTap] = useState(() => (entry: MemberEntry) => void actions.onMemberTap(entry));
+  const [onTap] = useState(() => (entry: RoomMember) => void actions.onMemberTap(entry));
   state.bind(ctx, redraw);
   useEffect(() => {
     state.initState();
@@ -62,7 +63,7 @@ export function VoiceRoom({ roomId }: VoiceRoomProps) {
     const el = e.currentTarget;
     state.scrollListener(el.scrollTop, el.scrollHeight - el.clientHeight);
   };
-  const section = (title: string, entries: MemberEntry[]) =>
+  const section = (title: string, entries: RoomMember[]) =>
     entries.length > 0 && (
       <section data-testid="audience-section">
         <h3 className={styles.sectionTitle}>{title}</h3>
@@ -97,7 +98,7 @@ export function VoiceRoom({ roomId }: VoiceRoomProps) {
             key={String(s.userId)}
             entry={s}
             speaking={state.rings.isSpeaking(s.user?.id, now)}
-            creator={room.userId !== undefined && sameId(s.user?.id, room.userId)}
+            creator={sameId(s.user?.id, room.userId)}
             onTap={onTap}
           />
         ))}

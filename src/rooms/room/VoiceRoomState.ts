@@ -1,17 +1,19 @@
 import { fireAndForget } from '@core/async';
+import type { ListPage } from '@core/entity/PageListEntity';
+import { RoomEntity, RoomInfoData, type RoomMember } from '@core/entity/RoomEntity';
 import { RoomApi } from '@core/http/api/roomApi';
 import { TRANSPORT_FAILURE_TEXT } from '@core/http/failureText';
 import { debugLog } from '@core/log';
 import { UserUtil } from '@core/UserUtil';
+import { sameId } from '@core/model/roomId';
 import { ImPlugin } from '@bridges/im/ImPlugin';
 import type { ImListener } from '@bridges/im/ImPluginListener';
 import type { AudioVolumeIndicationEvent } from '@bridges/voice';
 import { DialogFactory } from '@ui/dialogs/DialogFactory';
 import { openRoute, popUntilRoute, type UiContext } from '@ui/nav';
-import { sameId } from '../roomId';
 import { HOME_ROUTER_NAME } from '../homeRouteName';
-import { VoiceRoomService, type RoomData, type VoiceEngineHandlers } from '../VoiceRoomService';
-import { SpeakingRings, memberEntries, type MemberEntry } from './roomMembers';
+import { VoiceRoomService, namesRoom, type RoomData, type VoiceEngineHandlers } from '../VoiceRoomService';
+import { SpeakingRings } from './roomMembers';
 import { askLeave } from '../LeaveRoomQuestion';
 import { roomEventActions } from './roomImEvents';
 
@@ -24,15 +26,8 @@ export const AUDIENCE_PAGE_SIZE = 20;
 
 const svc = () => VoiceRoomService.instance;
 
-/** The data of the last audience page reply. */
-interface AudiencePage {
-  isLastPage?: unknown;
-  nextPage?: unknown;
-}
-
-const emptyRoomData = (): RoomData => ({ room: {} as RoomData['room'], speaker: [], agoraToken: undefined, creator: {} });
-
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+/** What the screen shows before the room's information arrives: a room with nothing known of it. */
+const emptyRoomData = (): RoomData => Object.assign(new RoomInfoData(), { room: new RoomEntity() });
 
 /**
  * The room screen's state and its work: loading the room, making the room service hold it,
@@ -41,8 +36,9 @@ const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object
  */
 export class VoiceRoomState {
   roomData: RoomData = emptyRoomData();
-  audiencePage: AudiencePage | null = null;
-  audienceList: MemberEntry[] = [];
+  /** The last audience page that arrived. */
+  audiencePage: ListPage<RoomMember> | null = null;
+  audienceList: RoomMember[] = [];
   loadingAudience = false;
   exiting = false;
   loading = false;
@@ -92,12 +88,11 @@ export class VoiceRoomState {
 
   /** Whether the signed-in user owns the room as last loaded. */
   get isOwner(): boolean {
-    const owner = this.roomData.room.userId;
-    return owner !== undefined && sameId(owner, this.ownId);
+    return sameId(this.roomData.room.userId, this.ownId);
   }
 
-  get speakers(): MemberEntry[] {
-    return memberEntries(this.roomData.speaker);
+  get speakers(): RoomMember[] {
+    return this.roomData.speaker ?? [];
   }
 
   initState(): void {
@@ -166,9 +161,9 @@ export class VoiceRoomState {
     }
     const data = reply.record.data;
     // an envelope without a room in it is an answer that cannot be read
-    if (!isMap(data) || !isMap(data.room)) return this.unanswered();
+    if (!data || !namesRoom(data)) return this.unanswered();
     this.loaded = true;
-    this.roomData = data as RoomData;
+    this.roomData = data;
     this.rebuild();
     const held = await this.initRoom();
     // the service took the room: it holds this information from now on, closed screen or not
@@ -235,7 +230,7 @@ export class VoiceRoomState {
    * Loads one audience page; `reset` starts the list again from nothing. A restart while a page
    * is on its way drops that page and asks for the first page once it is in.
    */
-  loadAudience(page: unknown, reset = false): void {
+  loadAudience(page: number | bigint, reset = false): void {
     if (reset) {
       this.audienceList = [];
       this.audiencePage = null;
@@ -248,13 +243,13 @@ export class VoiceRoomState {
     this.loadingAudience = true;
     const generation = this.audienceGeneration;
     const list = this.audienceList;
-    const asked = typeof page === 'number' || typeof page === 'bigint' ? page : Number(page);
-    RoomApi.getRoomWatch(asked, AUDIENCE_PAGE_SIZE, this.ownId, this.roomId)
+    RoomApi.getRoomWatch(page, AUDIENCE_PAGE_SIZE, this.ownId, this.roomId)
       .then((reply) => {
         if (generation === this.audienceGeneration && reply.kind !== 'failed') {
-          if (reply.kind === 'ok' && isMap(reply.record.data)) {
-            this.audiencePage = reply.record.data;
-            list.push(...memberEntries(reply.record.data.list));
+          const data = reply.kind === 'ok' ? reply.record.data : null;
+          if (data) {
+            this.audiencePage = data;
+            list.push(...(data.list ?? []));
           }
           if (this.mounted) svc().updateAudienceList(list);
         }
@@ -273,7 +268,7 @@ export class VoiceRoomState {
   /** Near the end of the list, the next audience page. */
   scrollListener(offset: number, maxExtent: number): void {
     const p = this.audiencePage;
-    if (!p || p.isLastPage === undefined || p.isLastPage === null || this.loadingAudience || p.isLastPage === true) return;
+    if (!p || p.isLastPage !== false || p.nextPage === null || this.loadingAudience) return;
     if (offset >= 0.8 * maxExtent) this.loadAudience(p.nextPage);
   }
 
@@ -305,7 +300,7 @@ export class VoiceRoomState {
     if (!this.isOwner) return;
     const room = this.roomData.room;
     const next = await openRoute(this.context.navigator, 'roomTitleEdit', { title: room.title ?? '', roomId: String(room.id) });
-    if (typeof next === 'string' && isMap(this.roomData.room)) {
+    if (typeof next === 'string') {
       this.roomData.room.title = next;
       this.rebuild();
     }

@@ -9,7 +9,7 @@ import styles from './Dialogs.module.css';
 
 /** A member of a room as the member sheet is given it. */
 export interface MemberInfo {
-  user?: { id?: string | number | null; nickname?: string | null; avatar?: string | null } | null;
+  user?: { id?: string | number | bigint | null; nickname?: string | null; avatar?: string | null } | null;
   /** Whether the signed-in user follows the member; absent counts as false. */
   follow?: boolean | null;
 }

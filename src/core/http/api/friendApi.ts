@@ -1,6 +1,5 @@
 import { BaseEntity } from '@core/entity/BaseEntity';
-import { CommonResponseEntity } from '@core/entity/CommonResponseEntity';
-import { UserListPage, type UserListItemEntity } from '@core/entity/UserListItemEntity';
+import { UserListEntity, UserListPage, type UserListItemEntity } from '@core/entity/UserListItemEntity';
 import { FriendRelationTypeEnum } from '@core/model/FriendRelationTypeEnum';
 import type { ParamMap } from '../formBody';
 import { endpoint, get, post } from '../call';
@@ -41,7 +40,7 @@ export const FollowApi = {
   /** "/friend/unfollow". */
   unfollow: endpoint(BaseEntity, (userId: Id, targetId: Id) => post('/friend/unfollow', { userId, targetId })),
   /** GET "/queryFollowList?userId=<id>": the users the given user follows (the room's invite sheet). */
-  queryFollowList: endpoint(CommonResponseEntity, (userId: number) => get('/queryFollowList?userId=' + encodeURIComponent(String(userId)))),
+  queryFollowList: endpoint(UserListEntity, (userId: number) => get('/queryFollowList?userId=' + encodeURIComponent(String(userId)))),
 };
 
 /** The paged user lists, as loaders of a `PageListView`. */

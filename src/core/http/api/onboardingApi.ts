@@ -1,6 +1,7 @@
 import { BaseEntity } from '@core/entity/BaseEntity';
-import { CommonResponseEntity } from '@core/entity/CommonResponseEntity';
+import { DefaultInfoEntity } from '@core/entity/DefaultInfoEntity';
 import { UserInvitationCodeEntity } from '@core/entity/UserInvitationCodeEntity';
+import { UserListEntity } from '@core/entity/UserListItemEntity';
 import { isJsonObject } from '@core/json/kinds';
 import type { HandWrittenReply } from '../ApiResult';
 import { endpoint, post } from '../call';
@@ -24,11 +25,11 @@ export const OnboardingApi = {
   /** "user-invitation-code/submitInvitationCode": a friend's six-character code. */
   submitInvitationCode: endpoint(BaseEntity, (userId: Id, code: string) => post('user-invitation-code/submitInvitationCode', { userId, code })),
   /** "vesk/defaultInfo": the welcome figures of the invitation gate (`data.countUser`). */
-  defaultInfo: endpoint(CommonResponseEntity, (userId: Id) => post('vesk/defaultInfo', { userId })),
+  defaultInfo: endpoint(DefaultInfoEntity, (userId: Id) => post('vesk/defaultInfo', { userId })),
   /** "vesk/addr-book": the address book, `phones` joined with ","; `uphone` is the own number. */
-  addrBook: endpoint(CommonResponseEntity, (uphone: string, phones: readonly string[]) =>
+  addrBook: endpoint(BaseEntity, (uphone: string, phones: readonly string[]) =>
     post('vesk/addr-book', { uphone, phones: phones.join(',') }),
   ),
   /** "vesk/queryRandomRecommendedUsers": suggestions for an account not created yet. */
-  queryRandomRecommendedUsers: endpoint(CommonResponseEntity, () => post('vesk/queryRandomRecommendedUsers', { size: 20 })),
+  queryRandomRecommendedUsers: endpoint(UserListEntity, () => post('vesk/queryRandomRecommendedUsers', { size: 20 })),
 };

@@ -1,6 +1,6 @@
 import { BaseEntity } from '@core/entity/BaseEntity';
-import { CommonResponseEntity } from '@core/entity/CommonResponseEntity';
 import { DataCardEntity } from '@core/entity/DataCardEntity';
+import { RoomHistoryEntity } from '@core/entity/RoomEntity';
 import { SelectDynamicEntity } from '@core/entity/SelectDynamicEntity';
 import { endpoint, post } from '../call';
 
@@ -17,5 +17,5 @@ export const ProfileApi = {
   /** "SelectDynamic" without a page: the first page of a user's timeline. */
   selectDynamic: endpoint(SelectDynamicEntity, (id: Id) => post('SelectDynamic', { id })),
   /** "live-room/queryUserCreateHistoryRoom": the rooms the viewed user created. */
-  queryUserCreateHistoryRoom: endpoint(CommonResponseEntity, (userId: Id) => post('live-room/queryUserCreateHistoryRoom', { userId })),
+  queryUserCreateHistoryRoom: endpoint(RoomHistoryEntity, (userId: Id) => post('live-room/queryUserCreateHistoryRoom', { userId })),
 };
