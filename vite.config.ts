@@ -30,11 +30,8 @@ function releaseTransportCheck(): Plugin {
  * longer part of the entry) are announced in the page with `modulepreload`, so they arrive
  * beside the entry instead of one after another.
  */
-const START_CHUNKS = [
-  /\/src\/bridges\/im\/imChannel\.ts$/,
-  /\/src\/platform\/im\/ImPluginWeb\.ts$/,
-  /\/src\/login\/Start\.tsx$/,
-];
+const IM_CHANNEL = /\/src\/bridges\/im\/imChannel\.ts$/;
+const START_CHUNKS = [IM_CHANNEL, /\/src\/login\/Start\.tsx$/];
 const START_CHUNK_NAMES = ['startup-web'];
 
 function preloadStartChunks(): Plugin {
@@ -79,47 +76,104 @@ function preloadStartChunks(): Plugin {
   };
 }
 
+/** The start-up's web stand-ins (the IM one without its relay client), with the official plugins' web parts. */
+const STARTUP_WEB =
+  /\/src\/platform\/((sim|analytics|location|sound|system|app)\/?|im\/(ImPluginWeb|relayTransport)\.ts$)|\/node_modules\/(@capacitor\/preferences|@aparajita\/capacitor-secure-storage)\/dist\/esm\/(web|base)\.js/;
+
+/** The lobby, the first screen of a signed-in user. */
+const LOBBY = /\/src\/rooms\/HomePage\.tsx$/;
+/** What the lobby loads right after its first frame: the room actions, the room service and its start-up. */
+const LOBBY_NEXT = /\/src\/rooms\/(LobbyRooms|VoiceRoomService|homeStartup)\.ts$/;
+/** The app's entry; the bench pages and harnesses that share this configuration have their own. */
+const APP_ENTRY = /\/src\/main\.tsx$/;
+/** The screens of a user who is not signed in: the start screen, login, invitation and registration. */
+const SIGN_IN_FLOW = /\/src\/login\/(Start|ActLogin|ShowInviteCode|InviteFriend)\.tsx$|\/src\/login\/register\/[^/]+\.tsx$/;
+
 /**
- * What the entry imports statically (the first screen's code), as one chunk beside the entry:
- * without it, every module that a later screen shares with the entry becomes a small chunk of
- * its own, and the first screen waits for a dozen requests instead of two.
+ * Chunks made of a screen's static imports. `start`: what the entry imports statically (the
+ * first screen's code), as one chunk beside the entry; without it, every module that a later
+ * screen shares with the entry becomes a small chunk of its own, and the first screen waits for a
+ * dozen requests instead of two. `im-channel`: the IM channel of the SDK init with what it
+ * imports beyond the entry, in one file. For a signed-in start, each in one file as well: `lobby`,
+ * what the lobby imports statically beyond the start screen's chunks; `account`, what of that the
+ * sign-in screens use too (the HTTP client, the session); `lobby-next`, what the lobby loads
+ * right after its first frame. A signed-in start fetches a handful of files instead of forty, and
+ * the preload of their code appends a handful of links; every later screen of a signed-in user
+ * comes after the lobby anyway, and the sign-in screens load none of the lobby's own code.
  */
-function startChunk() {
+function screenChunks() {
   const imports = new Map<string, readonly string[]>();
   const entries: string[] = [];
-  let closure: Set<string> | undefined;
+  type Sets = Record<'start' | 'imChannel' | 'lobby' | 'account' | 'lobbyNext', Set<string>>;
+  let sets: Sets | undefined;
   const plugin: Plugin = {
-    name: 'lumio:start-chunk',
+    name: 'lumio:screen-chunks',
     apply: 'build',
     buildStart() {
       imports.clear();
       entries.length = 0;
-      closure = undefined;
+      sets = undefined;
     },
     moduleParsed(info) {
       imports.set(info.id, info.importedIds);
       if (info.isEntry) entries.push(info.id);
     },
   };
-  const test = (id: string): boolean => {
-    if (!closure) {
-      closure = new Set();
-      const queue = entries.flatMap((e) => imports.get(e) ?? []);
-      for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
-        if (closure.has(next) || entries.includes(next)) continue;
-        closure.add(next);
-        queue.push(...(imports.get(next) ?? []));
-      }
+  /** Everything `roots` import statically, through modules outside `stop`. */
+  const closure = (roots: readonly string[], stop: ReadonlySet<string>): Set<string> => {
+    const found = new Set<string>();
+    const queue = [...roots];
+    for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
+      if (found.has(next) || stop.has(next) || entries.includes(next)) continue;
+      found.add(next);
+      queue.push(...(imports.get(next) ?? []));
     }
-    return closure.has(id);
+    return found;
   };
-  return { plugin, test };
+  const matching = (re: RegExp) => [...imports.keys()].filter((id) => re.test(id));
+  const get = (): Sets => {
+    if (!sets) {
+      const start = closure(
+        entries.flatMap((e) => imports.get(e) ?? []),
+        new Set(),
+      );
+      const none = new Set<string>();
+      if (!entries.some((e) => APP_ENTRY.test(e) || (imports.get(e) ?? []).some((id) => APP_ENTRY.test(id)))) {
+        sets = { start, imChannel: none, lobby: none, account: none, lobbyNext: none };
+        return sets;
+      }
+      const startupWeb = matching(STARTUP_WEB);
+      const imChannel = closure(matching(IM_CHANNEL), new Set([...start, ...startupWeb]));
+      const startPath = new Set([...start, ...closure([...startupWeb, ...START_CHUNKS.flatMap(matching)], start)]);
+      const signInFlow = closure(matching(SIGN_IN_FLOW), startPath);
+      const lobbyAll = closure(matching(LOBBY), startPath);
+      const lobbyNextAll = closure(matching(LOBBY_NEXT), new Set([...startPath, ...lobbyAll]));
+      const without = (all: Set<string>, out: Set<string>) => new Set([...all].filter((id) => !out.has(id)));
+      sets = {
+        start,
+        imChannel,
+        lobby: without(lobbyAll, signInFlow),
+        account: new Set([...lobbyAll, ...lobbyNextAll].filter((id) => signInFlow.has(id))),
+        lobbyNext: without(lobbyNextAll, signInFlow),
+      };
+    }
+    return sets;
+  };
+  const test = (set: keyof Sets) => (id: string) => get()[set].has(id);
+  return {
+    plugin,
+    start: test('start'),
+    imChannel: test('imChannel'),
+    lobby: test('lobby'),
+    account: test('account'),
+    lobbyNext: test('lobbyNext'),
+  };
 }
 
-const start = startChunk();
+const screens = screenChunks();
 
 export default defineConfig({
-  plugins: [react(), releaseTransportCheck(), preloadStartChunks(), start.plugin],
+  plugins: [react(), releaseTransportCheck(), preloadStartChunks(), screens.plugin],
   resolve: { alias: aliases },
   define: {
     // the web build has no native package information; these stand in for it
@@ -134,14 +188,14 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            { name: 'start', includeDependenciesRecursively: false, test: start.test },
-            // the web stand-ins that start-up calls, with the official plugins' web parts, load as
-            // one small chunk instead of one round trip per start-up step
-            {
-              name: 'startup-web',
-              includeDependenciesRecursively: false,
-              test: /\/src\/platform\/(sim|analytics|location|sound|system|app)\/?|\/node_modules\/(@capacitor\/preferences|@aparajita\/capacitor-secure-storage)\/dist\/esm\/(web|base)\.js/,
-            },
+            { name: 'start', includeDependenciesRecursively: false, test: screens.start },
+            // the web stand-ins that start-up calls load as one small chunk instead of one round
+            // trip per start-up step
+            { name: 'startup-web', includeDependenciesRecursively: false, test: STARTUP_WEB },
+            { name: 'im-channel', includeDependenciesRecursively: false, test: screens.imChannel },
+            { name: 'lobby', includeDependenciesRecursively: false, test: screens.lobby },
+            { name: 'account', includeDependenciesRecursively: false, test: screens.account },
+            { name: 'lobby-next', includeDependenciesRecursively: false, test: screens.lobbyNext },
           ],
         },
       },

@@ -7,6 +7,7 @@
 //
 //   npm run bench                 7 runs of each page
 //   BENCH_RUNS=15 npm run bench
+//   BENCH_STARTUP_ONLY=1 npm run bench   the start-up lines alone
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
@@ -289,6 +290,7 @@ printStartModules(await startModules({ repo, dir: out('app'), files: signedInOnl
   fullReport: out('signed-in-modules.txt'),
 });
 printTrace('start-screen', out('start-trace.json'), trace);
+if (process.env.BENCH_STARTUP_ONLY === '1') process.exit(0);
 
 // database benchmark: loaded through Vite's module runner so the app's modules resolve as in the build
 const runner = await createViteServer({

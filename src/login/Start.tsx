@@ -3,7 +3,6 @@ import { argb, Constant, WebViewUrl } from '@core/Constant';
 import { MyIcons } from '@ui/icons/MyIcons';
 import { useUiContext } from '@ui/nav/hooks';
 import { openRoute } from '@ui/nav/routeTable';
-import { PushUtil } from '@ui/PushUtil';
 import { h, sp, w } from '@ui/size/SizeExtension';
 import styles from './Start.module.css';
 
@@ -17,9 +16,10 @@ const DARK_GREY = 0xff333333;
 export function Start() {
   const context = useUiContext();
 
+  // the navigation helper's code comes with the first link tapped, not with the first screen
   const openPage = (url: string) => (e: MouseEvent) => {
     e.preventDefault();
-    PushUtil.pushWebView(context, url);
+    void import('@ui/PushUtil').then(({ PushUtil }) => PushUtil.pushWebView(context, url));
   };
 
   const pill = { width: w(300), height: w(48), borderRadius: 45, fontSize: sp(16) };

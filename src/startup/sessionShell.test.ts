@@ -13,6 +13,15 @@ import { Toast } from '@ui/toast/Toast';
 import { ToastPostion } from '@ui/toast/ToastPostion';
 import { watchSession } from './sessionShell';
 
+/** The app's return to the foreground, raised by the test. */
+const resumed = vi.hoisted(() => ({ listeners: [] as Array<() => void> }));
+vi.mock('@bridges/app/AppLifecycle', () => ({
+  onAppResumed: (listener: () => void) => {
+    resumed.listeners.push(listener);
+    return () => void resumed.listeners.splice(resumed.listeners.indexOf(listener), 1);
+  },
+}));
+
 let nav: NavigatorHandle;
 let stop: () => void;
 let root: UiContext;
@@ -89,6 +98,28 @@ describe('the shell', () => {
     window.dispatchEvent(new Event('online'));
     await delivered();
     expect(signIn).toHaveBeenCalledOnce();
+    await SpUtils.putString(SpName.USER, undefined);
+  });
+
+  it('listens for the app\'s return to the foreground only while an IM sign-in waits, and signs in again on it', async () => {
+    vi.spyOn(Toast, 'toast').mockResolvedValue();
+    const signIn = vi.spyOn(imSignIn, 'signInIm').mockResolvedValue();
+    await SpUtils.getInstance();
+    await SpUtils.putJson(SpName.USER, { code: 200, data: { id: 123 } });
+    expect(resumed.listeners).toHaveLength(0);
+    EvenUtil.mEventBus.fire(new ImSignInPending('6014 cannot reach the IM service'));
+    EvenUtil.mEventBus.fire(new ImSignInPending('6014 cannot reach the IM service'));
+    await delivered();
+    expect(resumed.listeners).toHaveLength(1);
+    resumed.listeners[0]?.();
+    await vi.waitFor(() => expect(signIn).toHaveBeenCalledOnce());
+    expect(resumed.listeners).toHaveLength(0);
+    // a logout ends the wait as well
+    EvenUtil.mEventBus.fire(new ImSignInPending('again'));
+    await delivered();
+    EvenUtil.mEventBus.fire(new SignedOut('user'));
+    await delivered();
+    expect(resumed.listeners).toHaveLength(0);
     await SpUtils.putString(SpName.USER, undefined);
   });
 

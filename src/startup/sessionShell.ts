@@ -8,8 +8,13 @@ import { fireAndForget } from '@core/async';
 import { resetToRoute } from '@ui/nav/routeTable';
 import { rootUiContext } from '@ui/nav/rootUiContext';
 import type { NavigatorHandle } from '@ui/nav/types';
-import { Toast } from '@ui/toast/Toast';
 import { ToastPostion } from '@ui/toast/ToastPostion';
+
+/** A message at the centre of the root overlay; the toast's code loads with the first one. */
+function toast(msg: string): void {
+  const context = rootUiContext();
+  void import('@ui/toast/Toast').then(({ Toast }) => Toast.toast(context, msg, { position: ToastPostion.center }));
+}
 
 /** Makes the route of `name` the only page, unless it already is. */
 function showAlone(nav: NavigatorHandle, name: 'home' | 'Start'): void {
@@ -21,13 +26,20 @@ function showAlone(nav: NavigatorHandle, name: 'home' | 'Start'): void {
 /**
  * An IM sign-in that could not reach the service: the user is told once, and the sign-in runs
  * again when the browser is back online or the app returns to the foreground (whichever comes
- * first), while the session is still stored.
+ * first), while the session is still stored. The app's return is listened for only while a
+ * sign-in waits, so the lifecycle plugin stays out of the first screen.
  */
 function retryImSignIn(): () => void {
   let waiting = false;
+  let stopResumed: (() => void) | undefined;
+  const stopWaiting = () => {
+    waiting = false;
+    stopResumed?.();
+    stopResumed = undefined;
+  };
   const again = () => {
     if (!waiting) return;
-    waiting = false;
+    stopWaiting();
     if (SpUtils.getJson(SpName.USER) === undefined) return;
     fireAndForget(
       import('@core/session/imSignIn').then((m) => m.signInIm()),
@@ -35,17 +47,17 @@ function retryImSignIn(): () => void {
     );
   };
   const sub = EvenUtil.mEventBus.on(ImSignInPending, () => {
-    if (!waiting) void Toast.toast(rootUiContext(), TRANSPORT_FAILURE_TEXT, { position: ToastPostion.center });
+    if (!waiting) toast(TRANSPORT_FAILURE_TEXT);
     waiting = true;
+    stopResumed ??= onAppResumed(again);
   });
-  const signedOut = EvenUtil.mEventBus.on(SignedOut, () => void (waiting = false));
+  const signedOut = EvenUtil.mEventBus.on(SignedOut, stopWaiting);
   window.addEventListener('online', again);
-  const stopResumed = onAppResumed(again);
   return () => {
     sub.cancel();
     signedOut.cancel();
     window.removeEventListener('online', again);
-    stopResumed();
+    stopWaiting();
   };
 }
 
@@ -59,7 +71,7 @@ export function watchSession(nav: NavigatorHandle): () => void {
   const bus = EvenUtil.mEventBus;
   const stopRetry = retryImSignIn();
   const subscriptions = [
-    bus.on(SessionLapsed, ({ msg }) => void Toast.toast(rootUiContext(), msg, { position: ToastPostion.center })),
+    bus.on(SessionLapsed, ({ msg }) => toast(msg)),
     bus.on(SignedIn, () => showAlone(nav, 'home')),
     // a second logout soon after the first (the failed IM sign-in, then a lapsed reply) finds the
     // start screen already alone and leaves it

@@ -3,7 +3,6 @@ import { SpName } from '@core/SpName';
 import { SpUtils } from '@core/SpUtils';
 import { loadRoute, resetToRoute } from '@ui/nav/routeTable';
 import type { UiContext } from '@ui/nav/types';
-import { PushUtil } from '@ui/PushUtil';
 import { markFirstScreenShown, topRouteEntered } from './firstScreen';
 
 /** The first screen after the splash: the start screen without a stored user ID, else the lobby. */
@@ -18,6 +17,8 @@ export function firstRouteName(): 'Start' | 'home' {
  */
 export async function startMain(context: UiContext): Promise<void> {
   const signedOut = firstRouteName() === 'Start';
+  // the lobby opens through the shared navigation helper, whose code comes beside the lobby's
+  const pushUtil = signedOut ? undefined : import('@ui/PushUtil');
   try {
     await loadRoute(firstRouteName());
   } catch (e) {
@@ -25,8 +26,8 @@ export async function startMain(context: UiContext): Promise<void> {
   }
   if (signedOut) {
     void resetToRoute(context.navigator, 'Start');
-  } else {
-    PushUtil.pushMain(context);
+  } else if (pushUtil) {
+    (await pushUtil).PushUtil.pushMain(context);
   }
   // the database loads once the first screen has come in and its first frames have gone
   await topRouteEntered(context.navigator);

@@ -5,7 +5,6 @@ import { ErrType } from '@core/ErrType';
 import { debugLog } from '@core/log';
 import { openRoute, resetToRoute } from '@ui/nav/routeTable';
 import type { UiContext } from '@ui/nav/types';
-import { Toast } from '@ui/toast/Toast';
 
 /** The text of a failed IM call as the error codes are looked for in it: its code and its message. */
 function errorText(e: unknown): string {
@@ -61,6 +60,8 @@ export class PushUtil {
     } catch (e) {
       const reduced = ErrType.getTypeMsg(errorText(e));
       debugLog('[PushUtil] join group failed:', reduced);
+      // the toast's code loads with the first refusal, not with the screens that can open a chat
+      const { Toast } = await import('@ui/toast/Toast');
       if (reduced === '10015') {
         if (stillShown(context)) void Toast.toast(context, '活动不存在');
         return;

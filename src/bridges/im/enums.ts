@@ -204,15 +204,4 @@ export const FriendRelationTypeTool = {
   },
 };
 
-/** The SDK's log level; the app uses one. */
-export const LogPrintLevel = defineEnum(['debug']);
-export type LogPrintLevel = (typeof LogPrintLevel.values)[number];
-
-export const LogPrintLevelTool = {
-  toInt(level: LogPrintLevel): number {
-    switch (level) {
-      case 'debug':
-        return 5;
-    }
-  },
-};
+export { LogPrintLevel, LogPrintLevelTool } from './logLevel';

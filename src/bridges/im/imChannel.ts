@@ -1,7 +1,7 @@
 import { createChannel, type InvokeArgs, type MethodName, type ReplyOf } from '@bridges/channel';
 import { Constant } from '@core/Constant';
 import { debugLog } from '@core/log';
-import { LogPrintLevel, LogPrintLevelTool } from './enums';
+import { LogPrintLevel, LogPrintLevelTool } from './logLevel';
 import { ImNative, type ImPluginMethods } from './index';
 
 /**
