@@ -84,6 +84,8 @@ const STARTUP_WEB =
 const LOBBY = /\/src\/rooms\/HomePage\.tsx$/;
 /** What the lobby loads right after its first frame: the room actions, the room service and its start-up. */
 const LOBBY_NEXT = /\/src\/rooms\/(LobbyRooms|VoiceRoomService|homeStartup)\.ts$/;
+/** The shared navigation helper, through which start-up opens the lobby. */
+const PUSH_UTIL = /\/src\/ui\/PushUtil\.ts$/;
 /** The app's entry; the bench pages and harnesses that share this configuration have their own. */
 const APP_ENTRY = /\/src\/main\.tsx$/;
 /** The screens of a user who is not signed in: the start screen, login, invitation and registration. */
@@ -97,14 +99,15 @@ const SIGN_IN_FLOW = /\/src\/login\/(Start|ActLogin|ShowInviteCode|InviteFriend)
  * imports beyond the entry, in one file. For a signed-in start, each in one file as well: `lobby`,
  * what the lobby imports statically beyond the start screen's chunks; `account`, what of that the
  * sign-in screens use too (the HTTP client, the session); `lobby-next`, what the lobby loads
- * right after its first frame. A signed-in start fetches a handful of files instead of forty, and
+ * right after its first frame; `push-util`, the navigation helper that opens the lobby, apart from
+ * the lobby's later code. A signed-in start fetches a handful of files instead of forty, and
  * the preload of their code appends a handful of links; every later screen of a signed-in user
  * comes after the lobby anyway, and the sign-in screens load none of the lobby's own code.
  */
 function screenChunks() {
   const imports = new Map<string, readonly string[]>();
   const entries: string[] = [];
-  type Sets = Record<'start' | 'imChannel' | 'lobby' | 'account' | 'lobbyNext', Set<string>>;
+  type Sets = Record<'start' | 'imChannel' | 'pushUtil' | 'lobby' | 'account' | 'lobbyNext', Set<string>>;
   let sets: Sets | undefined;
   const plugin: Plugin = {
     name: 'lumio:screen-chunks',
@@ -139,19 +142,21 @@ function screenChunks() {
       );
       const none = new Set<string>();
       if (!entries.some((e) => APP_ENTRY.test(e) || (imports.get(e) ?? []).some((id) => APP_ENTRY.test(id)))) {
-        sets = { start, imChannel: none, lobby: none, account: none, lobbyNext: none };
+        sets = { start, imChannel: none, pushUtil: none, lobby: none, account: none, lobbyNext: none };
         return sets;
       }
       const startupWeb = matching(STARTUP_WEB);
       const imChannel = closure(matching(IM_CHANNEL), new Set([...start, ...startupWeb]));
       const startPath = new Set([...start, ...closure([...startupWeb, ...START_CHUNKS.flatMap(matching)], start)]);
       const signInFlow = closure(matching(SIGN_IN_FLOW), startPath);
-      const lobbyAll = closure(matching(LOBBY), startPath);
-      const lobbyNextAll = closure(matching(LOBBY_NEXT), new Set([...startPath, ...lobbyAll]));
+      const pushUtil = closure(matching(PUSH_UTIL), new Set([...startPath, ...signInFlow]));
+      const lobbyAll = closure(matching(LOBBY), new Set([...startPath, ...pushUtil]));
+      const lobbyNextAll = closure(matching(LOBBY_NEXT), new Set([...startPath, ...pushUtil, ...lobbyAll]));
       const without = (all: Set<string>, out: Set<string>) => new Set([...all].filter((id) => !out.has(id)));
       sets = {
         start,
         imChannel,
+        pushUtil,
         lobby: without(lobbyAll, signInFlow),
         account: new Set([...lobbyAll, ...lobbyNextAll].filter((id) => signInFlow.has(id))),
         lobbyNext: without(lobbyNextAll, signInFlow),
@@ -164,6 +169,7 @@ function screenChunks() {
     plugin,
     start: test('start'),
     imChannel: test('imChannel'),
+    pushUtil: test('pushUtil'),
     lobby: test('lobby'),
     account: test('account'),
     lobbyNext: test('lobbyNext'),
@@ -193,6 +199,7 @@ export default defineConfig({
             // trip per start-up step
             { name: 'startup-web', includeDependenciesRecursively: false, test: STARTUP_WEB },
             { name: 'im-channel', includeDependenciesRecursively: false, test: screens.imChannel },
+            { name: 'push-util', includeDependenciesRecursively: false, test: screens.pushUtil },
             { name: 'lobby', includeDependenciesRecursively: false, test: screens.lobby },
             { name: 'account', includeDependenciesRecursively: false, test: screens.account },
             { name: 'lobby-next', includeDependenciesRecursively: false, test: screens.lobbyNext },
