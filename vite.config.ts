@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { aliases } from './aliases.ts';
@@ -178,8 +179,35 @@ function screenChunks() {
 
 const screens = screenChunks();
 
+/**
+ * The entry's chunk asks V8 (Chromium, Android's web view) to compile all of its functions while
+ * the file streams in, on a background thread, instead of each one on the main thread at its
+ * first call: nearly all of them (React, the shell, the start-up) run before the first screen.
+ * Other engines read the line as a comment. The line goes in once the file is written, after the
+ * minifier (which drops comments) and the preload list Vite puts at its top; its source map moves
+ * down by that line.
+ */
+function eagerEntryCompile(): Plugin {
+  return {
+    name: 'lumio:eager-entry-compile',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.moduleIds.some((id) => APP_ENTRY.test(id))) continue;
+        const file = join(options.dir ?? '', chunk.fileName);
+        writeFileSync(file, '//# allFunctionsCalledOnLoad\n' + readFileSync(file, 'utf8'));
+        const mapFile = `${file}.map`;
+        if (!existsSync(mapFile)) continue;
+        const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+        map.mappings = ';' + map.mappings;
+        writeFileSync(mapFile, JSON.stringify(map));
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), releaseTransportCheck(), preloadStartChunks(), screens.plugin],
+  plugins: [react(), releaseTransportCheck(), preloadStartChunks(), screens.plugin, eagerEntryCompile()],
   resolve: { alias: aliases },
   define: {
     // the web build has no native package information; these stand in for it
