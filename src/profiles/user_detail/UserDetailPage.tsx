@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Glyph, GlyphCode } from '@ui/icons';
 import { useIsRouteCurrent, useUiContext } from '@ui/nav';
 import { designMetrics } from '@ui/size/SizeExtension';
@@ -63,29 +63,15 @@ export function UserDetailPage({ id, onFollow }: UserDetailPageProps) {
 }
 
 function UserDetailBody() {
-  const context = useUiContext();
-  const common = useCommonModel();
   const dynamics = useDynamicModel().dynamics;
   const actions = useUserDetailPostActions();
   const expanded = expandedHeaderHeight(designMetrics().height);
   const scroller = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const below = useRef<HTMLDivElement>(null);
-  const [collapsed, setCollapsed] = useState(false);
-
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    // the bar changes only when the header passes under it, not on every scrolled pixel
-    const onScroll = () => setCollapsed(el.scrollTop >= expanded - TOOLBAR_HEIGHT);
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [expanded]);
 
   // pulled down at the top, the header stretches and its picture zooms; let go, it springs back
   useHeaderStretch(scroller, header, below, expanded);
-
-  const back = () => void context.navigator.maybePop();
 
   return (
     <div className={styles.page} data-testid="user-detail-page">
@@ -104,16 +90,47 @@ function UserDetailBody() {
           </div>
         </div>
       </div>
-      <div className={collapsed ? `${styles.bar} ${styles.collapsed}` : styles.bar} data-testid="user-detail-bar">
-        <button type="button" className={styles.barButton} onClick={back} aria-label="返回">
-          <Glyph code={GlyphCode.back} size={22} color={0xffffffff} className={styles.shadowed} />
+      <UserDetailBar scroller={scroller} collapseAt={expanded - TOOLBAR_HEIGHT} />
+    </div>
+  );
+}
+
+/**
+ * The bar over the page: back, and on the own page the settings; shaded once the scroller is
+ * scrolled `collapseAt` or more. Only the bar redraws when that changes, not the page below it.
+ */
+function UserDetailBar({ scroller, collapseAt }: { scroller: RefObject<HTMLDivElement | null>; collapseAt: number }) {
+  const context = useUiContext();
+  const common = useCommonModel();
+  const [collapsed, setCollapsed] = useState(false);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    // the bar changes only when the header passes under it, not on every scrolled pixel
+    let was: boolean | undefined;
+    const onScroll = () => {
+      const now = el.scrollTop >= collapseAt;
+      if (now === was) return;
+      was = now;
+      setCollapsed(now);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [scroller, collapseAt]);
+
+  const back = () => void context.navigator.maybePop();
+
+  return (
+    <div className={collapsed ? `${styles.bar} ${styles.collapsed}` : styles.bar} data-testid="user-detail-bar">
+      <button type="button" className={styles.barButton} onClick={back} aria-label="返回">
+        <Glyph code={GlyphCode.back} size={22} color={0xffffffff} className={styles.shadowed} />
+      </button>
+      {common.isSelf ? (
+        <button type="button" className={styles.barButton} onClick={() => openSettings(context)} aria-label="设置">
+          <Glyph code={GlyphCode.settings} size={22} color={0xffffffff} className={styles.shadowed} />
         </button>
-        {common.isSelf ? (
-          <button type="button" className={styles.barButton} onClick={() => openSettings(context)} aria-label="设置">
-            <Glyph code={GlyphCode.settings} size={22} color={0xffffffff} className={styles.shadowed} />
-          </button>
-        ) : null}
-      </div>
+      ) : null}
     </div>
   );
 }
