@@ -29,7 +29,8 @@ function releaseTransportCheck(): Plugin {
  * The chunks the start-up imports before the first screen beyond the entry (the start screen,
  * which is not part of the entry, and in other builds than the app's the start-up's web
  * stand-ins) are announced in the page with `modulepreload`, so they arrive beside the entry
- * instead of one after another.
+ * instead of one after another; their stylesheets are linked in the page too, so that the start
+ * screen's code, once the start-up asks for it, does not wait for its stylesheet to arrive.
  */
 const START_SCREEN = /\/src\/login\/Start\.tsx$/;
 const START_CHUNKS = [START_SCREEN];
@@ -69,11 +70,16 @@ function preloadStartChunks(): Plugin {
           const start = START_CHUNK_NAMES.includes(c.name) || c.moduleIds.some((id) => START_CHUNKS.some((re) => re.test(id)));
           if (start) add(c.fileName);
         }
-        return [...wanted].map((fileName) => ({
+        const styles = [...wanted].flatMap((fileName) => {
+          const chunk = bundle[fileName];
+          return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+        });
+        const link = (rel: string, fileName: string) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: base + fileName },
+          attrs: { rel, crossorigin: true, href: base + fileName },
           injectTo: 'head' as const,
-        }));
+        });
+        return [...[...wanted].map((f) => link('modulepreload', f)), ...styles.map((f) => link('stylesheet', f))];
       },
     },
   };
