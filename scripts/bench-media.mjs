@@ -67,7 +67,7 @@ const verdict = (gaps, baseline) => {
   const period = Math.max(TARGET_P95_MS, Number(percentile(baseline, 95).toFixed(1)));
   const worst = Number(Math.max(...gaps).toFixed(1));
   const within = period > TARGET_P95_MS ? ` (the display's period without the wall: ${period} ms)` : '';
-  return `p95 ≤ ${TARGET_P95_MS} ms${within}: ${p95 < 1.5 * period ? 'met' : 'NOT met'}; none over ${TARGET_MAX_MS} ms: ${worst <= TARGET_MAX_MS ? 'met' : 'NOT met'}`;
+  return `p95 within one frame (${TARGET_P95_MS} ms)${within}: ${p95 < 1.5 * period ? 'met' : 'NOT met'}; none over ${TARGET_MAX_MS} ms: ${worst <= TARGET_MAX_MS ? 'met' : 'NOT met'}`;
 };
 
 export async function benchFeedMedia({ runs = Math.max(1, Number(process.env.BENCH_MEDIA_RUNS ?? 2)) } = {}) {
