@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { aliases } from './aliases.ts';
@@ -25,14 +26,17 @@ function releaseTransportCheck(): Plugin {
 }
 
 /**
- * The chunks the start-up sequence imports before the first screen (the web stand-ins of its
- * steps, the IM channel for the SDK init and its web end, and the start screen, which is no
- * longer part of the entry) are announced in the page with `modulepreload`, so they arrive
- * beside the entry instead of one after another.
+ * The chunks the start-up imports before the first screen beyond the entry (the start screen,
+ * which is not part of the entry, and in other builds than the app's the start-up's web
+ * stand-ins) are announced in the page with `modulepreload`, so they arrive beside the entry
+ * instead of one after another; their stylesheets are linked in the page too, so that the start
+ * screen's code, once the start-up asks for it, does not wait for its stylesheet to arrive.
  */
-const IM_CHANNEL = /\/src\/bridges\/im\/imChannel\.ts$/;
-const START_CHUNKS = [IM_CHANNEL, /\/src\/login\/Start\.tsx$/];
+const START_SCREEN = /\/src\/login\/Start\.tsx$/;
+const START_CHUNKS = [START_SCREEN];
 const START_CHUNK_NAMES = ['startup-web'];
+/** The IM channel, which start-up's SDK init goes through. */
+const IM_CHANNEL = /\/src\/bridges\/im\/imChannel\.ts$/;
 
 function preloadStartChunks(): Plugin {
   let base = '/';
@@ -66,11 +70,16 @@ function preloadStartChunks(): Plugin {
           const start = START_CHUNK_NAMES.includes(c.name) || c.moduleIds.some((id) => START_CHUNKS.some((re) => re.test(id)));
           if (start) add(c.fileName);
         }
-        return [...wanted].map((fileName) => ({
+        const styles = [...wanted].flatMap((fileName) => {
+          const chunk = bundle[fileName];
+          return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+        });
+        const link = (rel: string, fileName: string) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: base + fileName },
+          attrs: { rel, crossorigin: true, href: base + fileName },
           injectTo: 'head' as const,
-        }));
+        });
+        return [...[...wanted].map((f) => link('modulepreload', f)), ...styles.map((f) => link('stylesheet', f))];
       },
     },
   };
@@ -84,6 +93,8 @@ const STARTUP_WEB =
 const LOBBY = /\/src\/rooms\/HomePage\.tsx$/;
 /** What the lobby loads right after its first frame: the room actions, the room service and its start-up. */
 const LOBBY_NEXT = /\/src\/rooms\/(LobbyRooms|VoiceRoomService|homeStartup)\.ts$/;
+/** The shared navigation helper, through which start-up opens the lobby. */
+const PUSH_UTIL = /\/src\/ui\/PushUtil\.ts$/;
 /** The app's entry; the bench pages and harnesses that share this configuration have their own. */
 const APP_ENTRY = /\/src\/main\.tsx$/;
 /** The screens of a user who is not signed in: the start screen, login, invitation and registration. */
@@ -91,20 +102,24 @@ const SIGN_IN_FLOW = /\/src\/login\/(Start|ActLogin|ShowInviteCode|InviteFriend)
 
 /**
  * Chunks made of a screen's static imports. `start`: what the entry imports statically (the
- * first screen's code), as one chunk beside the entry; without it, every module that a later
+ * first screen's code), as one chunk with the entry; without it, every module that a later
  * screen shares with the entry becomes a small chunk of its own, and the first screen waits for a
- * dozen requests instead of two. `im-channel`: the IM channel of the SDK init with what it
- * imports beyond the entry, in one file. For a signed-in start, each in one file as well: `lobby`,
- * what the lobby imports statically beyond the start screen's chunks; `account`, what of that the
- * sign-in screens use too (the HTTP client, the session); `lobby-next`, what the lobby loads
- * right after its first frame. A signed-in start fetches a handful of files instead of forty, and
- * the preload of their code appends a handful of links; every later screen of a signed-in user
- * comes after the lobby anyway, and the sign-in screens load none of the lobby's own code.
+ * dozen requests instead of two. In the app's build it also holds what start-up's steps run
+ * before the first screen behind dynamic imports: the web stand-ins of the steps (in a browser)
+ * and the IM channel of the SDK init. Each step then finds its code at once, instead of a task
+ * or a frame later; on a phone the stand-ins are a few kilobytes never run. For a signed-in
+ * start, each in one file as well: `lobby`, what the lobby imports statically beyond the start
+ * screen's chunks; `account`, what of that the sign-in screens use too (the HTTP client, the
+ * session); `lobby-next`, what the lobby loads right after its first frame; `push-util`, the
+ * navigation helper that opens the lobby, apart from the lobby's later code. A signed-in start
+ * fetches a handful of files instead of forty, and the preload of their code appends a handful
+ * of links; every later screen of a signed-in user comes after the lobby anyway, and the sign-in
+ * screens load none of the lobby's own code.
  */
 function screenChunks() {
   const imports = new Map<string, readonly string[]>();
   const entries: string[] = [];
-  type Sets = Record<'start' | 'imChannel' | 'lobby' | 'account' | 'lobbyNext', Set<string>>;
+  type Sets = Record<'start' | 'pushUtil' | 'lobby' | 'account' | 'lobbyNext', Set<string>>;
   let sets: Sets | undefined;
   const plugin: Plugin = {
     name: 'lumio:screen-chunks',
@@ -133,25 +148,25 @@ function screenChunks() {
   const matching = (re: RegExp) => [...imports.keys()].filter((id) => re.test(id));
   const get = (): Sets => {
     if (!sets) {
-      const start = closure(
+      const entryImports = closure(
         entries.flatMap((e) => imports.get(e) ?? []),
         new Set(),
       );
       const none = new Set<string>();
       if (!entries.some((e) => APP_ENTRY.test(e) || (imports.get(e) ?? []).some((id) => APP_ENTRY.test(id)))) {
-        sets = { start, imChannel: none, lobby: none, account: none, lobbyNext: none };
+        sets = { start: entryImports, pushUtil: none, lobby: none, account: none, lobbyNext: none };
         return sets;
       }
-      const startupWeb = matching(STARTUP_WEB);
-      const imChannel = closure(matching(IM_CHANNEL), new Set([...start, ...startupWeb]));
-      const startPath = new Set([...start, ...closure([...startupWeb, ...START_CHUNKS.flatMap(matching)], start)]);
+      const start = new Set([...entryImports, ...closure([...matching(STARTUP_WEB), ...matching(IM_CHANNEL)], entryImports)]);
+      const startPath = new Set([...start, ...closure(matching(START_SCREEN), start)]);
       const signInFlow = closure(matching(SIGN_IN_FLOW), startPath);
-      const lobbyAll = closure(matching(LOBBY), startPath);
-      const lobbyNextAll = closure(matching(LOBBY_NEXT), new Set([...startPath, ...lobbyAll]));
+      const pushUtil = closure(matching(PUSH_UTIL), new Set([...startPath, ...signInFlow]));
+      const lobbyAll = closure(matching(LOBBY), new Set([...startPath, ...pushUtil]));
+      const lobbyNextAll = closure(matching(LOBBY_NEXT), new Set([...startPath, ...pushUtil, ...lobbyAll]));
       const without = (all: Set<string>, out: Set<string>) => new Set([...all].filter((id) => !out.has(id)));
       sets = {
         start,
-        imChannel,
+        pushUtil,
         lobby: without(lobbyAll, signInFlow),
         account: new Set([...lobbyAll, ...lobbyNextAll].filter((id) => signInFlow.has(id))),
         lobbyNext: without(lobbyNextAll, signInFlow),
@@ -163,7 +178,7 @@ function screenChunks() {
   return {
     plugin,
     start: test('start'),
-    imChannel: test('imChannel'),
+    pushUtil: test('pushUtil'),
     lobby: test('lobby'),
     account: test('account'),
     lobbyNext: test('lobbyNext'),
@@ -172,8 +187,35 @@ function screenChunks() {
 
 const screens = screenChunks();
 
+/**
+ * The entry's chunk asks V8 (Chromium, Android's web view) to compile all of its functions while
+ * the file streams in, on a background thread, instead of each one on the main thread at its
+ * first call: nearly all of them (React, the shell, the start-up) run before the first screen.
+ * Other engines read the line as a comment. The line goes in once the file is written, after the
+ * minifier (which drops comments) and the preload list Vite puts at its top; its source map moves
+ * down by that line.
+ */
+function eagerEntryCompile(): Plugin {
+  return {
+    name: 'lumio:eager-entry-compile',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.moduleIds.some((id) => APP_ENTRY.test(id))) continue;
+        const file = join(options.dir ?? '', chunk.fileName);
+        writeFileSync(file, '//# allFunctionsCalledOnLoad\n' + readFileSync(file, 'utf8'));
+        const mapFile = `${file}.map`;
+        if (!existsSync(mapFile)) continue;
+        const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+        map.mappings = ';' + map.mappings;
+        writeFileSync(mapFile, JSON.stringify(map));
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), releaseTransportCheck(), preloadStartChunks(), screens.plugin],
+  plugins: [react(), releaseTransportCheck(), preloadStartChunks(), screens.plugin, eagerEntryCompile()],
   resolve: { alias: aliases },
   define: {
     // the web build has no native package information; these stand in for it
@@ -189,10 +231,10 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'start', includeDependenciesRecursively: false, test: screens.start },
-            // the web stand-ins that start-up calls load as one small chunk instead of one round
-            // trip per start-up step
+            // elsewhere than in the app's entry, the web stand-ins that start-up calls load as one
+            // small chunk instead of one round trip per start-up step
             { name: 'startup-web', includeDependenciesRecursively: false, test: STARTUP_WEB },
-            { name: 'im-channel', includeDependenciesRecursively: false, test: screens.imChannel },
+            { name: 'push-util', includeDependenciesRecursively: false, test: screens.pushUtil },
             { name: 'lobby', includeDependenciesRecursively: false, test: screens.lobby },
             { name: 'account', includeDependenciesRecursively: false, test: screens.account },
             { name: 'lobby-next', includeDependenciesRecursively: false, test: screens.lobbyNext },
