@@ -9,11 +9,13 @@ import { routeNames } from '@test/sessionKit';
 import type { NavigatorHandle } from '@ui/nav';
 import { loadRoute, namedRoute } from '@ui/nav/routeTable';
 import { wireApp } from '@test/appWiring';
+import { designMetrics } from '@ui/size/SizeExtension';
 import { CARD_FAILED_TEXT } from './UserDetailDataModel';
 import { DELETE_FAILED_TEXT } from './UserDetailDynamicItem';
 import { NO_CHAT_TEXT, STAR_FAILED_TEXT, STAR_THANKS_TEXT } from './UserInfoHeader';
 import { FRIENDS_HINT } from './UserDetailFriend';
 import { NO_NOTE_TEXT } from './UserDetailAbout';
+import { expandedHeaderHeight } from './UserDetailPage';
 
 const ME = 100001;
 const OTHER = '100007';
@@ -136,6 +138,20 @@ describe('the header per relation', () => {
     await vi.waitFor(() => expect(routeNames(nav).at(-1)).toBe('userDetail'));
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(api.to('SelectUserData')).toHaveLength(loads);
+  });
+
+  it('the bar is shaded while the header is scrolled under it, and clear again once it is back', async () => {
+    await open(baseApi());
+    await vi.waitFor(() => expect(nickname()).toBe('林间小鹿'));
+    const scroller = screen.getByTestId('user-detail-scroller');
+    const shaded = [];
+    for (const offset of [0, expandedHeaderHeight(designMetrics().height) - 56, 0]) {
+      scroller.scrollTop = offset;
+      fireEvent.scroll(scroller);
+      await act(async () => undefined);
+      shaded.push(screen.getByTestId('user-detail-bar').className.includes('collapsed'));
+    }
+    expect(shaded).toEqual([false, true, false]);
   });
 
   it('own page: the settings glyph opens the settings page', async () => {
